@@ -8,10 +8,11 @@ import { fileURLToPath } from "node:url";
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const src = join(root, "src");
 
-// Lowest tier first. A file may import its own tier or a lower one.
+// Lowest tier first. A file may import its own tier or a lower one. `Constant` is a plain table
+// that the formatting helpers share, so it sits with them.
 const tiers = [
   ["platform"],
-  ["basekit", "utils", "app/AppContext", "app/AppInjector"],
+  ["basekit", "utils", "app/AppContext", "app/AppInjector", "domain/base/Constant"],
   ["domain", "restkit", "routerkit", "imagekit", "videokit"],
   ["capability"],
   ["busscomp"],
@@ -24,6 +25,8 @@ const tiers = [
 export const exceptions = {
   "app/AppInjector -> domain": "the registry's slots are typed by the capability interfaces",
   "app/AppInjector -> capability": "the registry installs the host-channel implementations or the substitutes",
+  "app/AppContext -> domain/bean": "the context holds the session record; records are plain data",
+  "utils -> domain/bean": "formatting helpers read and write plain records, which reach nothing above them",
 };
 
 function tierOf(rel) {
@@ -57,7 +60,8 @@ const importPattern = /(?:^|\n)\s*(?:import|export)\s[^;]*?from\s+["']([^"']+)["
 function isException(fromPrefix, toRel) {
   return Object.keys(exceptions).some((key) => {
     const [from, to] = key.split(" -> ");
-    return fromPrefix === from && (toRel === to || toRel.startsWith(`${to}/`));
+    const fromMatches = fromPrefix === from || fromPrefix.startsWith(`${from}/`);
+    return fromMatches && (toRel === to || toRel.startsWith(`${to}/`));
   });
 }
 

@@ -1,0 +1,51 @@
+// 10,000 small async jobs through an ExecuteQueue limited to 8, against the same jobs awaited
+// eight at a time by a plain loop of Promise.all. The queue starts each run on a zero-delay timer,
+// so the ratio shows what that later-turn start costs.
+import { ExecuteQueue, FunctionTask } from "../src/basekit/ExecuteQueue";
+
+const TASKS = 10_000;
+const LIMIT = 8;
+
+async function job(i: number): Promise<number> {
+  await Promise.resolve();
+  return i * 2;
+}
+
+async function throughQueue(count: number): Promise<number> {
+  const queue = ExecuteQueue.max(LIMIT, "bench");
+  const tasks: FunctionTask<number>[] = [];
+  const start = performance.now();
+  for (let i = 0; i < count; i++) {
+    const task = new FunctionTask(`job ${i}`, () => job(i));
+    tasks.push(task);
+    queue.enqueueTail(task);
+  }
+  await Promise.all(tasks.map((task) => task.result));
+  return performance.now() - start;
+}
+
+async function plainLoop(count: number): Promise<number> {
+  const start = performance.now();
+  for (let i = 0; i < count; i += LIMIT) {
+    const chunk: Promise<number>[] = [];
+    for (let j = i; j < Math.min(i + LIMIT, count); j++) chunk.push(job(j));
+    await Promise.all(chunk);
+  }
+  return performance.now() - start;
+}
+
+export async function benchExecuteQueue(): Promise<{
+  name: string;
+  ms: number;
+  baselineMs: number;
+  ratio: number;
+  tasks: number;
+  limit: number;
+}> {
+  // A short warm-up of each so that neither side pays for compilation.
+  await throughQueue(TASKS / 10);
+  await plainLoop(TASKS / 10);
+  const ms = await throughQueue(TASKS);
+  const baselineMs = await plainLoop(TASKS);
+  return { name: "executeQueue", ms, baselineMs, ratio: ms / baselineMs, tasks: TASKS, limit: LIMIT };
+}

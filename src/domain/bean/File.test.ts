@@ -1,0 +1,138 @@
+import { describe, expect, it } from "vitest";
+import { File } from "./File";
+import { answer, readFailure } from "./testing/samples";
+
+const FILE_MAP_KEYS = [
+  "id",
+  "name",
+  "size",
+  "md5",
+  "fileDownloadUrl",
+  "filePath",
+  "createDate",
+  "lastOpTime",
+  "mediaType",
+  "smallUrl",
+  "mediumUrl",
+  "largeUrl",
+  "max600",
+  "orientation",
+  "starLabel",
+  "thumbnailWidth",
+  "thumbnailHeight",
+  "folderId",
+];
+
+describe("File.fromJson", () => {
+  it("reads a file of a folder listing", () => {
+    const file = File.fromJson(
+      answer(`{
+        "id": 8412345678901234567, "name": "旅行.jpg", "size": 2048576, "md5": "9e107d9d372bb6826bd81d3542a419d6",
+        "filePath": "/我的图片/旅行.jpg", "lastOpTimeStr": "2023-05-01 10:00:00", "createDate": "2023-05-01 09:58:12",
+        "lastOpTime": 1682906400000, "mediaType": 1, "orientation": 6, "rev": "20230501100000", "starLabel": 2,
+        "icon": {"smallUrl": "https://img/s", "mediumUrl": "https://img/m", "largeUrl": "https://img/l", "max600": "https://img/6"},
+        "unknownKey": {"ignored": true}
+      }`),
+    );
+    expect(file.id).toBe(8412345678901234567n);
+    expect(file.name).toBe("旅行.jpg");
+    expect(file.size).toBe(2048576);
+    expect(file.filePath).toBe("/我的图片/旅行.jpg");
+    expect(file.lastOpTime).toBe(1682906400000);
+    expect(file.rev).toBe("20230501100000");
+    expect([file.smallUrl, file.mediumUrl, file.largeUrl, file.max600]).toEqual([
+      "https://img/s",
+      "https://img/m",
+      "https://img/l",
+      "https://img/6",
+    ]);
+    expect(file.succeeded()).toBe(true);
+  });
+
+  it("gives an object holding only an id the defaults and leaves the rest unset", () => {
+    const file = File.fromJson(answer('{"id": 5}'));
+    expect(file.id).toBe(5n);
+    expect(file.name).toBe("");
+    expect(file.size).toBe(0);
+    const { id, name, size, ...rest } = file.toMap();
+    expect(Object.values(rest).every((value) => value === null)).toBe(true);
+    expect([file.code, file.message, file.res_code, file.lastOpTimeStr, file.rev, file.duration]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it.each<[string, string | undefined, number | undefined]>([
+    ['{"path": "/a", "type": 1}', "/a", 1],
+    ['{"filePath": "/b", "path": "/a", "mediaType": 3, "type": 1}', "/b", 3],
+    ['{"filePath": null, "path": "/a", "mediaType": null, "type": 1}', "/a", 1],
+    ['{"filePath": "/b", "path": 5, "mediaType": 3, "type": "x"}', "/b", 3],
+    ["{}", undefined, undefined],
+  ])("takes the fallback keys only when the first is missing or null: %s", (json, filePath, mediaType) => {
+    const file = File.fromJson(answer(json));
+    expect(file.filePath).toBe(filePath);
+    expect(file.mediaType).toBe(mediaType);
+  });
+
+  it("fills only the thumbnail addresses the icon holds", () => {
+    const file = File.fromJson(answer('{"icon": {"smallUrl": "s"}}'));
+    expect([file.smallUrl, file.mediumUrl, file.largeUrl, file.max600]).toEqual([
+      "s",
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(File.fromJson(answer('{"icon": null}')).smallUrl).toBeUndefined();
+  });
+
+  it.each<[string, string]>([
+    ['{"id": "5"}', "id"],
+    ['{"size": 1.5}', "size"],
+    ['{"name": 7}', "name"],
+    ['{"icon": "https://img/s"}', "icon"],
+    ['{"icon": {"max600": 600}}', "icon.max600"],
+    ['{"starLabel": true}', "starLabel"],
+    ['{"message": 1}', "message"],
+    ['{"thumbnailWidth": 12345678901234567890}', "thumbnailWidth"],
+  ])("fails %s with a type error naming %s", (json, key) => {
+    const error = readFailure(() => File.fromJson(answer(json)));
+    expect(error).toBeInstanceOf(TypeError);
+    expect(error.key).toBe(key);
+  });
+
+  it.each([
+    ['{"lastOpTime": 1682906400000}', 1682906400000],
+    ['{"lastOpTime": "2023-05-01"}', "2023-05-01"],
+    ['{"lastOpTime": 20230501100000123456}', 20230501100000123456n],
+  ])("keeps lastOpTime of any kind and writes it back unchanged: %s", (json, value) => {
+    expect(File.fromJson(answer(json)).toMap().lastOpTime).toBe(value);
+  });
+});
+
+describe("File.toMap", () => {
+  it("has exactly the 18 keys in order, folderId unset for a listed file", () => {
+    const map = File.fromJson(answer('{"id": 1, "lastOpTimeStr": "t", "rev": 1, "duration": 9}')).toMap();
+    expect(Object.keys(map)).toEqual(FILE_MAP_KEYS);
+    expect(map.folderId).toBeNull();
+  });
+
+  it("reflects a rename and a favourite change", () => {
+    const file = File.fromJson(answer('{"id": 1, "name": "a"}'));
+    file.name = "b";
+    file.starLabel = 2;
+    expect(file.toMap()).toMatchObject({ name: "b", starLabel: 2 });
+  });
+
+  it("writes the text form from the map form, ids exact", () => {
+    const file = File.fromJson(answer('{"id": 9007199254740993, "name": "a.txt", "size": 3}'));
+    expect(file.toString()).toBe(
+      "File{id: 9007199254740993, name: a.txt, size: 3, md5: null, fileDownloadUrl: null, filePath: null, " +
+        "createDate: null, lastOpTime: null, mediaType: null, smallUrl: null, mediumUrl: null, largeUrl: null, " +
+        "max600: null, orientation: null, starLabel: null, thumbnailWidth: null, thumbnailHeight: null, folderId: null}",
+    );
+  });
+});

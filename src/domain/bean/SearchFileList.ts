@@ -1,0 +1,38 @@
+import { ResponseBase, readResponseFields } from "../api/ResponseBase";
+import { File } from "./File";
+import { Folder } from "./Folder";
+import { FolderOrFile } from "./FolderOrFile";
+import { build } from "./fields";
+import { type JsonMap, readInt, readList, readText, recordItem } from "./readers";
+import { textForm } from "./textForm";
+
+/** A search result; unlike a folder listing its lists sit at the top level of the answer. */
+export class SearchFileList extends ResponseBase {
+  readonly count: number | undefined = undefined;
+  readonly folders: Folder[] = [];
+  readonly files: File[] = [];
+  readonly rev: string | undefined = undefined;
+
+  static override fromJson(map: JsonMap): SearchFileList {
+    const base = readResponseFields(map);
+    const count = readInt(map, "count");
+    const folders = readList(map, "folderList", recordItem(Folder.fromJson)) ?? [];
+    const files = readList(map, "fileList", recordItem(File.fromJson)) ?? [];
+    const rev = readText(map, "rev");
+    return build(new SearchFileList(), {
+      ...base,
+      count,
+      folders,
+      files,
+      rev,
+    });
+  }
+
+  toFolderOrFiles(): FolderOrFile[] {
+    return FolderOrFile.rows(this.folders, this.files);
+  }
+
+  override toString(): string {
+    return `SearchFileList{count: ${textForm(this.count)}, folders: ${textForm(this.folders)}, files: ${textForm(this.files)}}`;
+  }
+}

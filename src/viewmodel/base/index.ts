@@ -1,0 +1,10 @@
+export { AutoDisposable } from "./AutoDisposable";
+export { AutoDisposableMixin } from "./AutoDisposableMixin";
+export type { Constructor } from "./Constructor";
+export { DisposableViewModelMixin } from "./DisposableViewModelMixin";
+export { EmittedError } from "./EmittedError";
+export { MultiTaskViewModelMixin, type RunTaskOptions } from "./MultiTaskViewModelMixin";
+export { TaskItem } from "./TaskItem";
+export { TaskStateChange } from "./TaskStateChange";
+export { ViewModel } from "./ViewModel";
+export { ViewModelProvider, type ViewModelToken } from "./ViewModelProvider";

@@ -1,0 +1,27 @@
+// The module's side of the host channels: the standard codec, method and binary channels, transports.
+export { BasicMessageChannel } from "./BasicMessageChannel";
+export {
+  type BinaryMessageHandler,
+  type BinaryMessenger,
+  getDefaultBinaryMessenger,
+  setDefaultBinaryMessenger,
+} from "./BinaryMessenger";
+export { CodecError, isCallFailure, MissingPluginException, PlatformException } from "./errors";
+export { Float64, float64 } from "./Float64";
+export { InProcessMessenger, type InProcessPeer } from "./InProcessMessenger";
+export { type MethodCallHandler, MethodChannel } from "./MethodChannel";
+export { decodeMessage, encodeMessage } from "./StandardMessageCodec";
+export {
+  decodeEnvelope,
+  decodeMethodCall,
+  encodeErrorEnvelope,
+  encodeMethodCall,
+  encodeSuccessEnvelope,
+  type MethodCall,
+} from "./StandardMethodCodec";
+export {
+  HOST_BRIDGE_OBJECT,
+  HostBridgeMissingError,
+  RECEIVE_FUNCTION,
+  WebViewBridgeMessenger,
+} from "./WebViewBridgeMessenger";

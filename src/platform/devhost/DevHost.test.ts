@@ -1,0 +1,133 @@
+import { describe, expect, it } from "vitest";
+import { MissingPluginException, PlatformException } from "../channel/errors";
+import { float64 } from "../channel/Float64";
+import { MethodChannel } from "../channel/MethodChannel";
+import { encodeSuccessEnvelope } from "../channel/StandardMethodCodec";
+import type { DevHostExchange } from "./DevHost";
+import { setupDevHost } from "./setupDevHost";
+
+const BASE = "com.tarvo.quillo/base";
+const MUSIC = "com.tarvo.quillo/music";
+
+const host = setupDevHost();
+const call = (channel: string, method: string, args?: unknown) =>
+  new MethodChannel(channel).invokeMethod(method, args);
+
+describe("answers", () => {
+  it("answers with a function of the call's arguments, sync or async", async () => {
+    host()
+      .answer(BASE, "double", (args) => Number(args) * 2)
+      .answer(BASE, "later", async (args) => `later ${String(args)}`);
+    await expect(call(BASE, "double", 21)).resolves.toBe(42);
+    await expect(call(BASE, "later", "x")).resolves.toBe("later x");
+  });
+
+  it.each<[string, () => unknown, object]>([
+    [
+      "a plain error answers the code error with its message",
+      () => {
+        throw new Error("host exploded");
+      },
+      { code: "error", message: "host exploded" },
+    ],
+    [
+      "a PlatformException answers its own code, message and details",
+      () => {
+        throw new PlatformException("E_QUOTA", "full", 3);
+      },
+      { code: "E_QUOTA", message: "full", details: 3 },
+    ],
+    ["a reply that cannot be encoded answers the code error", () => Symbol("x"), { code: "error" }],
+  ])("a reply function that throws: %s", async (_name, reply, expected) => {
+    host().answer(BASE, "m", reply);
+    const failure = call(BASE, "m");
+    await expect(failure).rejects.toBeInstanceOf(PlatformException);
+    await expect(failure).rejects.toMatchObject(expected);
+  });
+
+  it("keeps answers apart per channel and lets a later answer replace an earlier one", async () => {
+    host()
+      .answer(BASE, "getState", "base")
+      .answer(MUSIC, "getState", "music")
+      .answer(BASE, "getState", "base 2");
+    await expect(call(BASE, "getState")).resolves.toBe("base 2");
+    await expect(call(MUSIC, "getState")).resolves.toBe("music");
+  });
+
+  it("answers raw bytes as they are", async () => {
+    host().answerRaw(BASE, "raw", encodeSuccessEnvelope([1, 2]));
+    await expect(call(BASE, "raw")).resolves.toEqual([1, 2]);
+  });
+});
+
+describe("recorded calls", () => {
+  it("records channel, method and arguments as the host decoded them, in order", async () => {
+    await Promise.allSettled([
+      call(BASE, "setPreference", { key: "k", value: float64(1) }),
+      call(MUSIC, "play", { id: 2n ** 60n, index: 3n }),
+      call(BASE, "getModel"),
+    ]);
+
+    expect(host().calls).toStrictEqual([
+      { channel: BASE, method: "setPreference", args: { key: "k", value: 1 } },
+      { channel: MUSIC, method: "play", args: { id: 2n ** 60n, index: 3 } },
+      { channel: BASE, method: "getModel", args: null },
+    ]);
+    expect(host().callsTo(BASE)).toStrictEqual([{ key: "k", value: 1 }, null]);
+    expect(host().callsTo(BASE, "getModel")).toStrictEqual([null]);
+  });
+
+  it("sees a call only after the caller's own turn has ended, as a real host would", async () => {
+    host().answer(BASE, "getModel", "X1");
+    const reply = call(BASE, "getModel");
+    expect(host().calls).toEqual([]);
+    await reply;
+    expect(host().calls).toHaveLength(1);
+  });
+
+  it("reset forgets answers and recorded calls", async () => {
+    host().answer(BASE, "getModel", "X1");
+    await call(BASE, "getModel");
+    host().reset();
+
+    expect(host().calls).toEqual([]);
+    await expect(call(BASE, "getModel")).rejects.toBeInstanceOf(MissingPluginException);
+  });
+});
+
+describe("exchanges", () => {
+  it("tells listeners of each finished call in both directions", async () => {
+    const seen: DevHostExchange[] = [];
+    host().onExchange((exchange) => seen.push(exchange));
+    host().answer(BASE, "getModel", "X1").fail(BASE, "toast", "E", "no");
+    new MethodChannel(BASE).setMethodCallHandler(() => "ok");
+
+    await call(BASE, "getModel");
+    await call(BASE, "toast").catch(() => {});
+    await host().invoke(BASE, "updateSkinType", 1);
+
+    expect(seen).toStrictEqual([
+      {
+        direction: "module→host",
+        channel: BASE,
+        method: "getModel",
+        args: null,
+        outcome: { kind: "success", value: "X1" },
+      },
+      {
+        direction: "module→host",
+        channel: BASE,
+        method: "toast",
+        args: null,
+        outcome: { kind: "error", code: "E", message: "no", details: null },
+      },
+      {
+        direction: "host→module",
+        channel: BASE,
+        method: "updateSkinType",
+        args: 1,
+        outcome: { kind: "success", value: "ok" },
+      },
+    ]);
+  });
+});

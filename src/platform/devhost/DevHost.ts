@@ -1,0 +1,249 @@
+/**
+ * The development host: plays the native host in-process for every test, the browser dev shell and tools.
+ * Calls cross it through the real codec, so what a test sees is what the wire would carry.
+ *
+ * ```ts
+ * const host = DevHost.install();                       // before the module installs its channels
+ * host
+ *   .answer("com.tarvo.quillo/base", "getModel", "Pixel 9")                 // a value
+ *   .answer("com.tarvo.quillo/base", "getPreference", async (args) => null)  // a function of the arguments
+ *   .fail("com.tarvo.quillo/base", "getSkinType", "E_SKIN", "no skin");     // an error envelope
+ * const base = new MethodChannel("com.tarvo.quillo/base");
+ * await base.invokeMethod("getModel");                                      // → "Pixel 9"
+ * host.callsTo("com.tarvo.quillo/base", "getModel");                        // → [null], one entry per call
+ * await host.invoke("com.tarvo.quillo/base", "updateSkinType", 1);          // a host notice to the module
+ * ```
+ * Anything not answered is reported as not implemented. In Vitest, `setupDevHost()` installs a fresh
+ * host before each test.
+ */
+import { type BinaryMessenger, setDefaultBinaryMessenger } from "../channel/BinaryMessenger";
+import { MissingPluginException, messageOf, PlatformException } from "../channel/errors";
+import { InProcessMessenger } from "../channel/InProcessMessenger";
+import { MethodChannel } from "../channel/MethodChannel";
+import {
+  decodeEnvelope,
+  decodeMethodCall,
+  encodeErrorEnvelope,
+  encodeSuccessEnvelope,
+  type MethodCall,
+} from "../channel/StandardMethodCodec";
+
+type Answer =
+  | { readonly kind: "value"; readonly value: unknown }
+  | { readonly kind: "function"; readonly reply: (args: unknown) => unknown }
+  | {
+      readonly kind: "error";
+      readonly code: string;
+      readonly message: string | null;
+      readonly details: unknown;
+    }
+  | { readonly kind: "notImplemented" }
+  | { readonly kind: "raw"; readonly bytes: Uint8Array };
+
+/** One call the module made, with its arguments as the host decoded them. */
+export interface DevHostCall {
+  readonly channel: string;
+  readonly method: string;
+  readonly args: unknown;
+}
+
+/** How a call ended, as the side that was called answered it. */
+export type DevHostOutcome =
+  | { readonly kind: "success"; readonly value: unknown }
+  | {
+      readonly kind: "error";
+      readonly code: string;
+      readonly message: string | null;
+      readonly details: unknown;
+    }
+  | { readonly kind: "notImplemented" }
+  /** A reply that could not be decoded (`answerRaw`), or a call that could not be made. */
+  | { readonly kind: "failed"; readonly error: string };
+
+/** One finished call in either direction, for the dev shell's log. */
+export interface DevHostExchange extends DevHostCall {
+  readonly direction: "module→host" | "host→module";
+  readonly outcome: DevHostOutcome;
+}
+
+function answerKey(channel: string, method: string): string {
+  return `${channel}\u0000${method}`;
+}
+
+function outcomeOfReply(reply: Uint8Array | null): DevHostOutcome {
+  if (reply === null) return { kind: "notImplemented" };
+  try {
+    return { kind: "success", value: decodeEnvelope(reply) };
+  } catch (error) {
+    if (error instanceof PlatformException) {
+      return { kind: "error", code: error.code, message: error.message || null, details: error.details };
+    }
+    return { kind: "failed", error: messageOf(error) };
+  }
+}
+
+export class DevHost {
+  private readonly answers = new Map<string, Answer>();
+  private recorded: DevHostCall[] = [];
+  private readonly listeners = new Set<(exchange: DevHostExchange) => void>();
+  private readonly messenger = new InProcessMessenger({
+    receive: (channel, message) => this.answerModule(channel, message),
+  });
+  // The host's own view of the connection: what it sends goes to the module's handlers.
+  private readonly toModule: BinaryMessenger = {
+    send: (channel, message) => this.messenger.deliver(channel, message),
+    setMessageHandler: () => {
+      throw new Error("The development host answers every channel through answer() and its kin");
+    },
+  };
+
+  private constructor() {}
+
+  /** Makes this host the module's peer for every channel (in-process transport through the real codec) and returns it. */
+  static install(): DevHost {
+    const host = new DevHost();
+    setDefaultBinaryMessenger(host.messenger);
+    return host;
+  }
+
+  /** Answers calls of `method` on `channel` with a value, or with what a function of the call's arguments returns (sync or async). */
+  answer(channel: string, method: string, reply: (args: unknown) => unknown): this;
+  answer(channel: string, method: string, reply: unknown): this;
+  answer(channel: string, method: string, reply: unknown): this {
+    const answer: Answer =
+      typeof reply === "function"
+        ? { kind: "function", reply: (args) => Reflect.apply(reply, undefined, [args]) }
+        : { kind: "value", value: reply };
+    this.answers.set(answerKey(channel, method), answer);
+    return this;
+  }
+
+  /** Answers with an error envelope. */
+  fail(
+    channel: string,
+    method: string,
+    code: string,
+    message: string | null = null,
+    details: unknown = null,
+  ): this {
+    this.answers.set(answerKey(channel, method), { kind: "error", code, message, details });
+    return this;
+  }
+
+  /** Reports the method as not implemented (also the default for anything not answered). */
+  notImplemented(channel: string, method: string): this {
+    this.answers.set(answerKey(channel, method), { kind: "notImplemented" });
+    return this;
+  }
+
+  /** Answers with raw reply bytes, e.g. a reply the codec cannot decode. */
+  answerRaw(channel: string, method: string, reply: Uint8Array): this {
+    this.answers.set(answerKey(channel, method), { kind: "raw", bytes: reply.slice() });
+    return this;
+  }
+
+  /** Every call the module made, in order, with its arguments as the host decoded them. */
+  get calls(): ReadonlyArray<DevHostCall> {
+    return this.recorded;
+  }
+
+  /** The arguments of each call of `method` on `channel` (of every method there when none is given), in order. */
+  callsTo(channel: string, method?: string): unknown[] {
+    return this.recorded
+      .filter((call) => call.channel === channel && (method === undefined || call.method === method))
+      .map((call) => call.args);
+  }
+
+  /** Calls the module's handler on `channel` (a host notice); resolves with the module's reply, rejects with its error envelope. */
+  async invoke(channel: string, method: string, args: unknown = null): Promise<unknown> {
+    const outcome = new MethodChannel(channel, this.toModule).invokeMethod(method, args);
+    outcome.then(
+      (value) =>
+        this.tell({ direction: "host→module", channel, method, args, outcome: { kind: "success", value } }),
+      (error: unknown) =>
+        this.tell({ direction: "host→module", channel, method, args, outcome: failureOutcome(error) }),
+    );
+    return outcome;
+  }
+
+  /** Sends a binary message (null ends a stream) to the module on `channel`. */
+  send(channel: string, message: Uint8Array | null): Promise<Uint8Array | null> {
+    return this.messenger.deliver(channel, message);
+  }
+
+  /** Forgets answers and recorded calls. */
+  reset(): void {
+    this.answers.clear();
+    this.recorded = [];
+  }
+
+  /** Tells `listener` of every finished call in either direction (the dev shell shows them); returns the unsubscribe. */
+  onExchange(listener: (exchange: DevHostExchange) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private tell(exchange: DevHostExchange): void {
+    for (const listener of this.listeners) {
+      try {
+        listener(exchange);
+      } catch (error) {
+        // A faulty log view must not turn into a failed call of the module.
+        console.error("DevHost: exchange listener failed:", error);
+      }
+    }
+  }
+
+  private async answerModule(channel: string, message: Uint8Array | null): Promise<Uint8Array | null> {
+    let call: MethodCall;
+    try {
+      call = decodeMethodCall(message);
+    } catch {
+      // Not a method call: this host serves no raw channel from the module, as a host without it would.
+      return null;
+    }
+    this.recorded.push({ channel, method: call.method, args: call.arguments });
+    const reply = await this.replyTo(this.answers.get(answerKey(channel, call.method)), call.arguments);
+    this.tell({
+      direction: "module→host",
+      channel,
+      method: call.method,
+      args: call.arguments,
+      outcome: outcomeOfReply(reply),
+    });
+    return reply;
+  }
+
+  private async replyTo(answer: Answer | undefined, args: unknown): Promise<Uint8Array | null> {
+    try {
+      switch (answer?.kind) {
+        case undefined:
+        case "notImplemented":
+          return null;
+        case "value":
+          return encodeSuccessEnvelope(answer.value);
+        case "raw":
+          return answer.bytes.slice();
+        case "error":
+          return encodeErrorEnvelope(answer.code, answer.message, answer.details);
+        case "function":
+          return encodeSuccessEnvelope(await answer.reply(args));
+      }
+    } catch (error) {
+      if (error instanceof MissingPluginException) return null;
+      if (error instanceof PlatformException) {
+        return encodeErrorEnvelope(error.code, error.message || null, error.details);
+      }
+      // A reply function that throws (or a reply value that cannot be encoded) answers the code "error".
+      return encodeErrorEnvelope("error", messageOf(error), null);
+    }
+  }
+}
+
+function failureOutcome(error: unknown): DevHostOutcome {
+  if (error instanceof PlatformException) {
+    return { kind: "error", code: error.code, message: error.message || null, details: error.details };
+  }
+  if (error instanceof MissingPluginException) return { kind: "notImplemented" };
+  return { kind: "failed", error: messageOf(error) };
+}

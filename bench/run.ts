@@ -1,0 +1,13 @@
+// Runs every benchmark in one process and prints its figures beside its baseline.
+import { benchChannelCodec } from "./channelCodec.bench";
+import { benchExecuteQueue } from "./executeQueue.bench";
+
+type Figures = Record<string, unknown> & { name: string };
+
+const benches: Array<() => Promise<Figures> | Figures> = [benchChannelCodec, benchExecuteQueue];
+
+for (const bench of benches) {
+  const figures = await bench();
+  const { name, ...rest } = figures;
+  console.log(`${name}: ${JSON.stringify(rest, (_k, v) => (typeof v === "number" ? Number(v.toFixed(4)) : v))}`);
+}

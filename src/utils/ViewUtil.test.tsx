@@ -1,0 +1,35 @@
+import { createElement } from "react";
+import { renderToStaticMarkup } from "react-dom/server";
+import { describe, expect, it } from "vitest";
+import { DIVIDER_COLOR_VARIABLE, ViewUtil } from "./ViewUtil";
+
+describe("ViewUtil", () => {
+  it("rounds all four corners of a card by 8", () => {
+    expect(ViewUtil.getRoundShape()).toEqual({
+      borderTopLeftRadius: 8,
+      borderTopRightRadius: 8,
+      borderBottomRightRadius: 8,
+      borderBottomLeftRadius: 8,
+    });
+  });
+
+  it("rounds only the top corners of a top card", () => {
+    expect(ViewUtil.getTopRoundShape()).toEqual({
+      borderTopLeftRadius: 8,
+      borderTopRightRadius: 8,
+      borderBottomRightRadius: 0,
+      borderBottomLeftRadius: 0,
+    });
+  });
+
+  it("hands out a new shape each time, so one caller's change never reaches another", () => {
+    expect(ViewUtil.getRoundShape()).not.toBe(ViewUtil.getRoundShape());
+  });
+
+  it("draws the divider line 0.4 high inside a box 1 high, in the theme's divider colour", () => {
+    const html = renderToStaticMarkup(createElement("div", null, ViewUtil.getLineWidget()));
+    expect(html).toContain("height:1px;padding-top:0.3px;padding-bottom:0.3px");
+    expect(html).toMatch(/<hr style="[^"]*height:0\.4px;/);
+    expect(html).toContain(`background-color:var(${DIVIDER_COLOR_VARIABLE}, #DEE1E4)`);
+  });
+});

@@ -9,5 +9,7 @@ const benches: Array<() => Promise<Figures> | Figures> = [benchChannelCodec, ben
 for (const bench of benches) {
   const figures = await bench();
   const { name, ...rest } = figures;
-  console.log(`${name}: ${JSON.stringify(rest, (_k, v) => (typeof v === "number" ? Number(v.toFixed(4)) : v))}`);
+  console.log(
+    `${name}: ${JSON.stringify(rest, (_k, v) => (typeof v === "number" ? Number(v.toFixed(4)) : v))}`,
+  );
 }

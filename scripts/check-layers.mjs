@@ -24,7 +24,8 @@ const tiers = [
 // Known upward imports, each with its reason. Keys are "from-prefix -> to-prefix".
 export const exceptions = {
   "app/AppInjector -> domain": "the registry's slots are typed by the capability interfaces",
-  "app/AppInjector -> capability": "the registry installs the host-channel implementations or the substitutes",
+  "app/AppInjector -> capability":
+    "the registry installs the host-channel implementations or the substitutes",
   "app/AppContext -> domain/bean": "the context holds the session record; records are plain data",
   "utils -> domain/bean": "formatting helpers read and write plain records, which reach nothing above them",
 };
@@ -55,7 +56,8 @@ function walk(dir, out = []) {
   return out;
 }
 
-const importPattern = /(?:^|\n)\s*(?:import|export)\s[^;]*?from\s+["']([^"']+)["']|import\(\s*["']([^"']+)["']\s*\)/g;
+const importPattern =
+  /(?:^|\n)\s*(?:import|export)\s[^;]*?from\s+["']([^"']+)["']|import\(\s*["']([^"']+)["']\s*\)/g;
 
 function isException(fromPrefix, toRel) {
   return Object.keys(exceptions).some((key) => {
@@ -75,7 +77,9 @@ export function checkLayers() {
     for (const match of text.matchAll(importPattern)) {
       const spec = match[1] ?? match[2];
       if (!spec.startsWith(".")) continue;
-      const target = relative(src, resolve(dirname(file), spec)).split(sep).join("/");
+      const target = relative(src, resolve(dirname(file), spec))
+        .split(sep)
+        .join("/");
       if (target.startsWith("..")) continue;
       if (!isTest && !rel.startsWith("platform/devhost/") && target.startsWith("platform/devhost")) {
         problems.push(`${rel}: imports "${spec}": the development host is never part of the module`);

@@ -21,7 +21,13 @@ single("layers", "node", ["scripts/check-layers.mjs"]);
 
 mkdirSync("test-results", { recursive: true });
 rmSync("test-results/unit.json", { force: true });
-const unitOk = run("unit", "npx", ["vitest", "run", "--reporter=default", "--reporter=json", "--outputFile.json=test-results/unit.json"]);
+const unitOk = run("unit", "npx", [
+  "vitest",
+  "run",
+  "--reporter=default",
+  "--reporter=json",
+  "--outputFile.json=test-results/unit.json",
+]);
 results.push(countVitest("unit", "test-results/unit.json", unitOk));
 
 rmSync("test-results/e2e.json", { force: true });

@@ -1,10 +1,15 @@
 // Runs every benchmark in one process and prints its figures beside its baseline.
+import { benchCalendar } from "./calendar.bench";
 import { benchChannelCodec } from "./channelCodec.bench";
 import { benchExecuteQueue } from "./executeQueue.bench";
 
 type Figures = Record<string, unknown> & { name: string };
 
-const benches: Array<() => Promise<Figures> | Figures> = [benchChannelCodec, benchExecuteQueue];
+const benches: Array<() => Promise<Figures> | Figures> = [
+  benchChannelCodec,
+  benchExecuteQueue,
+  benchCalendar,
+];
 
 for (const bench of benches) {
   const figures = await bench();

@@ -94,6 +94,26 @@ describe("ExDateTime arithmetic", () => {
     expect(date.add(Duration.ofMilliseconds(-3_600_000)).toString()).toBe("2021-03-13");
   });
 
+  it.each(["America/New_York", "Europe/London", "Australia/Lord_Howe"])(
+    "steps and counts whole calendar days across daylight-saving changes in %s",
+    (timeZone) => {
+      const saved = process.env.TZ;
+      process.env.TZ = timeZone;
+      try {
+        const spring = new ExDateTime(2021, 3, 1);
+        const autumn = new ExDateTime(2021, 10, 1);
+        expect([spring.addDays(60).toString(), autumn.addDays(60).toString()]).toEqual([
+          "2021-04-30",
+          "2021-11-30",
+        ]);
+        expect(new ExDateTime(2021, 11, 30).difference(spring).inDays).toBe(274);
+      } finally {
+        if (saved === undefined) delete process.env.TZ;
+        else process.env.TZ = saved;
+      }
+    },
+  );
+
   it("leaves the original date unchanged", () => {
     const date = new ExDateTime(2020, 5, 23);
     date.addDays(10);

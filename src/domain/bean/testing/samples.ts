@@ -1,4 +1,5 @@
 // Small sample records for tests. Test code only: nothing in the module imports this file.
+import { Album } from "../Album";
 import { Corp } from "../Corp";
 import { Family } from "../Family";
 import { File } from "../File";
@@ -7,6 +8,7 @@ import { Folder } from "../Folder";
 import { FolderOrFile } from "../FolderOrFile";
 import type { FieldsOf } from "../fields";
 import { MemberInfo } from "../MemberInfo";
+import { MemoryAlbum } from "../MemoryAlbum";
 import { PhotoFile } from "../PhotoFile";
 import { RecycleFile } from "../RecycleFile";
 import { asMap, FieldTypeError, type JsonMap, parseJson } from "../readers";
@@ -86,4 +88,25 @@ export function readFailure(read: () => unknown): FieldTypeError {
     throw error;
   }
   throw new Error("the read did not fail");
+}
+
+// ---- Memorial albums
+
+/** A normal album with the solar memorial day 2020-05-23 and no reminders; `extra` sets any other field. */
+export function album(albumId: string, name: string, extra: Extra<Album> = {}): Album {
+  return new Album({
+    albumId,
+    name,
+    albumType: 0,
+    comemDay: "2020-05-23",
+    dateType: 0,
+    fileCount: 0,
+    notifyType: 0,
+    ...extra,
+  });
+}
+
+/** An album of the older memory-album listing. */
+export function memoryAlbum(albumId: string, name: string, extra: Extra<MemoryAlbum> = {}): MemoryAlbum {
+  return new MemoryAlbum({ albumId, name, albumType: 0, fileCount: 0, ...extra });
 }

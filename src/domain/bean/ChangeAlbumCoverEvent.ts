@@ -1,0 +1,5 @@
+/** The host set a new cover for the album being shown ("changeCover"). */
+export class ChangeAlbumCoverEvent {
+  /** @param coverId File id of the new cover. */
+  constructor(readonly coverId: bigint) {}
+}

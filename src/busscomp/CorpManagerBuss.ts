@@ -1,0 +1,29 @@
+import { AppInjector } from "../app/AppInjector";
+import type { Corp } from "../domain/bean/Corp";
+import { BusinessComponent } from "./BusinessComponent";
+
+/** Keeps the last corporate list fetched, process-wide, so that texts can name a space without asking. */
+export class CorpManagerBuss extends BusinessComponent {
+  /** Null until the first refresh has completed, and after one that found no list. */
+  static _corpList: Corp[] | null = null;
+
+  constructor() {
+    super("CorpManagerBuss");
+  }
+
+  static getCorpList(): Corp[] | null {
+    return CorpManagerBuss._corpList;
+  }
+
+  /**
+   * Asks the host again and returns at once; the answer replaces the kept list, the last to arrive
+   * winning. A failed fetch keeps the list and goes on to the uncaught-error handler.
+   */
+  refreshCorpList(): void {
+    const manager = AppInjector.corpManager;
+    if (manager === undefined) return;
+    void manager.getCorpList().then((list) => {
+      CorpManagerBuss._corpList = list;
+    });
+  }
+}

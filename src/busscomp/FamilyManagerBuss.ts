@@ -1,0 +1,29 @@
+import { AppInjector } from "../app/AppInjector";
+import type { Family } from "../domain/bean/Family";
+import { BusinessComponent } from "./BusinessComponent";
+
+/** Keeps the last family list fetched, process-wide, so that texts can name a family without asking. */
+export class FamilyManagerBuss extends BusinessComponent {
+  /** Null until the first refresh has completed. */
+  static _familyList: Family[] | null = null;
+
+  constructor() {
+    super("FamilyManagerBuss");
+  }
+
+  static getFamilyList(): Family[] | null {
+    return FamilyManagerBuss._familyList;
+  }
+
+  /**
+   * Asks the host again and returns at once; the answer replaces the kept list, the last to arrive
+   * winning. A failed fetch keeps the list and goes on to the uncaught-error handler.
+   */
+  refreshFamilyList(): void {
+    const manager = AppInjector.familyManager;
+    if (manager === undefined) return;
+    void manager.getFamilyList().then((list) => {
+      FamilyManagerBuss._familyList = list;
+    });
+  }
+}

@@ -1,0 +1,121 @@
+import { type BackgroundWorker, getBackgroundWorker } from "../../platform/worker/BackgroundWorker";
+import { ConverterFactory } from "../../restkit/ConverterFactory";
+import type { HttpBody } from "../../restkit/HttpBody";
+import { HttpException } from "../../restkit/HttpException";
+import type { Response } from "../../restkit/Response";
+import type { RecordType, ResponseConverter, ResultType } from "../../restkit/ResultType";
+import { decodeUtf8Strict } from "../../restkit/utf8";
+import { Log } from "../../utils/Log";
+import { Album } from "../bean/Album";
+import { AlbumList } from "../bean/AlbumList";
+import { AlbumV2Response } from "../bean/AlbumV2Response";
+import { FamilyList } from "../bean/FamilyList";
+import { File } from "../bean/File";
+import { FileList } from "../bean/FileList";
+import { Folder } from "../bean/Folder";
+import { FolderInfo } from "../bean/FolderInfo";
+import { ListAlbumV2Response } from "../bean/ListAlbumV2Response";
+import { MemberInfo } from "../bean/MemberInfo";
+import { MemberListResponse } from "../bean/MemberListResponse";
+import { MemoryAlbumList } from "../bean/MemoryAlbumList";
+import { PhotoFileList } from "../bean/PhotoFileList";
+import { RecycleBinFiles } from "../bean/RecycleBinFiles";
+import { isJsonMap, type JsonMap, kindOf } from "../bean/readers";
+import { SearchFileList } from "../bean/SearchFileList";
+import { UserTag } from "../bean/UserTag";
+import { UserTagList } from "../bean/UserTagList";
+import { VersionCheckResult } from "../bean/VersionCheckResult";
+import { ResponseBase } from "./ResponseBase";
+
+const TAG = "ResponseConverterFactory";
+
+type RecordBuilder = readonly [type: RecordType<unknown>, build: (map: JsonMap) => unknown];
+
+// Matched by identity in this order: a type derived from one of these but not listed gets no converter.
+const RECORD_BUILDERS: readonly RecordBuilder[] = [
+  [ResponseBase, ResponseBase.fromJson],
+  [VersionCheckResult, VersionCheckResult.fromJson],
+  [MemoryAlbumList, MemoryAlbumList.fromJson],
+  [RecycleBinFiles, RecycleBinFiles.fromJson],
+  [FileList, FileList.fromJson],
+  [FamilyList, FamilyList.fromJson],
+  [FolderInfo, FolderInfo.fromJson],
+  [Folder, Folder.fromJson],
+  [File, File.fromJson],
+  [SearchFileList, SearchFileList.fromJson],
+  [PhotoFileList, PhotoFileList.fromJson],
+  [UserTagList, UserTagList.fromJson],
+  // The answer of adding a tag carries the tag under "data".
+  [UserTag, UserTag.fromRes],
+  [ListAlbumV2Response, ListAlbumV2Response.fromJson],
+  [Album, Album.fromJson],
+  [AlbumV2Response, AlbumV2Response.fromJson],
+  [AlbumList, AlbumList.fromJson],
+  [MemberInfo, MemberInfo.fromJson],
+  [MemberListResponse, MemberListResponse.fromJson],
+];
+
+/** What a body that is not a JSON object decodes to; the result rule then fails it with this code. */
+function fallbackMap(): JsonMap {
+  return { code: "ParseFormatException", message: "Can not parse json." };
+}
+
+/**
+ * Turns JSON answers into records: body bytes, strict UTF-8 text, a JSON object parsed on the
+ * background worker, then the record. Success is not judged here; the result rule does that later.
+ */
+export class ResponseConverterFactory extends ConverterFactory {
+  /** Without a worker, the process's background worker is used, read at the moment of each parse. */
+  constructor(private readonly worker: BackgroundWorker | null = null) {
+    super();
+  }
+
+  override getResponseConverter<T>(type: ResultType<T>): ResponseConverter<T> | null {
+    if (typeof type !== "function") return null;
+    const entry = RECORD_BUILDERS.find(([candidate]) => candidate === type);
+    if (entry === undefined) return null;
+    const build = entry[1];
+    return async (body, response) => {
+      const text = await this._getBodyString(body);
+      rejectEmptyFailure(text, response);
+      const map = await this._decodeJson(text);
+      const record = build(map);
+      if (!(record instanceof type)) throw new TypeError("The answer did not build the record asked for");
+      return record;
+    };
+  }
+
+  /** Null without a body; otherwise the whole body decoded as strict UTF-8 (malformed input fails). */
+  async _getBodyString(body: HttpBody | null): Promise<string | null> {
+    if (body === null) return null;
+    return decodeUtf8Strict(await body.toBytes());
+  }
+
+  /** An empty map for absent or empty text, without the worker; otherwise the worker's parse. */
+  async _decodeJson(text: string | null): Promise<JsonMap> {
+    if (text === null || text === "") return {};
+    return ResponseConverterFactory._decodeJsonByIsolate(text, this.worker ?? getBackgroundWorker());
+  }
+
+  /** Parses `text` on the worker; answers the JSON object, or the fallback map for anything else. */
+  static async _decodeJsonByIsolate(text: string, worker: BackgroundWorker): Promise<JsonMap> {
+    const outcome = await worker.parseJson(text);
+    if (outcome.ok && isJsonMap(outcome.value)) return outcome.value;
+    const error = outcome.ok
+      ? `TypeError: expected a JSON object, found ${kindOf(outcome.value)}`
+      : outcome.error;
+    Log.d(TAG, `_decodeJsonByIsolate catch ${error}. content: ${text}`);
+    return fallbackMap();
+  }
+}
+
+/**
+ * An empty answer carries no verdict, and an empty map would read as success: with a failing HTTP status
+ * the status is the only verdict there is.
+ */
+function rejectEmptyFailure(text: string | null, response: Response): void {
+  if ((text === null || text === "") && !response.isSuccessStatus) {
+    const status = `${response.statusCode ?? "no status"} ${response.statusMsg ?? ""}`.trim();
+    throw new HttpException(`HTTP ${status} with an empty body`, response.request.url.href);
+  }
+}

@@ -1,0 +1,133 @@
+// Node only: the dev server's endpoint that sends the browser dev shell's requests with Node's http/https.
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { decodeBase64, encodeBase64 } from "../channel/base64";
+import { checkHttpUrl, DevHttpError } from "./devHttpTypes";
+import { DEV_HTTP_ENDPOINT_PATH, type DevHttpWireResponse, readWireRequest } from "./devHttpWire";
+import { nodeHttpTransport } from "./nodeHttpTransport";
+
+/** Requests are tiny (no body in use); anything larger is refused before it is read whole. */
+const MAX_REQUEST_BYTES = 1024 * 1024;
+/** A body beyond this is refused rather than held in memory and base64 text. */
+const MAX_RESPONSE_BYTES = 64 * 1024 * 1024;
+
+export interface DevHttpEndpointOptions {
+  readonly path?: string;
+  /** Which hosts may be reached ("host:port" as in a URL); every host when not given. */
+  readonly allowHost?: (host: string) => boolean;
+}
+
+export type Middleware = (request: IncomingMessage, response: ServerResponse, next: () => void) => void;
+
+/**
+ * A connect-style middleware for the dev server. It answers only POSTs from the dev shell's own origin
+ * with a JSON body, so another site open in the same browser cannot use it as a proxy.
+ */
+export function createDevHttpEndpoint(options: DevHttpEndpointOptions = {}): Middleware {
+  const path = options.path ?? DEV_HTTP_ENDPOINT_PATH;
+  return (request, response, next) => {
+    const target = request.url ?? "";
+    if (target !== path && !target.startsWith(`${path}?`)) {
+      next();
+      return;
+    }
+    void answer(request, response, options).catch((error: unknown) => {
+      if (!response.headersSent)
+        reply(response, 500, { error: { kind: "IOException", message: String(error) } });
+      else response.destroy();
+    });
+  };
+}
+
+async function answer(request: IncomingMessage, response: ServerResponse, options: DevHttpEndpointOptions) {
+  if (request.method !== "POST") return refuse(response, 405, "Only POST is answered");
+  if (!isSameOrigin(request))
+    return refuse(response, 403, "Only the dev shell's own pages may use this endpoint");
+  if (!(request.headers["content-type"] ?? "").startsWith("application/json"))
+    return refuse(response, 415, "The request must be JSON");
+
+  const text = await readText(request);
+  if (text === null) return refuse(response, 413, "The request is too large");
+  let wire: ReturnType<typeof readWireRequest>;
+  let url: URL;
+  try {
+    wire = readWireRequest(JSON.parse(text));
+    url = checkHttpUrl(wire.url);
+  } catch (error) {
+    return refuse(response, 400, error instanceof Error ? error.message : String(error));
+  }
+  if (options.allowHost !== undefined && !options.allowHost(url.host))
+    return refuse(response, 403, `The host ${url.host} may not be reached from the dev shell`);
+
+  // The browser giving up (the module cancelled) stops the request upstream.
+  const abort = new AbortController();
+  response.on("close", () => abort.abort());
+  try {
+    const upstream = await nodeHttpTransport({
+      method: wire.method,
+      url: wire.url,
+      headers: wire.headers,
+      body: wire.body === null ? null : decodeBase64(wire.body),
+      timeouts: wire.timeouts,
+      signal: abort.signal,
+    });
+    const chunks: Uint8Array[] = [];
+    let length = 0;
+    for await (const chunk of upstream.body) {
+      length += chunk.length;
+      if (length > MAX_RESPONSE_BYTES)
+        throw new DevHttpError("IOException", "The response body is too large");
+      chunks.push(chunk);
+    }
+    reply(response, 200, {
+      statusCode: upstream.statusCode,
+      statusMsg: upstream.statusMsg,
+      headers: upstream.headers,
+      body: encodeBase64(Buffer.concat(chunks)),
+    });
+  } catch (error) {
+    if (abort.signal.aborted) return;
+    const kind = error instanceof DevHttpError ? error.kind : errorCode(error);
+    reply(response, 502, {
+      error: { kind, message: error instanceof Error ? error.message : String(error) },
+    });
+  }
+}
+
+function isSameOrigin(request: IncomingMessage): boolean {
+  const site = request.headers["sec-fetch-site"];
+  if (site !== undefined && site !== "same-origin") return false;
+  const origin = request.headers.origin;
+  if (origin === undefined) return true;
+  const host = request.headers.host;
+  return host !== undefined && (origin === `http://${host}` || origin === `https://${host}`);
+}
+
+async function readText(request: IncomingMessage): Promise<string | null> {
+  const chunks: Buffer[] = [];
+  let length = 0;
+  for await (const chunk of request) {
+    const bytes = Buffer.isBuffer(chunk) ? chunk : Buffer.from(String(chunk));
+    length += bytes.length;
+    if (length > MAX_REQUEST_BYTES) return null;
+    chunks.push(bytes);
+  }
+  return Buffer.concat(chunks).toString("utf8");
+}
+
+function refuse(response: ServerResponse, status: number, message: string): void {
+  reply(response, status, { error: { kind: "DevEndpointRefused", message } });
+}
+
+function reply(response: ServerResponse, status: number, body: DevHttpWireResponse): void {
+  response.writeHead(status, {
+    "Content-Type": "application/json; charset=utf-8",
+    "Cache-Control": "no-store",
+  });
+  response.end(JSON.stringify(body));
+}
+
+function errorCode(error: unknown): string {
+  if (typeof error === "object" && error !== null && "code" in error && typeof error.code === "string")
+    return error.code;
+  return error instanceof Error ? error.name : "IOException";
+}

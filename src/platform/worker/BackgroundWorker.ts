@@ -1,0 +1,43 @@
+/**
+ * Work that runs off the UI event loop. Several computations may be under way at once; each result
+ * comes back to the caller that asked for it. The entry point installs the implementation for its
+ * platform (a Web Worker pool in the browser, worker threads under Node), so no Node module is ever
+ * part of the browser bundle.
+ */
+export interface BackgroundWorker {
+  /**
+   * Parses JSON text into plain data with the integer rule of the module's JSON reader (integers
+   * beyond ±(2^53−1) become bigints). Malformed JSON resolves with `ok: false` and the error's text;
+   * the promise rejects only when the worker itself fails.
+   */
+  parseJson(text: string): Promise<JsonParseOutcome>;
+  /** Stops the workers; computations still under way fail. */
+  close(): Promise<void>;
+}
+
+export type JsonParseOutcome =
+  { readonly ok: true; readonly value: unknown } | { readonly ok: false; readonly error: string };
+
+/** No background worker has been installed: a start-up fault, never a reason to parse on the UI loop. */
+export class BackgroundWorkerMissingError extends Error {
+  override readonly name = "BackgroundWorkerMissingError";
+
+  constructor() {
+    super("No background worker is installed; the entry point installs one at start-up");
+  }
+}
+
+let current: BackgroundWorker | null = null;
+
+/** Installs the process's background worker (null removes it); answers the one it replaces. */
+export function setBackgroundWorker(worker: BackgroundWorker | null): BackgroundWorker | null {
+  const previous = current;
+  current = worker;
+  return previous;
+}
+
+/** The installed background worker; throws `BackgroundWorkerMissingError` when there is none. */
+export function getBackgroundWorker(): BackgroundWorker {
+  if (current === null) throw new BackgroundWorkerMissingError();
+  return current;
+}

@@ -1,0 +1,126 @@
+import { afterAll, describe, expect, it } from "vitest";
+import { createNodeBackgroundWorker } from "./nodeBackgroundWorker";
+import type { ParseRequest } from "./protocol";
+import { type WorkerEvents, WorkerPool, type WorkerPort } from "./WorkerPool";
+
+/** Ports that keep what they were sent and answer when a test says so. */
+function fakeWorkers() {
+  const workers: Array<{ events: WorkerEvents; sent: ParseRequest[]; terminated: boolean; busy: boolean }> =
+    [];
+  const spawn = (events: WorkerEvents): WorkerPort => {
+    const worker = { events, sent: [] as ParseRequest[], terminated: false, busy: false };
+    workers.push(worker);
+    return {
+      post: (request) => worker.sent.push(request),
+      setBusy: (busy) => (worker.busy = busy),
+      terminate: () => (worker.terminated = true),
+    };
+  };
+  return { workers, spawn };
+}
+
+describe("pool", () => {
+  it("starts workers only as they are needed, up to its size, and sends each parse to the least busy", async () => {
+    const { workers, spawn } = fakeWorkers();
+    const pool = new WorkerPool(spawn, 2);
+    const first = pool.parseJson("1");
+    expect(workers).toHaveLength(1);
+    void pool.parseJson("2");
+    void pool.parseJson("3");
+    expect(workers).toHaveLength(2);
+    expect(workers.map((worker) => worker.sent.map((request) => request.text))).toEqual([["1", "3"], ["2"]]);
+    const { id } = workers[0].sent[0];
+    workers[0].events.onReply({ id, ok: true, value: 1 });
+    await expect(first).resolves.toEqual({ ok: true, value: 1 });
+  });
+
+  it("reuses an idle worker before starting another", async () => {
+    const { workers, spawn } = fakeWorkers();
+    const pool = new WorkerPool(spawn, 4);
+    const first = pool.parseJson("1");
+    workers[0].events.onReply({ id: workers[0].sent[0].id, ok: true, value: 1 });
+    await first;
+    void pool.parseJson("2");
+    expect(workers).toHaveLength(1);
+  });
+
+  it("tells a worker it is busy only while it has computations under way", async () => {
+    const { workers, spawn } = fakeWorkers();
+    const pool = new WorkerPool(spawn, 1);
+    const first = pool.parseJson("1");
+    expect(workers[0].busy).toBe(true);
+    workers[0].events.onReply({ id: workers[0].sent[0].id, ok: false, error: "SyntaxError: x" });
+    await expect(first).resolves.toEqual({ ok: false, error: "SyntaxError: x" });
+    expect(workers[0].busy).toBe(false);
+  });
+
+  it("fails only the computations of a worker that fails, and replaces it on the next demand", async () => {
+    const { workers, spawn } = fakeWorkers();
+    const pool = new WorkerPool(spawn, 2);
+    const onFirst = pool.parseJson("1");
+    const onSecond = pool.parseJson("2");
+    const crash = new Error("out of memory");
+    workers[0].events.onFailure(crash);
+    await expect(onFirst).rejects.toBe(crash);
+    expect(workers[0].terminated).toBe(true);
+    void pool.parseJson("3");
+    expect(workers).toHaveLength(3);
+    expect(workers[2].sent.map((request) => request.text)).toEqual(["3"]);
+    workers[1].events.onReply({ id: workers[1].sent[0].id, ok: true, value: 2 });
+    await expect(onSecond).resolves.toEqual({ ok: true, value: 2 });
+  });
+
+  it("treats a reply of the wrong shape as a failed worker", async () => {
+    const { workers, spawn } = fakeWorkers();
+    const pool = new WorkerPool(spawn, 1);
+    const pending = pool.parseJson("1");
+    workers[0].events.onReply({ id: "1", ok: true });
+    await expect(pending).rejects.toThrow("not a parse reply");
+  });
+
+  it("fails what is under way when closed, and refuses new work", async () => {
+    const { spawn } = fakeWorkers();
+    const pool = new WorkerPool(spawn, 1);
+    const pending = pool.parseJson("1");
+    await pool.close();
+    await expect(pending).rejects.toThrow("closed");
+    await expect(pool.parseJson("2")).rejects.toThrow("closed");
+  });
+});
+
+describe("worker threads under Node", () => {
+  const worker = createNodeBackgroundWorker(2);
+  afterAll(() => worker.close());
+
+  it("parses off the event loop into plain data, ids beyond 2^53 as exact bigints", async () => {
+    const outcome = await worker.parseJson(
+      '{"id": 12345678901234567890, "name": "云", "size": 1.5, "list": [1]}',
+    );
+    expect(outcome).toStrictEqual({
+      ok: true,
+      value: { id: 12345678901234567890n, name: "云", size: 1.5, list: [1] },
+    });
+  });
+
+  it("keeps a __proto__ key an ordinary entry across the thread boundary", async () => {
+    const outcome = await worker.parseJson('{"__proto__": {"x": 1}}');
+    if (!outcome.ok) throw new Error(outcome.error);
+    expect(Object.getPrototypeOf(outcome.value)).toBe(Object.prototype);
+    expect(Object.hasOwn(outcome.value as object, "__proto__")).toBe(true);
+  });
+
+  it("answers malformed JSON with the parse error's text, not a failure", async () => {
+    await expect(worker.parseJson("{")).resolves.toEqual({
+      ok: false,
+      error: expect.stringMatching(/^SyntaxError: /),
+    });
+  });
+
+  it("runs several parses at once, each answer going to its own caller", async () => {
+    const texts = Array.from({ length: 12 }, (_, i) => `{"n": ${i}, "pad": "${"x".repeat(i * 1000)}"}`);
+    const outcomes = await Promise.all(texts.map((text) => worker.parseJson(text)));
+    expect(outcomes.map((outcome) => (outcome.ok ? (outcome.value as { n: number }).n : -1))).toEqual(
+      texts.map((_, i) => i),
+    );
+  });
+});

@@ -1,0 +1,136 @@
+import type { BackgroundWorker, JsonParseOutcome } from "./BackgroundWorker";
+import type { ParseReply, ParseRequest } from "./protocol";
+
+/** One worker as the pool drives it. */
+export interface WorkerPort {
+  post(request: ParseRequest): void;
+  /** Tells the port whether computations are under way, so a Node thread keeps the process alive only then. */
+  setBusy(busy: boolean): void;
+  terminate(): void;
+}
+
+export interface WorkerEvents {
+  onReply(reply: unknown): void;
+  /** The worker itself failed (it crashed, or could not start); it is not used again. */
+  onFailure(error: Error): void;
+}
+
+export type SpawnWorker = (events: WorkerEvents) => WorkerPort;
+
+interface Pending {
+  resolve(outcome: JsonParseOutcome): void;
+  reject(error: Error): void;
+}
+
+interface Slot {
+  readonly port: WorkerPort;
+  readonly pending: Map<number, Pending>;
+}
+
+/**
+ * Up to `size` workers, started when first needed; each computation goes to the least busy one. A worker
+ * that fails takes only its own computations down and is replaced on the next demand.
+ */
+export class WorkerPool implements BackgroundWorker {
+  private readonly slots: Slot[] = [];
+  private nextId = 1;
+  private closed = false;
+
+  constructor(
+    private readonly spawn: SpawnWorker,
+    readonly size: number,
+  ) {
+    if (!Number.isInteger(size) || size < 1)
+      throw new RangeError(`A pool needs at least one worker, not ${size}`);
+  }
+
+  parseJson(text: string): Promise<JsonParseOutcome> {
+    if (this.closed) return Promise.reject(new Error("The background worker is closed"));
+    let slot: Slot;
+    try {
+      slot = this.pickSlot();
+    } catch (error) {
+      return Promise.reject(asError(error));
+    }
+    const id = this.nextId++;
+    return new Promise<JsonParseOutcome>((resolve, reject) => {
+      slot.pending.set(id, { resolve, reject });
+      slot.port.setBusy(true);
+      try {
+        slot.port.post({ id, text });
+      } catch (error) {
+        this.settle(slot, id);
+        reject(asError(error));
+      }
+    });
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    for (const slot of this.slots.splice(0)) this.fail(slot, new Error("The background worker is closed"));
+  }
+
+  /** How many workers are running now. */
+  get running(): number {
+    return this.slots.length;
+  }
+
+  private pickSlot(): Slot {
+    let best: Slot | null = null;
+    for (const slot of this.slots) if (best === null || slot.pending.size < best.pending.size) best = slot;
+    if (best !== null && (best.pending.size === 0 || this.slots.length >= this.size)) return best;
+    let started: Slot | null = null;
+    const port = this.spawn({
+      onReply: (reply) => {
+        if (started !== null) this.receive(started, reply);
+      },
+      onFailure: (error) => {
+        if (started !== null) this.fail(started, error);
+      },
+    });
+    started = { port, pending: new Map() };
+    this.slots.push(started);
+    return started;
+  }
+
+  private receive(slot: Slot, reply: unknown): void {
+    if (!isParseReply(reply)) {
+      this.fail(slot, new Error("The background worker answered something that is not a parse reply"));
+      return;
+    }
+    const pending = this.settle(slot, reply.id);
+    if (pending === undefined) return;
+    pending.resolve(reply.ok ? { ok: true, value: reply.value } : { ok: false, error: reply.error });
+  }
+
+  private settle(slot: Slot, id: number): Pending | undefined {
+    const pending = slot.pending.get(id);
+    slot.pending.delete(id);
+    if (slot.pending.size === 0) slot.port.setBusy(false);
+    return pending;
+  }
+
+  private fail(slot: Slot, error: Error): void {
+    const index = this.slots.indexOf(slot);
+    if (index >= 0) this.slots.splice(index, 1);
+    const pending = [...slot.pending.values()];
+    slot.pending.clear();
+    try {
+      slot.port.terminate();
+    } catch {
+      // Already gone.
+    }
+    for (const computation of pending) computation.reject(error);
+  }
+}
+
+function isParseReply(value: unknown): value is ParseReply {
+  if (typeof value !== "object" || value === null) return false;
+  const reply: { id?: unknown; ok?: unknown; error?: unknown } = value;
+  if (typeof reply.id !== "number") return false;
+  return reply.ok === true ? "value" in value : reply.ok === false && typeof reply.error === "string";
+}
+
+function asError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
+}

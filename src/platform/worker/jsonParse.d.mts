@@ -1,0 +1,4 @@
+import type { ParseReply } from "./protocol";
+
+export declare function parseJsonText(text: string): unknown;
+export declare function answerParseRequest(message: unknown): ParseReply;

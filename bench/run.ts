@@ -2,6 +2,7 @@
 import { benchCalendar } from "./calendar.bench";
 import { benchChannelCodec } from "./channelCodec.bench";
 import { benchExecuteQueue } from "./executeQueue.bench";
+import { benchListFiles } from "./listFiles.bench";
 
 type Figures = Record<string, unknown> & { name: string };
 

@@ -71,7 +71,8 @@ export function checkLayers() {
   const problems = [];
   for (const file of walk(src)) {
     const rel = relative(src, file).split(sep).join("/");
-    const isTest = /\.test\.tsx?$/.test(rel);
+    // Test files and the fixtures under testing/ may reach any layer.
+    const isTest = /\.test\.tsx?$/.test(rel) || /(^|\/)testing\//.test(rel);
     const text = readFileSync(file, "utf8");
     const from = tierOf(rel);
     for (const match of text.matchAll(importPattern)) {

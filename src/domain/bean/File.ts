@@ -112,8 +112,8 @@ export function readFileFields(map: JsonMap): FileFields {
     largeUrl: readText(icon, "largeUrl"),
     max600: readText(icon, "max600"),
   }));
+  // The base fields go last: V8 builds a literal that opens with a spread on a slow path.
   return {
-    ...base,
     id,
     name,
     folderId: undefined,
@@ -135,5 +135,6 @@ export function readFileFields(map: JsonMap): FileFields {
     duration,
     thumbnailWidth,
     thumbnailHeight,
+    ...base,
   };
 }

@@ -84,8 +84,8 @@ export function readFolderFields(map: JsonMap): FieldsOf<Folder> {
   const fileListSize = readInt(map, "fileListSize");
   const parentId = readId(map, "parentId");
   const starLabel = readInt(map, "starLabel");
+  // The base fields go last: V8 builds a literal that opens with a spread on a slow path.
   return {
-    ...base,
     id,
     name,
     createDate,
@@ -100,5 +100,6 @@ export function readFolderFields(map: JsonMap): FieldsOf<Folder> {
     fileListSize,
     parentId,
     starLabel,
+    ...base,
   };
 }

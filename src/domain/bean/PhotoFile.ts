@@ -70,26 +70,29 @@ export class PhotoFile extends File {
     const classes = readRawList(map, "fenraClassList") ?? [];
     const userTagList = readItems(tags, "userTagList", recordItem(UserTag.fromJson));
     const fenraClassList = readItems(classes, "fenraClassList", recordItem(FenraClass.formJson));
-    return build(new PhotoFile(), {
-      ...file,
-      id,
-      folderId,
-      length,
-      width,
-      shootTime,
-      createTime,
-      modifyTime,
-      address,
-      country,
-      province,
-      city,
-      district,
-      business,
-      poiName,
-      fileType,
-      userTagList,
-      fenraClassList,
-    });
+    // Object.assign instead of a leading spread: V8 builds such a literal on a slow path.
+    return build(
+      new PhotoFile(),
+      Object.assign({}, file, {
+        id,
+        folderId,
+        length,
+        width,
+        shootTime,
+        createTime,
+        modifyTime,
+        address,
+        country,
+        province,
+        city,
+        district,
+        business,
+        poiName,
+        fileType,
+        userTagList,
+        fenraClassList,
+      }),
+    );
   }
 
   /** The file's map form and the photo facts; the tag and class lists are not written. */

@@ -10,6 +10,7 @@ const benches: Array<() => Promise<Figures> | Figures> = [
   benchChannelCodec,
   benchExecuteQueue,
   benchCalendar,
+  benchListFiles,
 ];
 
 for (const bench of benches) {

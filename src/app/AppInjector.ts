@@ -1,8 +1,43 @@
+import { BackupMockImpl } from "../capability/albumbackup/BackupMockImpl";
+import { BackupPluginImpl } from "../capability/albumbackup/BackupPluginImpl";
 import { BaseMockImpl } from "../capability/base/BaseMockImpl";
 import { BasePluginImpl } from "../capability/base/BasePluginImpl";
-import { latestValueSubject } from "../capability/HostChannel";
+import { ContactsBackupMockImpl } from "../capability/contacts/ContactsBackupMockImpl";
+import { ContactsBackupPluginImpl } from "../capability/contacts/ContactsBackupPluginImpl";
+import { CorpMockImpl } from "../capability/corp/CorpMockImpl";
+import { CorpPluginImpl } from "../capability/corp/CorpPluginImpl";
+import { CreateAlbumPluginImpl } from "../capability/createalbum/CreateAlbumPluginImpl";
+import { FamilyMockImpl } from "../capability/family/FamilyMockImpl";
+import { FamilyPluginImpl } from "../capability/family/FamilyPluginImpl";
+import { FileManagerMockImpl } from "../capability/filemanager/FileManagerMockImpl";
+import { FileManagerPluginImpl } from "../capability/filemanager/FileManagerPluginImpl";
+import { latestValueSubject, plainSubject } from "../capability/HostChannel";
+import { MemorialMockImpl } from "../capability/memorial/MemorialMockImpl";
+import { MemorialPluginImpl } from "../capability/memorial/MemorialPluginImpl";
+import { MusicMockImpl } from "../capability/music/MusicMockImpl";
+import { MusicPluginImpl } from "../capability/music/MusicPluginImpl";
+import { RecycleBinMockImpl } from "../capability/recyclebin/RecycleBinMockImpl";
+import { RecycleBinPluginImpl } from "../capability/recyclebin/RecycleBinPluginImpl";
+import { TransferManagerMockImpl } from "../capability/transfer/TransferManagerMockImpl";
+import { TransferManagerPluginImpl } from "../capability/transfer/TransferManagerPluginImpl";
+import { UserInfoMockImpl } from "../capability/userinfo/UserInfoMockImpl";
+import { UserInfoPluginImpl } from "../capability/userinfo/UserInfoPluginImpl";
+import type { IBackup } from "../domain/backup/IBackup";
+import type { IContactsBackup } from "../domain/backup/IContactsBackup";
 import type { IBaseCapability } from "../domain/base/IBaseCapability";
+import type { IUserInfoFetcher } from "../domain/base/IUserInfoFetcher";
+import type { MusicPlayEvent } from "../domain/bean/MusicPlayEvent";
 import type { QuilloSession } from "../domain/bean/QuilloSession";
+import type { ICreateAlbum } from "../domain/createalbum/ICreateAlbum";
+import type { ICorpManager } from "../domain/family/ICorpManager";
+import type { IFamilyManager } from "../domain/family/IFamilyManager";
+import type { FileManagerEvent } from "../domain/file/FileManagerEvent";
+import type { IFileManagerOperate } from "../domain/file/IFileManagerOperate";
+import type { IMemorialOperate } from "../domain/memorial/IMemorialOperate";
+import type { IMusicPlay } from "../domain/musicplay/IMusicPlay";
+import type { IRecycleBinOperate } from "../domain/recyclebin/IRecycleBinOperate";
+import type { RecycleBinEvent } from "../domain/recyclebin/RecycleBinEvent";
+import type { ITransferManager } from "../domain/transfer/ITransferManager";
 import { getTemporaryDirectory } from "../platform/directories";
 import { Log } from "../utils/Log";
 import { SkinManager } from "../utils/skin/SkinManager";
@@ -17,19 +52,20 @@ const TAG = "AppInjector";
  */
 export class AppInjector {
   // Slots in the order they are filled. A slot whose capability is not built yet stays empty.
-  static musicPlay: undefined = undefined;
+  static musicPlay: IMusicPlay | undefined = undefined;
   static baseCapability: IBaseCapability | undefined = undefined;
-  static userInfoFetcher: undefined = undefined;
-  static backup: undefined = undefined;
-  static transferManger: undefined = undefined;
-  static familyManager: undefined = undefined;
-  static corpManager: undefined = undefined;
-  static contactsBackup: undefined = undefined;
+  static userInfoFetcher: IUserInfoFetcher | undefined = undefined;
+  static backup: IBackup | undefined = undefined;
+  /** Spelt so: callers and peers use this name. */
+  static transferManger: ITransferManager | undefined = undefined;
+  static familyManager: IFamilyManager | undefined = undefined;
+  static corpManager: ICorpManager | undefined = undefined;
+  static contactsBackup: IContactsBackup | undefined = undefined;
   /** Keeps its host-channel implementation in mock runs: there is no substitute. */
-  static createAlbum: undefined = undefined;
-  static recycleBin: undefined = undefined;
-  static fileManager: undefined = undefined;
-  static memorial: undefined = undefined;
+  static createAlbum: ICreateAlbum | undefined = undefined;
+  static recycleBin: IRecycleBinOperate | undefined = undefined;
+  static fileManager: IFileManagerOperate | undefined = undefined;
+  static memorial: IMemorialOperate | undefined = undefined;
 
   /** Counts `initAppContext` calls, so that only the answers of the latest one are stored. */
   private static contextGeneration = 0;
@@ -38,16 +74,46 @@ export class AppInjector {
     if (mode === 0) {
       AppContext.isModule = true;
       Log.i(TAG, "Embed APP run, use Plugin Implements.");
+      const musicPlay = new MusicPluginImpl(plainSubject<MusicPlayEvent>());
+      musicPlay.init();
+      AppInjector.musicPlay = musicPlay;
       const base = new BasePluginImpl(latestValueSubject<QuilloSession>());
       base.init();
       AppInjector.baseCapability = base;
+      AppInjector.userInfoFetcher = new UserInfoPluginImpl();
+      // Making each binds its channel and, where the host calls it, installs the handler.
+      AppInjector.backup = new BackupPluginImpl();
+      AppInjector.contactsBackup = new ContactsBackupPluginImpl();
+      AppInjector.transferManger = new TransferManagerPluginImpl();
+      AppInjector.familyManager = new FamilyPluginImpl();
+      AppInjector.corpManager = new CorpPluginImpl();
+      const recycleBin = new RecycleBinPluginImpl(latestValueSubject<RecycleBinEvent>());
+      recycleBin.init();
+      AppInjector.recycleBin = recycleBin;
+      const fileManager = new FileManagerPluginImpl(plainSubject<FileManagerEvent>());
+      fileManager.init();
+      AppInjector.fileManager = fileManager;
+      AppInjector.memorial = new MemorialPluginImpl();
+      AppInjector.createAlbum = new CreateAlbumPluginImpl();
     } else {
       AppContext.isModule = false;
       Log.i(TAG, "Single APP run, use Mock Implements.");
+      AppInjector.musicPlay = new MusicMockImpl();
       const base = new BaseMockImpl(latestValueSubject<QuilloSession>());
       // Preference reads made before the store opens wait for it.
       void base.initSp();
       AppInjector.baseCapability = base;
+      AppInjector.userInfoFetcher = new UserInfoMockImpl();
+      AppInjector.backup = new BackupMockImpl();
+      AppInjector.contactsBackup = new ContactsBackupMockImpl();
+      AppInjector.transferManger = new TransferManagerMockImpl();
+      AppInjector.familyManager = new FamilyMockImpl();
+      AppInjector.corpManager = new CorpMockImpl();
+      AppInjector.recycleBin = new RecycleBinMockImpl(latestValueSubject<RecycleBinEvent>());
+      AppInjector.fileManager = new FileManagerMockImpl(latestValueSubject<FileManagerEvent>());
+      // The host-channel handler made above stays installed and keeps answering the host.
+      AppInjector.memorial = new MemorialMockImpl();
+      // createAlbum keeps its host-channel implementation: there is no substitute.
     }
     AppInjector.initAppContext();
   }

@@ -1,0 +1,50 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { file, fileRow } from "../../domain/bean/testing/samples";
+import type { FileManagerEvent } from "../../domain/file/FileManagerEvent";
+import { setupDevHost } from "../../platform/devhost/setupDevHost";
+import { Log } from "../../utils/Log";
+import { FileManagerMockImpl } from "./FileManagerMockImpl";
+
+const host = setupDevHost();
+let lines: string[];
+
+beforeEach(() => {
+  lines = [];
+  Log.setSink((line) => lines.push(line));
+});
+afterEach(() => Log.resetSink());
+
+const items = [fileRow(5, "a.jpg")];
+const photo = file(7, "b.jpg", { mediaType: 1 });
+
+describe("the file manager of runs without a host", () => {
+  it.each<[string, (f: FileManagerMockImpl) => void, string]>([
+    ["downloadFile without a family", (f) => f.downloadFile(null, items), "downloadFilenull"],
+    ["batchMoveFiles", (f) => f.batchMoveFiles(12n, items, 3n, ""), "batchMoveFiles12"],
+    ["batchRemoveFiles", (f) => f.batchRemoveFiles(null, items), "batchRemoveFilesnull"],
+    [
+      "toPersonalCloud",
+      (f) => f.toPersonalCloud(9007199254740993n, items),
+      "toPersonalCloud9007199254740993",
+    ],
+    ["editPhoto", (f) => f.editPhoto(4n, photo), "editPhoto4"],
+    ["exportSend", (f) => f.exportSend(null, photo), "exportSendnull"],
+    ["toFileDetail", (f) => f.toFileDetail(null, photo), "toFileDetailnull"],
+    ["puzzleFile", (f) => f.puzzleFile(2n, items, 1n, "拼图", ""), "puzzleFile2"],
+    ["addToMemoryAlbum", (f) => f.addToMemoryAlbum(2n, items), "addToMemoryAlbum"],
+    ["addToAlbum", (f) => f.addToAlbum(items), "addToAlbum"],
+    ["toFamilyCloud", (f) => f.toFamilyCloud(items), "toFamilyCloud"],
+    ["toCropCloud", (f) => f.toCropCloud(items[0]), "toCropCloud"],
+    ["showShare", (f) => f.showShare(items[0]), "showShare"],
+    ["notifyRename", (f) => f.notifyRename(photo), "notifyRename"],
+    ["locateFile", (f) => f.locateFile(2n, "/", photo), "locateFile"],
+  ])("%s writes one info line and reaches no host", (_name, act, message) => {
+    const events: FileManagerEvent[] = [];
+    const mock = new FileManagerMockImpl();
+    mock.getEventObserver().subscribe((event) => events.push(event));
+    act(mock);
+    expect(lines).toEqual([`[I]FileManagerMockImpl: ${message}`]);
+    expect(host().calls).toEqual([]);
+    expect(events).toEqual([]);
+  });
+});

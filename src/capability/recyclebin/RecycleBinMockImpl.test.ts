@@ -1,0 +1,38 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { fileRow } from "../../domain/bean/testing/samples";
+import type { RecycleBinEvent } from "../../domain/recyclebin/RecycleBinEvent";
+import { setupDevHost } from "../../platform/devhost/setupDevHost";
+import { Log } from "../../utils/Log";
+import { RecycleBinMockImpl } from "./RecycleBinMockImpl";
+
+const host = setupDevHost();
+let lines: string[];
+
+beforeEach(() => {
+  lines = [];
+  Log.setSink((line) => lines.push(line));
+});
+afterEach(() => Log.resetSink());
+
+describe("the recycle bin of runs without a host", () => {
+  const entries = [fileRow(5, "a.jpg")];
+
+  it.each<[string, (bin: RecycleBinMockImpl) => unknown, string]>([
+    ["clearFiles of the personal bin", (b) => b.clearFiles(null), "clearFiles familyId:null"],
+    ["clearFiles of a family bin", (b) => b.clearFiles(42n), "clearFiles familyId:42"],
+    ["deleteFiles", (b) => b.deleteFiles(entries, null), `deleteFiles files:[${entries[0]}], familyId:null`],
+    [
+      "restoreFiles",
+      (b) => b.restoreFiles(entries, 9007199254740993n),
+      `restoreFiles files:[${entries[0]}], familyId:9007199254740993`,
+    ],
+  ])("%s writes one info line and returns no result", (_name, act, message) => {
+    const events: RecycleBinEvent[] = [];
+    const mock = new RecycleBinMockImpl();
+    mock.getEventObserver().subscribe((event) => events.push(event));
+    expect(act(mock)).toBeUndefined();
+    expect(lines).toEqual([`[I]RecycleBinMockImpl: ${message}`]);
+    expect(host().calls).toEqual([]);
+    expect(events).toEqual([]);
+  });
+});

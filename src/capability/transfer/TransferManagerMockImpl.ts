@@ -1,0 +1,196 @@
+import type { Observable } from "rxjs";
+import { QuilloException } from "../../domain/api/QuilloException";
+import { FileTransferInfo } from "../../domain/bean/FileTransferInfo";
+import { SpaceToken } from "../../domain/bean/SpaceToken";
+import { TransferCompletionRecord } from "../../domain/bean/TransferCompletionRecord";
+import type { TransferNativeEvent } from "../../domain/bean/TransferNativeEvent";
+import { TransferStatusBean } from "../../domain/bean/TransferStatusBean";
+import type { TransferType } from "../../domain/bean/TransferType";
+import { textForm } from "../../domain/bean/textForm";
+import type { ITransferManager } from "../../domain/transfer/ITransferManager";
+import { Log } from "../../utils/Log";
+import { type LatestValueSubject, latestValueSubject, plainSubject } from "../HostChannel";
+
+const TAG = "TransferManagerMockImpl";
+
+const TRANSFER_COUNT = 15;
+const RECORD_COUNT = 32;
+/** The substitute's list of transfers in progress arrives as late as a slow host's would. */
+const LIST_DELAY_MS = 1000;
+const FAILED_TRANSFER_TEXT = "今天上传已超过2G，开通会员上传不限量";
+const CREATE_TIME = "2019-02-01 10:12:13";
+// Made-up folders of two test accounts on the device's shared storage.
+const TRANSFER_FOLDER = "/storage/emulated/0/Zembra/demo-account-1/";
+const RECORD_FOLDER = "/storage/emulated/0/Zembra/demo-account-2/";
+const UPLOAD_FOLDER_PATH = "我的图片/Huawei P20相册/2019年4月";
+const SAVE_FAMILY_ID = 101n;
+const SPEED = 319488;
+
+/** A number from 0 up to but not including 1, as `Math.random` gives. */
+export type RandomSource = () => number;
+
+/**
+ * The transfer capability of runs without a host: 15 made-up transfers (one running, two paused,
+ * twelve failed on the daily upload limit) and 32 finished records, all of the personal space.
+ */
+export class TransferManagerMockImpl implements ITransferManager {
+  /** Nothing is ever added: no host sends notices. */
+  readonly eventSubject = plainSubject<TransferNativeEvent>();
+  readonly bubbleSubject: LatestValueSubject<TransferStatusBean> = latestValueSubject<TransferStatusBean>();
+  /** Answered as they are, so that a holder of the list sees what the commands change. */
+  readonly _transfers: FileTransferInfo[];
+  readonly _records: TransferCompletionRecord[];
+
+  constructor(random: RandomSource = Math.random) {
+    const nextInt = (n: number) => Math.floor(random() * n);
+    this.bubbleSubject.next(new TransferStatusBean({ transferNum: 6, pauseNum: 0, errNum: 0, spaceType: 0 }));
+    this._transfers = Array.from({ length: TRANSFER_COUNT }, (_, i) => cannedTransfer(i, random, nextInt));
+    this._records = Array.from({ length: RECORD_COUNT }, (_, j) => cannedRecord(j, random, nextInt));
+  }
+
+  getAllTransfering(_spaceToken: SpaceToken): Promise<FileTransferInfo[]> {
+    return new Promise((resolve) => setTimeout(() => resolve(this._transfers), LIST_DELAY_MS));
+  }
+
+  getRunningTransferInfos(_spaceToken: SpaceToken): Promise<FileTransferInfo[] | null> {
+    return Promise.resolve(null);
+  }
+
+  getTransferRecord(
+    _spaceToken: SpaceToken,
+    _transferType: TransferType,
+  ): Promise<TransferCompletionRecord[]> {
+    return later(this._records);
+  }
+
+  /** Pauses every transfer, whatever the list holds, in the list object that was handed out. */
+  pauseTransfer(_spaceToken: SpaceToken, taskIdList: readonly bigint[]): Promise<boolean> {
+    Log.i(TAG, `pauseTransfer ${textForm(taskIdList)}`);
+    this._transfers.forEach((transfer, index) => {
+      this._transfers[index] = new FileTransferInfo({ ...transfer, state: 0 });
+    });
+    return later(true);
+  }
+
+  resumeTransfer(_spaceToken: SpaceToken, taskIdList: readonly bigint[]): Promise<boolean> {
+    Log.i(TAG, `resumeTransfer ${textForm(taskIdList)}`);
+    return later(true);
+  }
+
+  deleteTransfer(_spaceToken: SpaceToken, taskIdList: readonly bigint[]): Promise<boolean> {
+    Log.i(TAG, `deleteTransfer ${textForm(taskIdList)}`);
+    return later(true);
+  }
+
+  removeCompletionList(
+    _spaceToken: SpaceToken,
+    taskIdList: readonly bigint[],
+    _deleteLocalFile: boolean,
+  ): Promise<boolean> {
+    Log.i(TAG, `removeCompletionList ${textForm(taskIdList)}`);
+    const chosen = new Set(taskIdList);
+    this.keepRecords((record) => !chosen.has(record.taskRecordId));
+    return later(true);
+  }
+
+  removeAllCompletionRecords(_spaceToken: SpaceToken, _deleteLocalFile: boolean): Promise<boolean> {
+    Log.i(TAG, "removeCompletionList null");
+    this.keepRecords(() => false);
+    return later(true);
+  }
+
+  openCompleteFile(record: TransferCompletionRecord): Promise<boolean> {
+    Log.i(TAG, `openCompleteFile record: ${record.localFilePath}`);
+    return later(true);
+  }
+
+  openUploadPathClick(record: TransferCompletionRecord, isTarget1: boolean): Promise<boolean> {
+    Log.i(TAG, `openUploadPathClick, record: ${record.fileName}, isTarget1: ${isTarget1}`);
+    return later(true);
+  }
+
+  getTransferEventObserver(): Observable<TransferNativeEvent> {
+    return this.eventSubject;
+  }
+
+  getTransferBubbleObserver(): Observable<TransferStatusBean> {
+    return this.bubbleSubject;
+  }
+
+  /** Removes in place and in order: holders of the list see the records go. */
+  private keepRecords(keep: (record: TransferCompletionRecord) => boolean): void {
+    const kept = this._records.filter(keep);
+    this._records.length = 0;
+    for (const record of kept) this._records.push(record);
+  }
+}
+
+/** The name itself, then as many copies as `index` mod 6 asks for, so that names grow long. */
+function repeatedName(name: string, index: number): string {
+  const times = index % 6;
+  return times === 0 ? name : name.repeat(times);
+}
+
+function cannedTransfer(i: number, random: RandomSource, nextInt: (n: number) => number): FileTransferInfo {
+  const fileName = repeatedName(`2018广州塔${i + 1}.jpg`, i);
+  const state = i === 0 ? 2 : i === 6 || i === 12 ? 0 : 5;
+  const fileSize = (nextInt(10240) + 3072) * 1024;
+  return new FileTransferInfo({
+    spaceToken: SpaceToken.personal(),
+    transferId: BigInt(i),
+    fileName,
+    state,
+    exception: state === 5 ? new QuilloException("Ex", FAILED_TRANSFER_TEXT) : undefined,
+    fileSize,
+    transferedSize: Math.floor(fileSize * random()),
+    transferType: nextInt(2),
+    fileId: BigInt(i + 1000),
+    createTime: CREATE_TIME,
+    isPrivate: random() < 0.5,
+    localPath: TRANSFER_FOLDER + fileName,
+    runningSubState: 0,
+    speed: SPEED,
+    thumbNailPath: undefined,
+  });
+}
+
+function cannedRecord(
+  j: number,
+  random: RandomSource,
+  nextInt: (n: number) => number,
+): TransferCompletionRecord {
+  const fileName = repeatedName(`2019小蛮腰${j + 1}.jpg`, j);
+  const bool = () => random() < 0.5;
+  const contentLength = (nextInt(10240) + 3072) * 1024;
+  const isFlashUpload = bool();
+  const isPrivate = bool();
+  const isSubSaveSucceed = bool();
+  const isUploadFolderDeleted = bool();
+  const isLocalFileExist = bool();
+  const savedToFamily = bool();
+  return new TransferCompletionRecord({
+    spaceToken: SpaceToken.personal(),
+    taskRecordId: BigInt(j),
+    fileName,
+    contentLength,
+    uploadFolderId: BigInt(j + 1000),
+    uploadFolderPath: UPLOAD_FOLDER_PATH,
+    fileId: BigInt(j + 2000),
+    cmpleteTime: CREATE_TIME,
+    isFlashUpload,
+    isPrivate,
+    isSubSaveSucceed,
+    isUploadFolderDeleted,
+    isLocalFileExist,
+    localFilePath: RECORD_FOLDER + fileName,
+    thumbNailPath: RECORD_FOLDER + fileName,
+    subSaveTaskType: savedToFamily ? TransferCompletionRecord.SAVE_TASK_FAMILY : 0,
+    subSaveTargetid: savedToFamily ? SAVE_FAMILY_ID : 0n,
+    transferType: nextInt(2),
+  });
+}
+
+/** Answers on a later turn of the event loop, as a host reply would come. */
+function later<T>(value: T): Promise<T> {
+  return new Promise((resolve) => setTimeout(() => resolve(value), 0));
+}

@@ -28,6 +28,8 @@ export const exceptions = {
     "the registry installs the host-channel implementations or the substitutes",
   "app/AppContext -> domain/bean": "the context holds the session record; records are plain data",
   "utils -> domain/bean": "formatting helpers read and write plain records, which reach nothing above them",
+  "utils -> domain/base/BaseBusiness": "toasts and analytics go to the host through its business bridge",
+  "utils -> domain/api/QuilloException": "the error-text helper recognises a failed API answer",
 };
 
 function tierOf(rel) {

@@ -43,7 +43,13 @@ import {
   type ValueReader,
 } from "../domain/bean/readers";
 import { textForm } from "../domain/bean/textForm";
-import { isCallFailure, type MethodCall, MethodChannel, PlatformException } from "../platform/channel";
+import {
+  isCallFailure,
+  type MethodCall,
+  MethodChannel,
+  NoPeerException,
+  PlatformException,
+} from "../platform/channel";
 import { Log } from "../utils/Log";
 
 /** Which failures an operation turns into a warning and its neutral answer. */
@@ -262,7 +268,8 @@ export class HostChannel {
 function isCaught(kind: CaughtFailure<unknown>["catches"], error: unknown): boolean {
   switch (kind) {
     case "hostError":
-      return error instanceof PlatformException;
+      // With no host at all nothing could ever answer: the neutral answer is the only sound one.
+      return error instanceof PlatformException || error instanceof NoPeerException;
     case "callFailure":
       return isCallFailure(error);
     case "anyFailure":

@@ -4,7 +4,6 @@ import type { IContactsBackup } from "../../domain/backup/IContactsBackup";
 import { ContactsBackupInfo } from "../../domain/bean/ContactsBackupInfo";
 import { asMap } from "../../domain/bean/readers";
 import { Arg, HostChannel, hostCall, plainSubject, Reply } from "../HostChannel";
-import { neutralWithoutPeer } from "../noPeer";
 
 const TAG = "ContactsBackupPluginImpl";
 export const CONTACTS_BACKUP_CHANNEL = "com.tarvo.quillo/contacts_backup";
@@ -71,8 +70,6 @@ export class ContactsBackupPluginImpl implements IContactsBackup {
     failureText: string,
     result: (value: unknown, method: string) => T,
   ): Promise<T | null> {
-    return neutralWithoutPeer(TAG, failureText, null, () =>
-      this.host.call(method, { result, catches: "hostError", failureText, neutral: null }),
-    );
+    return this.host.call(method, { result, catches: "hostError", failureText, neutral: null });
   }
 }

@@ -2,7 +2,6 @@ import { Corp } from "../../domain/bean/Corp";
 import { listValue, readItems, recordItem } from "../../domain/bean/readers";
 import type { ICorpManager } from "../../domain/family/ICorpManager";
 import { HostChannel } from "../HostChannel";
-import { neutralWithoutPeer } from "../noPeer";
 
 const TAG = "CorpPluginImpl";
 export const CORP_CHANNEL = "com.tarvo.quillo/corp";
@@ -26,14 +25,12 @@ export class CorpPluginImpl implements ICorpManager {
   /** A null reply is the empty list; so is a refused call. */
   getCorpList(): Promise<Corp[]> {
     const failureText = ":getCorpList ";
-    return neutralWithoutPeer(TAG, failureText, [], () =>
-      this.host.call("getCorpList", {
-        result: (value, method) => corpsOf(value, `reply to ${method}`),
-        catches: "hostError",
-        failureText,
-        neutral: [],
-      }),
-    );
+    return this.host.call("getCorpList", {
+      result: (value, method) => corpsOf(value, `reply to ${method}`),
+      catches: "hostError",
+      failureText,
+      neutral: [],
+    });
   }
 }
 

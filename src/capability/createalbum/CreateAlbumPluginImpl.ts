@@ -5,7 +5,6 @@ import { asMap } from "../../domain/bean/readers";
 import type { ICreateAlbum } from "../../domain/createalbum/ICreateAlbum";
 import { MemoryAlbumInfoEvent } from "../../domain/createalbum/MemoryAlbumInfoEvent";
 import { Arg, HostChannel, hostCall, plainSubject, Reply, type ReplyReader } from "../HostChannel";
-import { neutralWithoutPeer } from "../noPeer";
 
 const TAG = "CreateAlbumPluginImpl";
 export const CREATE_ALBUM_CHANNEL = "com.tarvo.quillo/create_album";
@@ -116,9 +115,7 @@ export class CreateAlbumPluginImpl implements ICreateAlbum {
     result: ReplyReader<T>,
     args: Record<string, unknown> | null = null,
   ): Promise<T | N> {
-    return neutralWithoutPeer(TAG, failureText, neutral, () =>
-      this.host.call(method, { args, result, catches: "hostError", failureText, neutral }),
-    );
+    return this.host.call(method, { args, result, catches: "hostError", failureText, neutral });
   }
 }
 

@@ -2,7 +2,6 @@ import { Family } from "../../domain/bean/Family";
 import { listValue, readItems, recordItem } from "../../domain/bean/readers";
 import type { IFamilyManager } from "../../domain/family/IFamilyManager";
 import { HostChannel } from "../HostChannel";
-import { neutralWithoutPeer } from "../noPeer";
 
 export const FAMILY_CHANNEL = "com.tarvo.quillo/family";
 
@@ -26,14 +25,12 @@ export class FamilyPluginImpl implements IFamilyManager {
   /** A null reply is the empty list; so is a refused call. */
   getFamilyList(): Promise<Family[]> {
     const failureText = ":getFamilyList ";
-    return neutralWithoutPeer(FamilyPluginImpl.TAG, failureText, [], () =>
-      this.host.call("getFamilyList", {
-        result: (value, method) => familiesOf(value, `reply to ${method}`),
-        catches: "hostError",
-        failureText,
-        neutral: [],
-      }),
-    );
+    return this.host.call("getFamilyList", {
+      result: (value, method) => familiesOf(value, `reply to ${method}`),
+      catches: "hostError",
+      failureText,
+      neutral: [],
+    });
   }
 }
 

@@ -15,7 +15,6 @@ import { textForm } from "../../domain/bean/textForm";
 import type { IMusicPlay } from "../../domain/musicplay/IMusicPlay";
 import { Log } from "../../utils/Log";
 import { Arg, HostChannel, hostCall, Reply, type ReplyReader } from "../HostChannel";
-import { neutralWithoutPeer } from "../noPeer";
 
 const TAG = "MusicPluginImpl";
 export const MUSIC_CHANNEL = "com.tarvo.quillo/music";
@@ -107,9 +106,7 @@ export class MusicPluginImpl implements IMusicPlay {
     neutral: N,
     spec: { args?: unknown; result: ReplyReader<T> },
   ): Promise<T | N> {
-    return neutralWithoutPeer(TAG, failureText, neutral, () =>
-      this.host.call(method, { ...spec, catches: "hostError", failureText, neutral }),
-    );
+    return this.host.call(method, { ...spec, catches: "hostError", failureText, neutral });
   }
 }
 

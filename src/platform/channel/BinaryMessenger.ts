@@ -1,4 +1,4 @@
-import { MissingPluginException } from "./errors";
+import { NoPeerException } from "./errors";
 
 /** Answers one message from the peer; its result (null for none) is the reply. */
 export type BinaryMessageHandler = (
@@ -18,7 +18,7 @@ export interface BinaryMessenger {
 /** The messenger in use while no host is connected: every send fails at once instead of hanging. */
 class NoPeerMessenger implements BinaryMessenger {
   send(channel: string): Promise<Uint8Array | null> {
-    return Promise.reject(new MissingPluginException(`No host is connected to answer on channel ${channel}`));
+    return Promise.reject(new NoPeerException(`No host is connected to answer on channel ${channel}`));
   }
 
   setMessageHandler(): void {

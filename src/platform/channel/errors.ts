@@ -36,6 +36,9 @@ export class MissingPluginException extends Error {
   }
 }
 
+/** No host is connected at all, as opposed to one method the host lacks. */
+export class NoPeerException extends MissingPluginException {}
+
 /**
  * The failures of a call itself: an error reply, a method the peer does not implement, or a reply the
  * codec cannot decode. Callers that fall back to a neutral answer on a failed call catch exactly these;

@@ -6,7 +6,13 @@ export {
   getDefaultBinaryMessenger,
   setDefaultBinaryMessenger,
 } from "./BinaryMessenger";
-export { CodecError, isCallFailure, MissingPluginException, PlatformException } from "./errors";
+export {
+  CodecError,
+  isCallFailure,
+  MissingPluginException,
+  NoPeerException,
+  PlatformException,
+} from "./errors";
 export { Float64, float64 } from "./Float64";
 export { InProcessMessenger, type InProcessPeer } from "./InProcessMessenger";
 export { type MethodCallHandler, MethodChannel } from "./MethodChannel";

@@ -15,6 +15,9 @@
  * ```
  * Anything not answered is reported as not implemented. In Vitest, `setupDevHost()` installs a fresh
  * host before each test.
+ *
+ * It also keeps a host's navigation: `openContainer` opens a module page container, the module's pushes
+ * of host pages ("/open_file", …) land in `hostRoutes`, `backPressed` sends the system back key.
  */
 import { type BinaryMessenger, setDefaultBinaryMessenger } from "../channel/BinaryMessenger";
 import { MissingPluginException, messageOf, PlatformException } from "../channel/errors";
@@ -27,6 +30,7 @@ import {
   encodeSuccessEnvelope,
   type MethodCall,
 } from "../channel/StandardMethodCodec";
+import { type ClosedContainer, type HostContainer, HostNavigation, type HostRoute } from "./HostNavigation";
 
 type Answer =
   | { readonly kind: "value"; readonly value: unknown }
@@ -86,6 +90,9 @@ export class DevHost {
   private readonly answers = new Map<string, Answer>();
   private recorded: DevHostCall[] = [];
   private readonly listeners = new Set<(exchange: DevHostExchange) => void>();
+  private readonly navigation = new HostNavigation((channel, method, args) =>
+    this.invoke(channel, method, args),
+  );
   private readonly messenger = new InProcessMessenger({
     receive: (channel, message) => this.answerModule(channel, message),
   });
@@ -171,10 +178,46 @@ export class DevHost {
     return this.messenger.deliver(channel, message);
   }
 
-  /** Forgets answers and recorded calls. */
+  /** Opens a page container for `route` with a parameter map, as the native host does; resolves with its unique id. */
+  openContainer(route: string, params?: Record<string, unknown>): Promise<string> {
+    return this.navigation.openContainer(route, params);
+  }
+
+  /** Closes a container as the host's own navigation would (its opener gets no result). */
+  closeContainer(uniqueId: string): Promise<void> {
+    return this.navigation.closeContainer(uniqueId);
+  }
+
+  /** Sends the system back key to the top container; a host page on top is closed by the host itself. */
+  backPressed(): Promise<void> {
+    return this.navigation.backPressed();
+  }
+
+  /** Closes the host page on top (one the module pushed), handing `result` back to the module's push. */
+  finishHostRoute(result: unknown = null): void {
+    this.navigation.finishHostRoute(result);
+  }
+
+  /** The module's containers open now, bottom first. */
+  get containers(): ReadonlyArray<HostContainer> {
+    return this.navigation.containers;
+  }
+
+  /** Routes the module asked the host to open (host pages such as "/open_file"), in order, with their parameters. */
+  get hostRoutes(): ReadonlyArray<HostRoute> {
+    return this.navigation.hostRoutes;
+  }
+
+  /** Containers closed so far, in order, with the result each handed to its opener. */
+  get closedContainers(): ReadonlyArray<ClosedContainer> {
+    return this.navigation.closedContainers;
+  }
+
+  /** Forgets answers and recorded calls (host routes and closed containers too; open containers stay). */
   reset(): void {
     this.answers.clear();
     this.recorded = [];
+    this.navigation.resetRecords();
   }
 
   /** Tells `listener` of every finished call in either direction (the dev shell shows them); returns the unsubscribe. */
@@ -203,7 +246,10 @@ export class DevHost {
       return null;
     }
     this.recorded.push({ channel, method: call.method, args: call.arguments });
-    const reply = await this.replyTo(this.answers.get(answerKey(channel, call.method)), call.arguments);
+    const reply = await this.replyTo(
+      this.answers.get(answerKey(channel, call.method)) ?? this.navigationAnswer(channel, call.method),
+      call.arguments,
+    );
     this.tell({
       direction: "module→host",
       channel,
@@ -212,6 +258,12 @@ export class DevHost {
       outcome: outcomeOfReply(reply),
     });
     return reply;
+  }
+
+  // The host's own navigation answers the container channel unless a test answered it otherwise.
+  private navigationAnswer(channel: string, method: string): Answer | undefined {
+    const reply = this.navigation.answerFor(channel, method);
+    return reply === undefined ? undefined : { kind: "function", reply };
   }
 
   private async replyTo(answer: Answer | undefined, args: unknown): Promise<Uint8Array | null> {

@@ -1,0 +1,129 @@
+import { createServer, type Server } from "node:http";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { HttpClientPluginImpl } from "../../capability/httpclient/HttpClientPluginImpl";
+import { HttpHeaders } from "../../restkit/HttpHeaders";
+import { PolicyContext } from "../../restkit/PolicyContext";
+import { Request } from "../../restkit/Request";
+import { encodeBase64 } from "../channel/base64";
+import { installDevHttpClient } from "./DevHttpClient";
+import { devEndpointTransport } from "./devEndpointTransport";
+import { createDevHttpEndpoint } from "./devHttpEndpoint";
+import { DEV_HTTP_ENDPOINT_PATH, type DevHttpWireRequest } from "./devHttpWire";
+import { setupDevHost } from "./setupDevHost";
+import { startTestHttpServer, type TestHttpServer } from "./testHttpServer";
+
+const host = setupDevHost();
+let api: TestHttpServer;
+let devServer: Server;
+let devOrigin = "";
+
+beforeAll(async () => {
+  api = await startTestHttpServer(() => ({ headers: { "X-Api": "yes" }, body: '{"res_code":0}' }));
+  const endpoint = createDevHttpEndpoint({ allowHost: (hostName) => !hostName.startsWith("10.") });
+  devServer = createServer((request, response) =>
+    endpoint(request, response, () => {
+      response.statusCode = 404;
+      response.end("not the endpoint");
+    }),
+  );
+  await new Promise<void>((resolve) => devServer.listen(0, "127.0.0.1", resolve));
+  const address = devServer.address();
+  if (address === null || typeof address === "string") throw new Error("no address");
+  devOrigin = `http://127.0.0.1:${address.port}`;
+});
+afterAll(async () => {
+  await api.close();
+  devServer.closeAllConnections();
+  await new Promise((resolve) => devServer.close(resolve));
+});
+
+function wire(url: string, headers: Array<[string, string]> = []): DevHttpWireRequest {
+  return { method: "GET", url, headers, body: null, timeouts: {} };
+}
+
+function post(body: unknown, headers: Record<string, string> = {}, method = "POST") {
+  return fetch(`${devOrigin}${DEV_HTTP_ENDPOINT_PATH}`, {
+    method,
+    headers: { "Content-Type": "application/json", ...headers },
+    body: method === "GET" ? undefined : JSON.stringify(body),
+  });
+}
+
+describe("the dev server's endpoint", () => {
+  it("sends the request with Node, headers as given, and answers status, headers and a base64 body", async () => {
+    const headers: Array<[string, string]> = [
+      ["Accept", "application/json;charset=UTF-8"],
+      ["Date", "Fri, 5 Mar 2021 09:07:03 GMT"],
+    ];
+    const answer = await post(wire(`${api.baseUrl}listFiles.action?a=1`, headers));
+    expect(answer.status).toBe(200);
+    const reply = await answer.json();
+    expect(reply).toMatchObject({
+      statusCode: 200,
+      statusMsg: "OK",
+      body: encodeBase64(new TextEncoder().encode('{"res_code":0}')),
+    });
+    expect(reply.headers).toContainEqual(["X-Api", "yes"]);
+    const [received] = api.requests.slice(-1);
+    expect(received.target).toBe("/listFiles.action?a=1");
+    expect(received.rawHeaders.filter(([name]) => name === "Accept" || name === "Date")).toEqual(headers);
+  });
+
+  it.each<[string, () => Promise<globalThis.Response>, number]>([
+    ["a GET", () => post(null, {}, "GET"), 405],
+    ["a page of another origin", () => post(wire(api.baseUrl), { Origin: "http://evil.example" }), 403],
+    ["a cross-site fetch", () => post(wire(api.baseUrl), { "Sec-Fetch-Site": "cross-site" }), 403],
+    ["a body that is not JSON", () => post(wire(api.baseUrl), { "Content-Type": "text/plain" }), 415],
+    ["a file URL", () => post(wire("file:///etc/passwd")), 400],
+    ["a request of the wrong shape", () => post({ method: "GET", url: api.baseUrl, headers: "Accept" }), 400],
+    ["a host that is not allowed", () => post(wire("http://10.0.0.1/admin")), 403],
+  ])("refuses %s", async (_name, attempt, status) => {
+    const before = api.requests.length;
+    const answer = await attempt();
+    expect(answer.status).toBe(status);
+    expect(await answer.json()).toMatchObject({ error: { kind: "DevEndpointRefused" } });
+    expect(api.requests.length).toBe(before);
+  });
+
+  it("accepts a page of its own origin", async () => {
+    const answer = await post(wire(api.baseUrl), { Origin: devOrigin, "Sec-Fetch-Site": "same-origin" });
+    expect(answer.status).toBe(200);
+  });
+
+  it("leaves every other path to the dev server", async () => {
+    const answer = await fetch(`${devOrigin}/src/main.tsx`);
+    expect(await answer.text()).toBe("not the endpoint");
+  });
+});
+
+describe("the dev shell's HTTP client through the endpoint", () => {
+  it.each(["inline", "stream"] as const)("delivers the answer %s", async (bodyDelivery) => {
+    installDevHttpClient(host(), {
+      transport: devEndpointTransport(`${devOrigin}${DEV_HTTP_ENDPOINT_PATH}`),
+      bodyDelivery,
+    });
+    const http = new HttpClientPluginImpl();
+    const clientId = await http.create(new PolicyContext());
+    const headers = new HttpHeaders();
+    headers.add("Date", "Fri, 5 Mar 2021 09:07:03 GMT");
+    const response = await http.execute(clientId, new Request("GET", `${api.baseUrl}x.action`, headers));
+    expect(response.statusCode).toBe(200);
+    expect(new TextDecoder().decode(await (response.body?.toBytes() ?? new Uint8Array()))).toBe(
+      '{"res_code":0}',
+    );
+    expect(api.requests.slice(-1)[0].header("date")).toBe("Fri, 5 Mar 2021 09:07:03 GMT");
+  });
+
+  it("reports a failure upstream as the host's exception", async () => {
+    installDevHttpClient(host(), {
+      transport: devEndpointTransport(`${devOrigin}${DEV_HTTP_ENDPOINT_PATH}`),
+    });
+    const http = new HttpClientPluginImpl();
+    await expect(
+      http.execute(await http.create(new PolicyContext()), new Request("GET", "http://10.0.0.1/")),
+    ).rejects.toMatchObject({
+      name: "HttpException",
+      message: expect.stringMatching(/^DevEndpointRefused /),
+    });
+  });
+});

@@ -1,0 +1,75 @@
+// @vitest-environment happy-dom
+import { act } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FixedWidthTextMeasurer } from "../../../platform/toolkit/TextMeasurer";
+import { TextMeasurerContext } from "../toolkitContext";
+import { EllipsisMode } from "./EllipsisMode";
+import { WrapText, type WrapTextProps } from "./WrapText";
+
+Reflect.set(globalThis, "IS_REACT_ACT_ENVIRONMENT", true);
+
+const measurer = new FixedWidthTextMeasurer(10, { "…": 8 });
+let container: HTMLElement;
+let root: Root;
+const boxWidth = 55;
+
+beforeEach(() => {
+  container = document.createElement("div");
+  document.body.append(container);
+  root = createRoot(container);
+  vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(
+    () =>
+      ({ width: boxWidth, height: 0, x: 0, y: 0, top: 0, left: 0, right: boxWidth, bottom: 0 }) as DOMRect,
+  );
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+});
+
+function draw(props: WrapTextProps): string[] {
+  act(() =>
+    root.render(
+      <TextMeasurerContext value={measurer}>
+        <WrapText {...props} />
+      </TextMeasurerContext>,
+    ),
+  );
+  return [...container.querySelectorAll("[data-wrap-line]")].map((line) => line.textContent ?? "");
+}
+
+describe("WrapText", () => {
+  it("draws the text broken to the width of its box", () => {
+    expect(draw({ text: "abcdefghij" })).toEqual(["abcde", "fghij"]);
+  });
+
+  it.each([
+    [EllipsisMode.end, "abcd…"],
+    [EllipsisMode.start, "…ghij"],
+    [EllipsisMode.middle, "ab…ij"],
+  ])("ends the last allowed line with the %s ellipsis", (mode, expected) => {
+    expect(draw({ text: "abcdefghij", maxLines: 1, overflow: "ellipsis", ellipsisMode: mode })).toEqual([
+      expected,
+    ]);
+  });
+
+  it("drops the ellipsis mode unless the overflow is the ellipsis, showing only the allowed lines", () => {
+    expect(
+      draw({ text: "abcdefghijklmno", maxLines: 2, overflow: "clip", ellipsisMode: EllipsisMode.end }),
+    ).toEqual(["abcde", "fghij"]);
+  });
+
+  it("wraps again when the text changes", () => {
+    draw({ text: "abcdefghij" });
+    expect(draw({ text: "klm" })).toEqual(["klm"]);
+  });
+
+  it("keeps the wrapped text from assistive technology when it has a label of its own", () => {
+    draw({ text: "abc", semanticsLabel: "label" });
+    const lines = container.querySelector("[data-wrap-line]")?.parentElement;
+    expect(lines?.getAttribute("aria-hidden")).toBe("true");
+    expect(container.textContent).toContain("label");
+  });
+});

@@ -502,8 +502,8 @@ describe("with the substitute installed", () => {
     events.length = 0;
     await flush(2000);
     expect(events).toEqual([
-      { type: TransferEventType.status, transferTask: [] },
-      { type: TransferEventType.status, transferTask: [] },
+      { type: TransferEventType.status, transferTask: null },
+      { type: TransferEventType.status, transferTask: null },
     ]);
   });
 

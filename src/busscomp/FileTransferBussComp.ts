@@ -431,7 +431,7 @@ export class FileTransferBussComp extends BusinessComponent {
 
   // "No list" travels as an empty list: the event's payload is a list.
   private publishStatus(transfers: FileTransferInfo[] | null): void {
-    this.publish({ type: TransferEventType.status, transferTask: transfers ?? [] });
+    this.publish({ type: TransferEventType.status, transferTask: transfers });
   }
 
   private publish(event: TransferEvent): void {

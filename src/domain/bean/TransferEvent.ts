@@ -10,8 +10,8 @@ export interface TransferFinish {
 
 /** What each kind of event carries. */
 export interface TransferEventPayloads {
-  /** Progress updates of running transfers. */
-  [TransferEventType.status]: FileTransferInfo[];
+  /** Progress updates of running transfers; null when the host had no list to give. */
+  [TransferEventType.status]: FileTransferInfo[] | null;
   /** The whole list of transfers in progress. */
   [TransferEventType.tasklist]: FileTransferInfo[];
   /** The whole list of finished transfers. */

@@ -1,11 +1,12 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { devHttpEndpoint } from "./dev/httpProxy";
+import { devSessionEndpoint } from "./dev/sessionEndpoint";
 
 // The dev shell (dev/index.html) plays the native host; the production entry is src/main.tsx.
 export default defineConfig({
   root: ".",
-  plugins: [react(), devHttpEndpoint()],
+  plugins: [react(), devHttpEndpoint(), devSessionEndpoint()],
   server: { host: "127.0.0.1", port: 5173, strictPort: false },
   build: {
     outDir: "dist",

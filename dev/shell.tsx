@@ -1,30 +1,65 @@
-// The browser dev shell: plays the native host in-process, starts the module's root view and shows
-// every call between the two.
-import { useSyncExternalStore } from "react";
+// The browser dev shell: plays the native host in-process, starts the module as a host would and lets
+// a developer open routes with parameters, press back and read every call between the two.
+//
+//   /dev/index.html                  a mock run ("mock=1")
+//   /dev/index.html?args=debug=1     a host run: the start arguments are the host's, without "mock=1"
+import { type FormEvent, useState, useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
-import { ZembraApp } from "../src/app/ZembraApp";
-import { MethodChannel } from "../src/platform/channel";
+import { AppContext } from "../src/app/AppContext";
+import { AppRouterConfig } from "../src/app/AppRouterConfig";
+import { startMainApp } from "../src/app/startMainApp";
+import { installUncaughtErrorHandlers, reportUncaughtError } from "../src/app/uncaughtErrors";
+import { BaseMockImpl } from "../src/capability/base/BaseMockImpl";
+import { isJsonMap, parseJson } from "../src/domain/bean/readers";
 import { describeValue } from "../src/platform/channel/describeValue";
 import { DevHost, type DevHostExchange, type DevHostOutcome } from "../src/platform/devhost/DevHost";
-import { DEMO_CHANNEL } from "./demoChannel";
+import { installDevHttpClient } from "../src/platform/devhost/DevHttpClient";
+import { devEndpointTransport } from "../src/platform/devhost/devEndpointTransport";
+import { setBackgroundWorker } from "../src/platform/worker";
+import { createBrowserBackgroundWorker } from "../src/platform/worker/browserBackgroundWorker";
+import { ROUTER_CHANNEL } from "../src/routerkit/VexaRouter";
+import { readDevSession } from "./devSession";
+import { answerHostRunStart } from "./hostRunAnswers";
 
 const host = DevHost.install();
 
 // The start arguments the host hands the module when it asks "waitForReady" (a mock run unless the URL says otherwise).
 const startArgs = new URLSearchParams(location.search).get("args") ?? "mock=1";
-host.answer("vexarouter_manager", "waitForReady", startArgs);
-host.answer(DEMO_CHANNEL, "ping", (args) => ({ pong: args }));
+host.answer(ROUTER_CHANNEL, "waitForReady", startArgs);
+installDevHttpClient(host, { transport: devEndpointTransport() });
+answerHostRunStart(host);
+setBackgroundWorker(createBrowserBackgroundWorker());
+// Read only by the mock base capability, so only mock runs ever ask the dev server for it.
+BaseMockImpl.setSessionFile(readDevSession);
 
-let exchanges: ReadonlyArray<DevHostExchange> = [];
-const redraws = new Set<() => void>();
+/** A tiny store the shell's views redraw from. */
+function store<T>(initial: T) {
+  let value = initial;
+  const redraws = new Set<() => void>();
+  return {
+    get: () => value,
+    set(next: T) {
+      value = next;
+      for (const redraw of redraws) redraw();
+    },
+    subscribe(redraw: () => void) {
+      redraws.add(redraw);
+      return () => redraws.delete(redraw);
+    },
+  };
+}
+
+const exchanges = store<ReadonlyArray<DevHostExchange>>([]);
+const startRoute = store<string>("startRoute: waiting");
+const containers = store<ReadonlyArray<{ route: string; uniqueId: string }>>([]);
+
 host.onExchange((exchange) => {
-  exchanges = [...exchanges, exchange];
-  for (const redraw of redraws) redraw();
+  exchanges.set([...exchanges.get(), exchange]);
+  containers.set(host.containers.map(({ route, uniqueId }) => ({ route, uniqueId })));
 });
 
-function subscribe(redraw: () => void): () => void {
-  redraws.add(redraw);
-  return () => redraws.delete(redraw);
+function useStore<T>(source: ReturnType<typeof store<T>>): T {
+  return useSyncExternalStore(source.subscribe, source.get);
 }
 
 function outcomeText(outcome: DevHostOutcome): string {
@@ -40,8 +75,72 @@ function outcomeText(outcome: DevHostOutcome): string {
   }
 }
 
+/** The route parameters typed in: a JSON object, integers beyond 2^53 kept exact. */
+function readParams(text: string): Record<string, unknown> {
+  const value = parseJson(text.trim() === "" ? "{}" : text);
+  if (!isJsonMap(value)) throw new TypeError("the parameters must be a JSON object");
+  return value;
+}
+
+function RouteOpener() {
+  const [route, setRoute] = useState(AppRouterConfig.routeNames[0]);
+  const [params, setParams] = useState("{}");
+  const [problem, setProblem] = useState<string | null>(null);
+  const open = (event: FormEvent) => {
+    event.preventDefault();
+    let parsed: Record<string, unknown>;
+    try {
+      parsed = readParams(params);
+    } catch (error) {
+      setProblem(error instanceof Error ? error.message : String(error));
+      return;
+    }
+    setProblem(null);
+    host.openContainer(route, parsed).catch((error: unknown) => setProblem(`open failed: ${String(error)}`));
+  };
+  return (
+    <form aria-label="route opener" onSubmit={open}>
+      <label>
+        Route <input list="dev-routes" value={route} onChange={(event) => setRoute(event.target.value)} />
+      </label>
+      <datalist id="dev-routes">
+        {AppRouterConfig.routeNames.map((name) => (
+          <option key={name} value={name} />
+        ))}
+      </datalist>
+      <label>
+        Parameters (JSON){" "}
+        <textarea rows={3} value={params} onChange={(event) => setParams(event.target.value)} />
+      </label>
+      <button type="submit">Open</button>
+      {problem !== null && <p role="alert">{problem}</p>}
+    </form>
+  );
+}
+
+function Containers() {
+  const open = useStore(containers);
+  return (
+    <section aria-label="containers">
+      <h2>Containers</h2>
+      {open.length === 0 ? (
+        <p>none open</p>
+      ) : (
+        <ol>
+          {open.map(({ route, uniqueId }) => (
+            <li key={uniqueId}>{`${uniqueId} ${route}`}</li>
+          ))}
+        </ol>
+      )}
+      <button type="button" onClick={() => void host.backPressed()}>
+        Back
+      </button>
+    </section>
+  );
+}
+
 function ChannelLog() {
-  const log = useSyncExternalStore(subscribe, () => exchanges);
+  const log = useStore(exchanges);
   return (
     <section aria-label="channel log">
       <h2>Channel log</h2>
@@ -57,28 +156,34 @@ function ChannelLog() {
   );
 }
 
-function Shell() {
+function Controls() {
   return (
     <>
-      <section aria-label="module">
-        <ZembraApp />
-      </section>
+      <h1>Zembra dev shell</h1>
+      <p>
+        <output aria-label="start arguments">{`start arguments: ${startArgs}`}</output>
+      </p>
+      <p>
+        <output aria-label="startRoute">{useStore(startRoute)}</output>
+      </p>
+      <RouteOpener />
+      <Containers />
       <ChannelLog />
     </>
   );
 }
 
-/** One call each way on the demo channel, so the log shows the path working before any page exists. */
-async function runDemo(): Promise<void> {
-  const demo = new MethodChannel(DEMO_CHANNEL);
-  demo.setMethodCallHandler((call) =>
-    call.method === "hello" ? "hello from the module" : MethodChannel.notImplemented,
-  );
-  await demo.invokeMethod("ping", { from: "module" });
-  await host.invoke(DEMO_CHANNEL, "hello", { from: "host" });
-}
+// For browser tests and the developer's console.
+Reflect.set(window, "__zembraDev", { host, appContext: AppContext });
 
-const root = document.getElementById("root");
-if (root === null) throw new Error("dev/index.html has no #root element");
-createRoot(root).render(<Shell />);
-runDemo().catch((error: unknown) => console.error("dev shell demo failed:", error));
+const controls = document.getElementById("dev-controls");
+if (controls === null) throw new Error("dev/index.html has no #dev-controls element");
+createRoot(controls).render(<Controls />);
+
+installUncaughtErrorHandlers(window);
+startMainApp().catch((error: unknown) => reportUncaughtError(error));
+// Asked as a native host asks once the module's view is up; answered when the start is over.
+host.invoke(ROUTER_CHANNEL, "startRoute").then(
+  (started) => startRoute.set(`startRoute: ${describeValue(started)}`),
+  (error: unknown) => startRoute.set(`startRoute failed: ${String(error)}`),
+);

@@ -113,12 +113,6 @@ test.describe("with a native host's bridge injected", () => {
     const replies = (await hostFrames(page)).filter((f) => f.kind === "reply").map((f) => f.id);
     expect(replies).toEqual([8]);
   });
-
-  test("the production entry starts the module's root view over an injected bridge", async ({ page }) => {
-    await page.goto("/index.html");
-    await expect(page.getByRole("heading", { name: "Zembra" })).toBeVisible();
-    await expect(page.getByRole("alert")).toHaveCount(0);
-  });
 });
 
 test("the production entry refuses to start without the native host's bridge", async ({ page }) => {

@@ -1,6 +1,8 @@
-import { createRoot } from "react-dom/client";
-import { ZembraApp } from "./app/ZembraApp";
+import { startMainApp } from "./app/startMainApp";
+import { installUncaughtErrorHandlers, reportUncaughtError } from "./app/uncaughtErrors";
 import { setDefaultBinaryMessenger, WebViewBridgeMessenger } from "./platform/channel";
+import { setBackgroundWorker } from "./platform/worker";
+import { createBrowserBackgroundWorker } from "./platform/worker/browserBackgroundWorker";
 
 function showStartFailure(root: HTMLElement, reason: string): void {
   const alert = document.createElement("p");
@@ -12,7 +14,8 @@ function showStartFailure(root: HTMLElement, reason: string): void {
 /**
  * Entry point of the module inside the native host's WebView. It talks to the host only through the
  * bridge the host injected; without one it reports why and stops — an in-process stand-in would hide a
- * broken host integration.
+ * broken host integration. Every uncaught error from here on goes to the one handler, which reports it
+ * to the host once the capabilities are installed.
  */
 export function main(): void {
   const root = document.getElementById("root");
@@ -27,7 +30,9 @@ export function main(): void {
     return;
   }
   setDefaultBinaryMessenger(messenger);
-  createRoot(root).render(<ZembraApp />);
+  installUncaughtErrorHandlers(window);
+  setBackgroundWorker(createBrowserBackgroundWorker());
+  startMainApp().catch((error: unknown) => reportUncaughtError(error));
 }
 
 main();

@@ -1,0 +1,138 @@
+import type { ReactNode, RefObject } from "react";
+import type { RouteAction } from "../routerkit/RouteAction";
+import { VexaRouter } from "../routerkit/VexaRouter";
+import type { PageParams } from "../ui/common/PageParams";
+import { RoutePlaceholderPage } from "../ui/pages/RoutePlaceholderPage";
+import { Log } from "../utils/Log";
+import { AppContext } from "./AppContext";
+import { AppErrorBoundary } from "./AppErrorBoundary";
+
+/** A key for one view that code anywhere can reach: `current` is its element while it is drawn. */
+export class GlobalKey<T extends Element = HTMLElement> implements RefObject<T | null> {
+  current: T | null = null;
+
+  constructor(readonly debugLabel: string) {}
+
+  toString(): string {
+    return `[GlobalKey ${this.debugLabel}]`;
+  }
+}
+
+/** One route of the table: its name and how its page view is built from the container's route action. */
+interface RouteEntry {
+  readonly route: string;
+  readonly build: (routeAction: RouteAction) => ReactNode;
+}
+
+interface PlaceholderOptions {
+  /** What the table gives the page besides the container's values. */
+  readonly given?: Readonly<Record<string, unknown>>;
+  /** The page is built without the container's unique id and parameters. */
+  readonly withoutContainerValues?: boolean;
+  readonly readParams?: (params: PageParams) => Readonly<Record<string, unknown>>;
+}
+
+/** The page view of a route whose page is not built yet. */
+function placeholder(pageName: string, options: PlaceholderOptions = {}): RouteEntry["build"] {
+  return (routeAction) => {
+    const bare = options.withoutContainerValues === true;
+    return (
+      <RoutePlaceholderPage
+        route={routeAction.name}
+        pageName={pageName}
+        uniqueId={bare ? null : routeAction.uniqueId}
+        params={bare ? null : routeAction.params}
+        ext={bare ? null : routeAction.ext}
+        given={options.given}
+        readParams={options.readParams}
+      />
+    );
+  };
+}
+
+// Other pages rely on these app-context values, so they are stored as the route opens, as its page will.
+function readRecycleBinParams(params: PageParams): Readonly<Record<string, unknown>> {
+  AppContext.userLevel = params.int("userLevel", AppContext.userLevel);
+  return { userLevel: AppContext.userLevel };
+}
+
+function readTransferManagerParams(params: PageParams): Readonly<Record<string, unknown>> {
+  const userLevel = params.int("userLevel", AppContext.userLevel);
+  const userAccount = params.text("userAccount", "");
+  const noTransferingTask = params.bool("noTransferingTask", false);
+  const before = AppContext.userAccount;
+  const accountChanged = before !== null && before !== "" && before !== userAccount;
+  AppContext.userLevel = userLevel;
+  AppContext.userAccount = userAccount;
+  AppContext.noTransferingTask = noTransferingTask;
+  return { userLevel, userAccount, noTransferingTask, accountChanged };
+}
+
+/** The 21 routes, in the order they are matched. A later step replaces a placeholder with its page. */
+const ROUTES: readonly RouteEntry[] = [
+  {
+    route: "/transfer_manage_page",
+    build: placeholder("TransferManagerPage", { readParams: readTransferManagerParams }),
+  },
+  { route: "/music_play", build: placeholder("MusicPlayerPage") },
+  { route: "/contacts_backup_page", build: placeholder("ContactsBackupManager") },
+  { route: "/album_backup_list_page", build: placeholder("AutoBackUpPage") },
+  { route: "/create_album_page", build: placeholder("CreateAlbumManager") },
+  { route: "/recycle_bin_page", build: placeholder("RecycleBinPage", { readParams: readRecycleBinParams }) },
+  { route: "/api_demo_page", build: placeholder("ApiDemoPage") },
+  { route: "/quillo_file_list_page", build: placeholder("QuilloFileListPage") },
+  { route: "/file_search_page", build: placeholder("FileSearchPage", { given: { searchType: "all" } }) },
+  { route: "/file_move_page", build: placeholder("FileMovePage") },
+  { route: "/folder_create_page", build: placeholder("FolderCreatePage") },
+  { route: "/pic_label_info", build: placeholder("PicLabelInfoPage") },
+  { route: "/developer_page", build: placeholder("DeveloperPage") },
+  { route: "/tag_editor_page", build: placeholder("TagEditorPage") },
+  { route: "/camera_demo_page", build: placeholder("CameraDemoPage", { withoutContainerValues: true }) },
+  { route: "/memorial_home_page", build: placeholder("MemorialHomePage") },
+  { route: "/memorial_album_page_info", build: placeholder("MemorialAlbumInfoPage") },
+  { route: "/memorial_alarm_page", build: placeholder("MemorialAlarmPage") },
+  { route: "/memorial_sample_select_page", build: placeholder("MemorialSampleSelectPage") },
+  { route: "/memorial_sample_detail_page", build: placeholder("MemorialSampleDetailPage") },
+  {
+    route: "/lottie_video_transform",
+    build: placeholder("LottieVideoTransform", { given: { asset: "assets/lottie/lottie_data.json" } }),
+  },
+];
+
+/** The module's route table: the router asks it for the page view of every container it shows. */
+export class AppRouterConfig {
+  private static _singleton: AppRouterConfig | null = null;
+  private static _homeKey: GlobalKey<HTMLDivElement> | null = null;
+
+  /** The route names, in the table's order. */
+  static readonly routeNames: readonly string[] = ROUTES.map((entry) => entry.route);
+
+  static sharedInstance(): AppRouterConfig {
+    AppRouterConfig._singleton ??= new AppRouterConfig();
+    return AppRouterConfig._singleton;
+  }
+
+  /** The key of the root view's home placeholder. */
+  static get gHomeItemPageWidgetKey(): GlobalKey<HTMLDivElement> {
+    AppRouterConfig._homeKey ??= new GlobalKey("[KWLM]");
+    return AppRouterConfig._homeKey;
+  }
+
+  private constructor() {}
+
+  init(): void {
+    Log.i("AppRouterConfig", "init");
+    VexaRouter.instance.setRouteWidgetHandler(({ routeAction }) => this.handler(routeAction));
+  }
+
+  /** The page view for the route action, or null for a route the table does not have. */
+  handler(routeAction: RouteAction): ReactNode {
+    Log.d("ApplicationConfig", `handler ${routeAction.name}`);
+    // The session's text form shows no key or secret.
+    Log.i("ApplicationConfig", `current session:${AppContext.session ?? "null"}`);
+    const entry = ROUTES.find((candidate) => candidate.route === routeAction.name);
+    if (entry === undefined) return null;
+    // A page that fails to draw leaves its container empty; the other containers keep running.
+    return <AppErrorBoundary label={routeAction.name}>{entry.build(routeAction)}</AppErrorBoundary>;
+  }
+}

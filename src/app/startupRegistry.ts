@@ -1,0 +1,21 @@
+import type { ViewModel } from "../viewmodel/base/ViewModel";
+
+/** A view-model type start-up registers: its class, built with its no-argument constructor on every lookup. */
+export type RegisteredViewModel = new () => ViewModel;
+
+/** What start-up registers, each list in its order. */
+export interface StartupRegistry {
+  /**
+   * In this order, as their steps build them: `MusicPlayerViewModel`, `TransferManagerViewModel`,
+   * `AutoBackUpListViewModel`, `ContactsBackupViewModel`, `CreateAlbumViewModel`, `RecycleBinViewModel`.
+   */
+  readonly viewModels: readonly RegisteredViewModel[];
+  /** The file action menu's `registerActionMappers`, once it exists. */
+  readonly actionMappers: readonly (() => void)[];
+}
+
+/** The one list start-up registers from; each step that builds one of these adds it here. */
+export const startupRegistry: StartupRegistry = {
+  viewModels: [],
+  actionMappers: [],
+};

@@ -2,28 +2,13 @@
 // Starts its own vite server, drives the list by a drag (one step per frame, the same path a finger
 // takes after its pointer events) and then by a real mouse fling, and prints the figures.
 // Run: npm run bench:scroll (tsx bench/scrollFrames.ts).
-import { existsSync } from "node:fs";
-import { delimiter, join } from "node:path";
 import { chromium } from "@playwright/test";
 import { createServer } from "vite";
+import { findChromium } from "../e2e/findChromium";
 
 const DRAG_FRAMES = 300;
 const DRAG_STEP = 24;
 const VIEWPORT = { width: 375, height: 647 };
-
-/** The same lookup as playwright.config.ts: CHROMIUM_PATH, else the first Chromium on PATH. */
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  const names = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of names) {
-      const candidate = join(dir, name);
-      if (dir && existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error("No Chromium found: install one on PATH or set CHROMIUM_PATH");
-}
 
 interface Summary {
   frames: number;

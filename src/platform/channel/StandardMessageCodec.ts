@@ -90,6 +90,13 @@ export class WriteBuffer {
     this.bytes.set(bytes, at);
   }
 
+  /** Writes a text known to be ASCII, one byte per character, without an encoder's copy. */
+  putAscii(text: string): void {
+    const at = this.reserve(text.length);
+    const bytes = this.bytes;
+    for (let i = 0; i < text.length; i++) bytes[at + i] = text.charCodeAt(i);
+  }
+
   alignTo(alignment: number): void {
     const mod = this.length % alignment;
     if (mod !== 0) this.reserve(alignment - mod); // padding bytes stay zero
@@ -208,6 +215,11 @@ function kindOf(value: unknown): string {
   return typeof value === "object" ? Object.prototype.toString.call(value) : typeof value;
 }
 
+function isAscii(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 0x7f) return false;
+  return true;
+}
+
 function isPlainObject(value: object): boolean {
   const proto = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
@@ -228,13 +240,23 @@ export function writeValue(buffer: WriteBuffer, value: unknown, depth = 0): void
       buffer.putUint8(value ? TRUE : FALSE);
       return;
     case "number":
-      if (Number.isSafeInteger(value) && !Object.is(value, -0)) writeInteger(buffer, BigInt(value));
+      if ((value | 0) === value && !Object.is(value, -0)) {
+        // The common case: no bigint needed for a value that fits in 32 bits.
+        buffer.putUint8(INT32);
+        buffer.putInt32(value);
+      } else if (Number.isSafeInteger(value) && !Object.is(value, -0)) writeInteger(buffer, BigInt(value));
       else writeFloat64(buffer, value);
       return;
     case "bigint":
       writeInteger(buffer, value);
       return;
     case "string": {
+      if (isAscii(value)) {
+        buffer.putUint8(STRING);
+        writeSize(buffer, value.length);
+        buffer.putAscii(value);
+        return;
+      }
       if (LONE_SURROGATE.test(value))
         throw new CodecError("text holds a lone surrogate, which UTF-8 cannot carry");
       const bytes = utf8Encoder.encode(value);
@@ -310,16 +332,21 @@ function toMapValue(entries: Array<[unknown, unknown]>): unknown {
     if (typeof key !== "string") return toMap(entries);
     textKeys.push(key);
   }
-  // defineProperty makes "__proto__" an ordinary own property instead of the object's prototype.
+  // defineProperty makes "__proto__" an ordinary own property instead of the object's prototype;
+  // plain assignment keeps every other key fast.
   const object: Record<string, unknown> = {};
   textKeys.forEach((key, i) => {
     if (Object.hasOwn(object, key)) throw new CodecError(`map repeats the key ${JSON.stringify(key)}`);
-    Object.defineProperty(object, key, {
-      value: entries[i][1],
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
+    if (key === "__proto__") {
+      Object.defineProperty(object, key, {
+        value: entries[i][1],
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    } else {
+      object[key] = entries[i][1];
+    }
   });
   return object;
 }

@@ -126,6 +126,24 @@ describe("start-up", () => {
     expect(callsOf("getAllTransfering")).toHaveLength(2);
   });
 
+  it("a start that fails leaves it unstarted, and a later init tries again", async () => {
+    AppInjector.transferManger = undefined;
+    await drive(comp.init());
+    expect(comp.isInitialized).toBe(false);
+    expect(printed).toEqual([expect.stringContaining("no transfer capability installed")]);
+
+    AppInjector.transferManger = new TransferManagerPluginImpl();
+    host()
+      .answer(TRANSFER_CHANNEL, "getAllTransfering", [])
+      .answer(TRANSFER_CHANNEL, "getTransferRecord", []);
+    await drive(comp.init());
+    expect(comp.isInitialized).toBe(true);
+    expect(callsOf("getAllTransfering")).toHaveLength(1);
+    await notice("transferingListChange");
+    await flush();
+    expect(callsOf("getAllTransfering")).toHaveLength(2);
+  });
+
   it("is marked started even when the host lists nothing and its records fail", async () => {
     await drive(comp.init());
     expect(comp.isInitialized).toBe(true);

@@ -64,7 +64,10 @@ export class FileTransferBussComp extends BusinessComponent {
     super(TAG);
   }
 
-  /** Starts the component once; a call made while the start runs shares it. Never fails. */
+  /**
+   * Starts the component once; a call made while the start runs shares it. A start that failed
+   * leaves the component uninitialised, so that a later call tries again. Never fails.
+   */
   override init(): Promise<void> {
     Log.i(TAG, `init isInitialized = ${this.isInitialized}`);
     if (this.isInitialized) return Promise.resolve();
@@ -88,6 +91,7 @@ export class FileTransferBussComp extends BusinessComponent {
       console.log(`_transferings size-${this._transferings.length}`);
     } catch (error) {
       console.log(errorText(error));
+      return;
     }
     this.markInitialized(true);
   }

@@ -475,7 +475,12 @@ describe("album notices from the host", () => {
       { event: "changeCover", coverId: 9007199254740993n },
       [new ChangeAlbumCoverEvent(9007199254740993n)],
     ],
-    ["changeCover without a cover id", { event: "changeCover" }, []],
+    ["changeCover without a cover id", { event: "changeCover" }, [new ChangeAlbumCoverEvent()]],
+    [
+      "changeCover with a null cover id",
+      { event: "changeCover", coverId: null },
+      [new ChangeAlbumCoverEvent()],
+    ],
     ["another event", { event: "deleteAlbum" }, []],
     ["an event that is no text", { event: 1 }, []],
     ["no event", {}, []],

@@ -92,9 +92,9 @@ export class MemorialPluginImpl implements IMemorialOperate {
     if (event === "refreshList") {
       MsgBus.post(new ChangeAlbumListEvent());
     } else if (event === "changeCover") {
-      // Read first: a cover id of another kind is an error reply and posts nothing.
-      const coverId = readId(map, "coverId");
-      if (coverId !== undefined) MsgBus.post(new ChangeAlbumCoverEvent(coverId));
+      // Read first: a cover id of another kind is an error reply and posts nothing; none at all
+      // still posts, so the page learns the cover changed.
+      MsgBus.post(new ChangeAlbumCoverEvent(readId(map, "coverId")));
     } else if (event === "hideUpgradeGuide") {
       MsgBus.post(new HideUpgradeGuideEvent());
     }

@@ -1,6 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { BackupMockImpl } from "../capability/albumbackup/BackupMockImpl";
+import { BackupPluginImpl } from "../capability/albumbackup/BackupPluginImpl";
 import { BaseMockImpl, PLACEHOLDER_SESSION } from "../capability/base/BaseMockImpl";
 import { BASE_CHANNEL, BasePluginImpl } from "../capability/base/BasePluginImpl";
+import { ContactsBackupMockImpl } from "../capability/contacts/ContactsBackupMockImpl";
+import { ContactsBackupPluginImpl } from "../capability/contacts/ContactsBackupPluginImpl";
+import { CorpMockImpl } from "../capability/corp/CorpMockImpl";
+import { CorpPluginImpl } from "../capability/corp/CorpPluginImpl";
+import { CreateAlbumPluginImpl } from "../capability/createalbum/CreateAlbumPluginImpl";
+import { FamilyMockImpl } from "../capability/family/FamilyMockImpl";
+import { FamilyPluginImpl } from "../capability/family/FamilyPluginImpl";
+import { FileManagerMockImpl } from "../capability/filemanager/FileManagerMockImpl";
+import { FileManagerPluginImpl } from "../capability/filemanager/FileManagerPluginImpl";
+import { MemorialMockImpl } from "../capability/memorial/MemorialMockImpl";
+import { MemorialPluginImpl } from "../capability/memorial/MemorialPluginImpl";
+import { MusicMockImpl } from "../capability/music/MusicMockImpl";
+import { MusicPluginImpl } from "../capability/music/MusicPluginImpl";
+import { RecycleBinMockImpl } from "../capability/recyclebin/RecycleBinMockImpl";
+import { RecycleBinPluginImpl } from "../capability/recyclebin/RecycleBinPluginImpl";
+import { TransferManagerMockImpl } from "../capability/transfer/TransferManagerMockImpl";
+import { TransferManagerPluginImpl } from "../capability/transfer/TransferManagerPluginImpl";
+import { UserInfoMockImpl } from "../capability/userinfo/UserInfoMockImpl";
+import { UserInfoPluginImpl } from "../capability/userinfo/UserInfoPluginImpl";
 import { QuilloSession, Session } from "../domain/bean/QuilloSession";
 import { setupDevHost } from "../platform/devhost/setupDevHost";
 import {
@@ -62,6 +83,47 @@ function answerStartUpQueries(skinType: number): void {
     })
     .answer(BASE_CHANNEL, "getSkinType", skinType);
 }
+
+type Slot = Exclude<keyof typeof AppInjector, "prototype" | "setCapabilityImpl" | "initAppContext">;
+
+// Each slot with its host-channel implementation and its substitute (none: the slot keeps the former).
+const slots: Array<
+  [Slot, abstract new (...args: never[]) => unknown, (abstract new (...args: never[]) => unknown) | null]
+> = [
+  ["musicPlay", MusicPluginImpl, MusicMockImpl],
+  ["baseCapability", BasePluginImpl, BaseMockImpl],
+  ["userInfoFetcher", UserInfoPluginImpl, UserInfoMockImpl],
+  ["backup", BackupPluginImpl, BackupMockImpl],
+  ["transferManger", TransferManagerPluginImpl, TransferManagerMockImpl],
+  ["familyManager", FamilyPluginImpl, FamilyMockImpl],
+  ["corpManager", CorpPluginImpl, CorpMockImpl],
+  ["contactsBackup", ContactsBackupPluginImpl, ContactsBackupMockImpl],
+  ["createAlbum", CreateAlbumPluginImpl, null],
+  ["recycleBin", RecycleBinPluginImpl, RecycleBinMockImpl],
+  ["fileManager", FileManagerPluginImpl, FileManagerMockImpl],
+  ["memorial", MemorialPluginImpl, MemorialMockImpl],
+];
+
+describe("the capability slots", () => {
+  it.each(slots)("%s holds the host-channel implementation in a host run", async (slot, plugin) => {
+    AppInjector.setCapabilityImpl(0);
+    expect(AppInjector[slot]).toBeInstanceOf(plugin);
+    await settle();
+  });
+
+  it.each(slots)("%s holds its substitute in a mock run", async (slot, plugin, substitute) => {
+    AppInjector.setCapabilityImpl(0);
+    const installed = AppInjector[slot];
+    AppInjector.setCapabilityImpl(1);
+    if (substitute === null) {
+      expect(AppInjector[slot]).toBe(installed);
+      expect(AppInjector[slot]).toBeInstanceOf(plugin);
+    } else {
+      expect(AppInjector[slot]).toBeInstanceOf(substitute);
+    }
+    await settle();
+  });
+});
 
 describe("a host run", () => {
   it("installs the host-channel base capability and fills the app context from the host's answers", async () => {

@@ -226,6 +226,25 @@ describe("cancelling", () => {
     answered.resolve(okAnswer("{}"));
   });
 
+  it('asks the host to cancel a request it got without a client id, after a failed "create"', async () => {
+    const answered = deferred<unknown>();
+    host()
+      .fail(HTTP_CLIENT_CHANNEL, "create", "E_CREATE", "no client")
+      .answer(HTTP_CLIENT_CHANNEL, "execute", () => answered.promise)
+      .answer(HTTP_CLIENT_CHANNEL, "cancelRequest", null);
+    const result = bed.manager().getApi().deleteFile(1);
+    await settle();
+    result.cancel();
+    await expect(result).rejects.toBeInstanceOf(FutureCanceledError);
+    await settle();
+    const [call] = executeCalls(host());
+    expect(call.clientId).toBeNull();
+    expect(host().callsTo(HTTP_CLIENT_CHANNEL, "cancelRequest")).toEqual([
+      { clientId: null, requestId: call.requestId },
+    ]);
+    answered.resolve(okAnswer("{}"));
+  });
+
   it("writes the error log of a cancelled request", async () => {
     const answered = deferred<unknown>();
     host()

@@ -30,13 +30,15 @@ export class CloudNativeRestfulClient extends RestfulClient {
 
   override executeFinal(request: Request): CancelableFuture<Response> {
     let requestId: bigint | null = null;
-    let sentWith: bigint | null = null;
+    // The client id the request was handed over with; null is a real value after a failed "create".
+    let sentWith: { clientId: bigint | null } | null = null;
     let canceled = false;
     const completer = new CancelableCompleter<Response>({
       onCancel: () => {
         canceled = true;
         // Before the hand-over the host knows nothing to cancel, and the request is never sent.
-        if (requestId !== null && sentWith !== null) void this.httpClient.cancelRequest(sentWith, requestId);
+        if (requestId !== null && sentWith !== null)
+          void this.httpClient.cancelRequest(sentWith.clientId, requestId);
       },
     });
     const run = async (): Promise<Response> => {
@@ -45,7 +47,7 @@ export class CloudNativeRestfulClient extends RestfulClient {
       const answer = this.httpClient.execute(clientId, request);
       // The counter is read before anything else can take an id.
       requestId = this.httpClient.getLastRequestId();
-      sentWith = clientId;
+      sentWith = { clientId };
       return answer;
     };
     completer.complete(run());

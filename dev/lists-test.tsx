@@ -1,5 +1,6 @@
 // Development only: the shared pull-to-refresh lists, menus, dialogs and date picker in a page container,
-// one case per page (?case=pull|big|picker|menu|refresh), for the browser tests and the scroll benchmark.
+// one case per page (?case=pull|big|picker|picker-end|menu|refresh), for the browser tests and the
+// scroll benchmark.
 // Each case writes what happened into data attributes of its status line.
 import { type ReactNode, useState } from "react";
 import { createRoot } from "react-dom/client";
@@ -131,7 +132,14 @@ function BigCase() {
   );
 }
 
-function PickerCase() {
+/** The picker's range and first date; "picker-end" ends its range inside a year. */
+interface PickerDates {
+  readonly minTime: DateTime;
+  readonly maxTime: DateTime;
+  readonly currentTime: DateTime;
+}
+
+function PickerCase({ dates }: { dates: PickerDates }) {
   const context = useVexaContext();
   const [changed, setChanged] = useState<string[]>([]);
   const [confirmed, setConfirmed] = useState("");
@@ -147,9 +155,7 @@ function PickerCase() {
         type="button"
         onClick={() =>
           DatePicker.showDatePicker(context, {
-            minTime: DateTime.local(1900, 1, 1),
-            maxTime: DateTime.local(2100, 12, 31),
-            currentTime: DateTime.local(2020, 2, 29),
+            ...dates,
             locale: LocaleType.zh,
             onChanged: (time) => setChanged((list) => [...list, ymd(time)]),
             onConfirm: (time) => setConfirmed(ymd(time)),
@@ -261,7 +267,24 @@ function RefreshCase() {
 const cases: Record<string, () => ReactNode> = {
   pull: () => <PullCase />,
   big: () => <BigCase />,
-  picker: () => <PickerCase />,
+  picker: () => (
+    <PickerCase
+      dates={{
+        minTime: DateTime.local(1900, 1, 1),
+        maxTime: DateTime.local(2100, 12, 31),
+        currentTime: DateTime.local(2020, 2, 29),
+      }}
+    />
+  ),
+  "picker-end": () => (
+    <PickerCase
+      dates={{
+        minTime: DateTime.local(1900, 1, 1),
+        maxTime: DateTime.local(2025, 6, 30),
+        currentTime: DateTime.local(2024, 7, 20),
+      }}
+    />
+  ),
   menu: () => <MenuCase />,
   refresh: () => <RefreshCase />,
 };

@@ -48,6 +48,46 @@ test("a mock run signs in with the session the dev server serves, and never logs
   expect(text).not.toContain("0A1B2C3D");
 });
 
+test("the dev shell serves the module's HTTP client channel through the dev server, headers as given", async ({
+  page,
+}) => {
+  const received: { path: string | undefined; date: string | undefined }[] = [];
+  const api = createServer((request, response) => {
+    received.push({ path: request.url, date: request.headers.date });
+    response.writeHead(200, { "Content-Type": "application/json" });
+    response.end('{"res_code":0}');
+  });
+  await new Promise<void>((resolve) => api.listen(0, "127.0.0.1", resolve));
+  const apiUrl = `http://127.0.0.1:${(api.address() as AddressInfo).port}/api/x.action?a=1`;
+  try {
+    await page.goto("/dev/index.html");
+    await expect(page.getByLabel("startRoute")).toHaveText("startRoute: true");
+    // The module's own HTTP client, as its API services use it; a page of another origin, which the
+    // browser alone could not reach without CORS, and a "Date" header a browser's fetch would not send.
+    const answer = await page.evaluate(`(async () => {
+      const { HttpClientPluginImpl } = await import("/src/capability/httpclient/HttpClientPluginImpl.ts");
+      const { PolicyContext } = await import("/src/restkit/PolicyContext.ts");
+      const { Request } = await import("/src/restkit/Request.ts");
+      const { HttpHeaders } = await import("/src/restkit/HttpHeaders.ts");
+      const http = new HttpClientPluginImpl();
+      const headers = new HttpHeaders();
+      headers.add("Date", "Fri, 5 Mar 2021 09:07:03 GMT");
+      const response = await http.execute(await http.create(new PolicyContext()), new Request("GET", ${JSON.stringify(apiUrl)}, headers));
+      return { status: response.statusCode, body: await response.body.bytesToString() };
+    })()`);
+    expect(answer).toEqual({ status: 200, body: '{"res_code":0}' });
+    expect(received).toEqual([{ path: "/api/x.action?a=1", date: "Fri, 5 Mar 2021 09:07:03 GMT" }]);
+    await expect(
+      page
+        .getByTestId("exchange")
+        .filter({ hasText: "module→host com.tarvo.network.kovalt/RestfulClientPlugin execute" }),
+    ).toHaveCount(1);
+  } finally {
+    api.closeAllConnections();
+    await new Promise((resolve) => api.close(resolve));
+  }
+});
+
 test.describe("the dev server's session endpoint", () => {
   let dir: string;
   let server: Server;

@@ -136,6 +136,37 @@ test.describe("bottom date picker", () => {
     await expect(page.getByTestId("date-picker")).toHaveCount(0);
   });
 
+  test("a year turned into the range's last month rebuilds the day wheel on the model's day", async ({
+    page,
+  }) => {
+    // From 20 July 2024 one year on passes the maximum, 30 June 2025: the month row goes one back as
+    // the year row goes one on, and the day wheel must still follow.
+    await open(page, "picker-end");
+    await page.getByRole("button", { name: "选择日期" }).click();
+    const model = new DatePickerModel({
+      currentTime: DateTime.local(2024, 7, 20),
+      minTime: DateTime.local(1900, 1, 1),
+      maxTime: DateTime.local(2025, 6, 30),
+      locale: LocaleType.zh,
+    });
+    const year = wheel(page, "year");
+    await expectSnapped(year, model.leftIndex);
+    await page.waitForTimeout(300);
+
+    await drag(page, await center(year), -36, 4);
+    await expectSnapped(year, model.leftIndex + 1);
+    model.setLeftIndex(model.leftIndex + 1);
+    expect(ymd(model.currentTime)).toBe("2025-6-30");
+    await expect(page.getByTestId("status")).toHaveAttribute("data-changed", "2025-6-30");
+    await expectSnapped(wheel(page, "month"), model.middleIndex);
+    const day = wheel(page, "day");
+    await expectSnapped(day, model.rightIndex);
+    await expect(day.locator(`[data-row="${model.rightIndex}"]`)).toHaveText("30日");
+
+    await page.getByRole("button", { name: "确定" }).click();
+    await expect(page.getByTestId("status")).toHaveAttribute("data-confirmed", "2025-6-30");
+  });
+
   test("cancel closes the picker without a confirmed date", async ({ page }) => {
     await open(page, "picker");
     await page.getByRole("button", { name: "选择日期" }).click();

@@ -12,6 +12,7 @@ import { PopupRoute } from "../../platform/container/Navigator";
 import { type Mounted, mount, settle } from "../../platform/devhost/mountStage";
 import { setupDevHost } from "../../platform/devhost/setupDevHost";
 import { ManualFrameScheduler } from "../../platform/toolkit/FrameScheduler";
+import type { PageState } from "../../routerkit/PageState";
 import { VexaRouter } from "../../routerkit/VexaRouter";
 import { Log } from "../../utils/Log";
 import type { Argb } from "../values/argb";
@@ -25,6 +26,8 @@ interface TestPageProps extends BasePageStatefulWidget {
 }
 
 const pages = new Map<string, TestPage>();
+/** Every lifecycle report any test page got, as "uniqueId state", in order. */
+const lifecycle: string[] = [];
 
 class TestPage extends BasePageState<TestPageProps> {
   readonly pageTypeName = "TestPage";
@@ -45,6 +48,11 @@ class TestPage extends BasePageState<TestPageProps> {
   override onNetworkChange(available: boolean): void {
     super.onNetworkChange(available);
     this.networkChanges.push(available);
+  }
+
+  override handlePageLifecycleStateChange(state: PageState): void {
+    super.handlePageLifecycleStateChange(state);
+    lifecycle.push(`${this.uniqueId} ${state}`);
   }
 
   override createPageBody(): ReactNode {
@@ -73,6 +81,7 @@ beforeEach(() => {
   Log.setSink((line) => lines.push(line));
   vi.spyOn(console, "log").mockImplementation(() => {});
   pages.clear();
+  lifecycle.length = 0;
   bands = new Map();
   VexaRouter.instance.setRouteWidgetHandler(({ routeAction }) => (
     <TestPage
@@ -151,6 +160,34 @@ describe("the toolkit's contract", () => {
     expect(frameElement?.querySelector("[data-status-bar]")).not.toBeNull();
     expect(frameElement?.querySelector('[data-text-scale="1"] [data-page-body] h1')).not.toBeNull();
     expect(frameElement?.querySelector('[data-text-scale="1"] [data-page-decor]')).not.toBeNull();
+  });
+});
+
+describe("lifecycle reports", () => {
+  it("reach the page, each with its console line, as it appears, is covered, comes back and closes", async () => {
+    const a = await open("/a");
+    const b = await open("/b");
+    await settle(host().backPressed());
+    await settle(host().closeContainer(a));
+    expect(lifecycle).toEqual([
+      `${a} PageState.init`,
+      `${a} PageState.appeared`,
+      `${a} PageState.disappeared`,
+      `${b} PageState.init`,
+      `${b} PageState.appeared`,
+      `${b} PageState.disappeared`,
+      `${a} PageState.appeared`,
+      `${b} PageState.disposed`,
+      `${a} PageState.disappeared`,
+      `${a} PageState.disposed`,
+    ]);
+    const consoleLines = vi
+      .mocked(console.log)
+      .mock.calls.map(([line]) => String(line))
+      .filter((line) => line.includes("handlePageLifecycleStateChange"));
+    expect(consoleLines).toEqual(
+      lifecycle.map((report) => `TestPage handlePageLifecycleStateChange: state=${report.split(" ")[1]}`),
+    );
   });
 });
 

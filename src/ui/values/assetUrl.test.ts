@@ -11,11 +11,16 @@ describe("image assets", () => {
     expect(names.filter((name) => !hasAsset(name))).toEqual([]);
   });
 
-  it("has the loading frames, the transfer badges and the empty-state picture", () => {
+  it("has the loading frames, the transfer badges, the empty-state picture and the popup menu's pointer", () => {
     const badges = [1, 10, 100].flatMap((count) =>
       (["running", "error"] as const).map((look) => transferBadgeBackground({ count, look })),
     );
-    const names = [...LOADING_FRAMES, ...badges, "assets/images/layout_empty_icon.png"];
+    const names = [
+      ...LOADING_FRAMES,
+      ...badges,
+      "assets/images/layout_empty_icon.png",
+      "assets/images/triangle_icon.png",
+    ];
     expect(names.filter((name) => !hasAsset(name))).toEqual([]);
   });
 

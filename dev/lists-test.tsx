@@ -174,17 +174,17 @@ function MenuCase() {
   const note = (text: string) => () => setCalls((list) => [...list, text]);
   const rows = () => [
     new PopupMenuInfo({
-      iconPath: "assets/images/transfer_menu_all_start.png",
+      iconPath: "assets/images/transfer_rightmenu_begin_normal.png",
       actionName: "全部开始",
       callback: note("全部开始"),
     }),
     new PopupMenuInfo({
       groupName: "排序",
       isGoneGroup: false,
-      iconPath: "assets/images/transfer_menu_sort.png",
+      iconPath: "assets/images/menu_transfer_all_normal.png",
       actionName: "按时间排序",
       isGoneCheckbox: false,
-      checkIconPath: "assets/images/transfer_menu_check.png",
+      checkIconPath: "assets/images/menu_select_normal.png",
       callback: note("按时间排序"),
     }),
   ];

@@ -28,7 +28,7 @@ beforeEach(() => {
 });
 const row = (name: string, extra: Partial<ConstructorParameters<typeof PopupMenuInfo>[0]> = {}) =>
   new PopupMenuInfo({
-    iconPath: "assets/images/transfer_menu_all_start.png",
+    iconPath: "assets/images/transfer_rightmenu_begin_normal.png",
     actionName: name,
     callback: () => calls.push(`${name} with ${stage.popups()} popup(s) open`),
     ...extra,
@@ -41,7 +41,7 @@ describe("popup menu", () => {
       row("按时间排序", { groupName: "排序", isGoneGroup: false, isGoneCheckbox: false }),
       row("按名称排序", {
         isGoneCheckbox: false,
-        checkIconPath: "assets/images/check.png",
+        checkIconPath: "assets/images/menu_select_normal.png",
         textColor: 0xff3b86f3,
       }),
     ]);
@@ -51,7 +51,7 @@ describe("popup menu", () => {
     expect(first?.textContent).toBe("全部开始");
     expect(first?.querySelector<HTMLElement>("div")?.style.color).toMatch(/#000000|rgb\(0, 0, 0\)/);
     expect(find("[data-testid=popup-menu-row-1] [data-check-placeholder]")).not.toBeNull();
-    expect(find("[data-testid=popup-menu-row-2] [data-asset='assets/images/check.png']")).not.toBeNull();
+    expect(find("[data-testid=popup-menu-row-2] [data-asset='assets/images/menu_select_normal.png']")).not.toBeNull();
   });
 
   it("a tapped row closes the menu first, then runs its callback", () => {
@@ -83,7 +83,7 @@ describe("popup menu", () => {
 
   it("describes a row", () => {
     expect(row("全部开始").toString()).toBe(
-      "groupName: null isGoneGroup: null iconPath: assets/images/transfer_menu_all_start.png actionName: 全部开始 isGoneCheckbox: true",
+      "groupName: null isGoneGroup: null iconPath: assets/images/transfer_rightmenu_begin_normal.png actionName: 全部开始 isGoneCheckbox: true",
     );
   });
 });

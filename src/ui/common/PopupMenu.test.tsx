@@ -51,7 +51,9 @@ describe("popup menu", () => {
     expect(first?.textContent).toBe("全部开始");
     expect(first?.querySelector<HTMLElement>("div")?.style.color).toMatch(/#000000|rgb\(0, 0, 0\)/);
     expect(find("[data-testid=popup-menu-row-1] [data-check-placeholder]")).not.toBeNull();
-    expect(find("[data-testid=popup-menu-row-2] [data-asset='assets/images/menu_select_normal.png']")).not.toBeNull();
+    expect(
+      find("[data-testid=popup-menu-row-2] [data-asset='assets/images/menu_select_normal.png']"),
+    ).not.toBeNull();
   });
 
   it("a tapped row closes the menu first, then runs its callback", () => {

@@ -83,10 +83,11 @@ export class AppInjector {
       AppInjector.userInfoFetcher = new UserInfoPluginImpl();
       // Making each binds its channel and, where the host calls it, installs the handler.
       AppInjector.backup = new BackupPluginImpl();
-      AppInjector.contactsBackup = new ContactsBackupPluginImpl();
       AppInjector.transferManger = new TransferManagerPluginImpl();
       AppInjector.familyManager = new FamilyPluginImpl();
       AppInjector.corpManager = new CorpPluginImpl();
+      AppInjector.contactsBackup = new ContactsBackupPluginImpl();
+      AppInjector.createAlbum = new CreateAlbumPluginImpl();
       const recycleBin = new RecycleBinPluginImpl(latestValueSubject<RecycleBinEvent>());
       recycleBin.init();
       AppInjector.recycleBin = recycleBin;
@@ -94,7 +95,6 @@ export class AppInjector {
       fileManager.init();
       AppInjector.fileManager = fileManager;
       AppInjector.memorial = new MemorialPluginImpl();
-      AppInjector.createAlbum = new CreateAlbumPluginImpl();
     } else {
       AppContext.isModule = false;
       Log.i(TAG, "Single APP run, use Mock Implements.");
@@ -105,15 +105,15 @@ export class AppInjector {
       AppInjector.baseCapability = base;
       AppInjector.userInfoFetcher = new UserInfoMockImpl();
       AppInjector.backup = new BackupMockImpl();
-      AppInjector.contactsBackup = new ContactsBackupMockImpl();
       AppInjector.transferManger = new TransferManagerMockImpl();
       AppInjector.familyManager = new FamilyMockImpl();
       AppInjector.corpManager = new CorpMockImpl();
+      AppInjector.contactsBackup = new ContactsBackupMockImpl();
+      // createAlbum keeps its host-channel implementation: there is no substitute.
       AppInjector.recycleBin = new RecycleBinMockImpl(latestValueSubject<RecycleBinEvent>());
       AppInjector.fileManager = new FileManagerMockImpl(latestValueSubject<FileManagerEvent>());
       // The host-channel handler made above stays installed and keeps answering the host.
       AppInjector.memorial = new MemorialMockImpl();
-      // createAlbum keeps its host-channel implementation: there is no substitute.
     }
     AppInjector.initAppContext();
   }

@@ -433,7 +433,7 @@ export class FileTransferBussComp extends BusinessComponent {
     return this._curSpaceToken ?? SpaceToken.personal();
   }
 
-  // "No list" travels as an empty list: the event's payload is a list.
+  // An answer without a list reaches listeners as null, so that "nothing known" is not read as "nothing running".
   private publishStatus(transfers: FileTransferInfo[] | null): void {
     this.publish({ type: TransferEventType.status, transferTask: transfers });
   }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BaseLog } from "../../basekit/BaseLog";
 import { FutureCanceledError } from "../../basekit/CancelableCompleter";
 import { getDefaultBinaryMessenger } from "../../platform/channel/BinaryMessenger";
 import { PlatformException } from "../../platform/channel/errors";
@@ -8,7 +9,6 @@ import { HttpHeaders } from "../../restkit/HttpHeaders";
 import { PolicyConfigurator } from "../../restkit/PolicyConfigurator";
 import { PolicyContext } from "../../restkit/PolicyContext";
 import { Request } from "../../restkit/Request";
-import { Log } from "../../utils/Log";
 import { buildChannelName } from "./BodyChannelReceiver";
 import { HttpClientPluginImpl } from "./HttpClientPluginImpl";
 import { RestfulClientPlugin } from "./RestfulClientPlugin";
@@ -21,9 +21,9 @@ const text = (data: Uint8Array) => new TextDecoder().decode(data);
 let lines: string[] = [];
 beforeEach(() => {
   lines = [];
-  Log.setSink((line) => lines.push(line));
+  BaseLog.setSink((line) => lines.push(line));
 });
-afterEach(() => Log.resetSink());
+afterEach(() => BaseLog.resetSink());
 
 function request(headers: Array<[string, string]> = []): Request {
   const set = new HttpHeaders();

@@ -1,3 +1,4 @@
+import { BaseLog } from "../../basekit/BaseLog";
 import { FutureCanceledError } from "../../basekit/CancelableCompleter";
 import { errorText } from "../../basekit/errorText";
 import { idValue } from "../../domain/bean/readers";
@@ -8,7 +9,6 @@ import { HttpHeaders } from "../../restkit/HttpHeaders";
 import type { PolicyContext } from "../../restkit/PolicyContext";
 import type { Request } from "../../restkit/Request";
 import { Response } from "../../restkit/Response";
-import { Log } from "../../utils/Log";
 import { BodyChannelReceiver, buildChannelName } from "./BodyChannelReceiver";
 import { MyHttpResponse } from "./MyHttpResponse";
 
@@ -134,6 +134,7 @@ export class RestfulClientPlugin {
   }
 }
 
+/** Console only, with the base kit's tighter limits: host errors may be long. */
 function logWarning(what: string, error: unknown): void {
-  Log.w(TAG, `${what}${errorText(error)}`);
+  BaseLog.w(TAG, `${what}${errorText(error)}`);
 }

@@ -4,6 +4,7 @@
 import { afterEach, beforeEach } from "vitest";
 import { AppContext } from "../../../app/AppContext";
 import { AppInjector } from "../../../app/AppInjector";
+import { BaseLog } from "../../../basekit/BaseLog";
 import { setBackgroundWorker } from "../../../platform/worker/BackgroundWorker";
 import { InThreadBackgroundWorkerForTests } from "../../../platform/worker/inThreadBackgroundWorker";
 import { Log } from "../../../utils/Log";
@@ -43,6 +44,7 @@ export function setupApiTestbed(httpClient: () => IHttpClient): ApiTestbed {
   beforeEach(() => {
     lines.length = 0;
     Log.setSink((line) => lines.push(line));
+    BaseLog.setSink((line) => lines.push(line));
     setBackgroundWorker(new InThreadBackgroundWorkerForTests());
     AppContext.isRelease = false;
     AppContext.clientType = "TELEANDROID";
@@ -59,6 +61,7 @@ export function setupApiTestbed(httpClient: () => IHttpClient): ApiTestbed {
     CloudApiManager.apiHost = savedHost;
     setBackgroundWorker(null);
     Log.resetSink();
+    BaseLog.resetSink();
     manager = null;
   });
   return {

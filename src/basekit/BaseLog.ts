@@ -1,14 +1,13 @@
+import { type LineSink, type PieceLimits, printInPieces } from "./printInPieces";
+
 /** Where printed lines go: one call per console line. */
-export type BaseLogSink = (line: string) => void;
+export type BaseLogSink = LineSink;
 
 const consoleSink: BaseLogSink = (line) => console.log(line);
 
 // Tighter than the app's `Log`: the transport's warnings carry whole URLs and host errors, and a
 // failing network would otherwise flood the console.
-const PRINT_WHOLE_BELOW = 512;
-const PIECE_LENGTH = 128;
-const MAX_PIECES = 5;
-const PIECE_INDENT = "    ";
+const LIMITS: PieceLimits = { printWholeBelow: 512, pieceLength: 128, maxPieces: 5 };
 
 let sink: BaseLogSink = consoleSink;
 
@@ -36,18 +35,6 @@ export class BaseLog {
   }
 
   static _printAll(text: string): void {
-    try {
-      if (text.length < PRINT_WHOLE_BELOW) {
-        sink(text);
-        return;
-      }
-      const end = Math.min(text.length, PIECE_LENGTH * MAX_PIECES);
-      for (let offset = 0; offset < end; offset += PIECE_LENGTH) {
-        const piece = text.substring(offset, Math.min(offset + PIECE_LENGTH, end));
-        sink(offset === 0 ? piece : PIECE_INDENT + piece);
-      }
-    } catch {
-      // Logging never fails its caller, whatever the sink does.
-    }
+    printInPieces(text, sink, LIMITS);
   }
 }

@@ -1,15 +1,12 @@
 import { errorText } from "../basekit/errorText";
+import { type LineSink, type PieceLimits, printInPieces } from "../basekit/printInPieces";
 
 /** Where printed lines go: one call per console line. */
-export type LogSink = (line: string) => void;
+export type LogSink = LineSink;
 
 const consoleSink: LogSink = (line) => console.log(line);
 
-/** Lines shorter than this are printed whole; longer ones in pieces. */
-const PRINT_WHOLE_BELOW = 800;
-const PIECE_LENGTH = 800;
-const MAX_PIECES = 50;
-const PIECE_INDENT = "    ";
+const LIMITS: PieceLimits = { printWholeBelow: 800, pieceLength: 800, maxPieces: 50 };
 
 let sink: LogSink = consoleSink;
 
@@ -48,19 +45,6 @@ export class Log {
   }
 
   static _printAll(text: string): void {
-    try {
-      if (text.length < PRINT_WHOLE_BELOW) {
-        sink(text);
-        return;
-      }
-      // Everything beyond 50 pieces is dropped without notice.
-      const end = Math.min(text.length, PIECE_LENGTH * MAX_PIECES);
-      for (let offset = 0; offset < end; offset += PIECE_LENGTH) {
-        const piece = text.substring(offset, Math.min(offset + PIECE_LENGTH, end));
-        sink(offset === 0 ? piece : PIECE_INDENT + piece);
-      }
-    } catch {
-      // Logging never fails its caller, whatever the sink does.
-    }
+    printInPieces(text, sink, LIMITS);
   }
 }

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { captureUncaught } from "../platform/devhost/captureUncaught";
 import { CancelableCompleter, FutureCanceledError } from "./CancelableCompleter";
 import { StateError } from "./StateError";
 
@@ -160,15 +161,7 @@ describe("cancelling", () => {
 });
 
 describe("unawaited outcomes", () => {
-  const seen: unknown[] = [];
-  const onUnhandled = (reason: unknown) => seen.push(reason);
-  beforeEach(() => {
-    seen.length = 0;
-    process.on("unhandledRejection", onUnhandled);
-  });
-  afterEach(() => {
-    process.off("unhandledRejection", onUnhandled);
-  });
+  const uncaught = captureUncaught();
 
   it("neither a cancellation nobody awaits nor an outcome dropped after cancel counts as unhandled", async () => {
     new CancelableCompleter<number>().future.cancel();
@@ -179,6 +172,6 @@ describe("unawaited outcomes", () => {
     droppedPromise.complete(Promise.reject(new Error("dropped too")));
     droppedPromise.future.cancel();
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(seen).toEqual([]);
+    expect(uncaught()).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { captureUncaught } from "../platform/devhost/captureUncaught";
 import { ExecuteQueue, ExecuteTask, FunctionTask } from "./ExecuteQueue";
 
 /**
@@ -375,15 +376,7 @@ describe("failing runs", () => {
 });
 
 describe("unawaited cancellations", () => {
-  const seen: unknown[] = [];
-  const onUnhandled = (reason: unknown) => seen.push(reason);
-  beforeEach(() => {
-    seen.length = 0;
-    process.on("unhandledRejection", onUnhandled);
-  });
-  afterEach(() => {
-    process.off("unhandledRejection", onUnhandled);
-  });
+  const uncaught = captureUncaught();
 
   it("do not surface as unhandled rejections", async () => {
     const queue = ExecuteQueue.max(1, "q");
@@ -401,7 +394,7 @@ describe("unawaited cancellations", () => {
     other.enqueueTail(picked);
     picked.cancel();
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(seen).toEqual([]);
+    expect(uncaught()).toEqual([]);
     await expect(waiting.result).rejects.toThrow("onCancel");
   });
 });

@@ -8,10 +8,10 @@ import {
 import { ContactsBackupEvent } from "../domain/backup/ContactsBackupEvent";
 import { ContactsBackupInfo } from "../domain/bean/ContactsBackupInfo";
 import { MissingPluginException } from "../platform/channel";
+import { captureUncaught } from "../platform/devhost/captureUncaught";
 import { setupDevHost } from "../platform/devhost/setupDevHost";
 import { Log } from "../utils/Log";
 import { ContactsBackupBussComp } from "./ContactsBackupBussComp";
-import { captureUncaught } from "./testing/captureUncaught";
 
 const host = setupDevHost();
 const uncaught = captureUncaught();

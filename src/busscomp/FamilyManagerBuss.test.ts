@@ -6,11 +6,11 @@ import { FamilyMockImpl } from "../capability/family/FamilyMockImpl";
 import { FAMILY_CHANNEL, FamilyPluginImpl } from "../capability/family/FamilyPluginImpl";
 import { FieldTypeError } from "../domain/bean/readers";
 import { family } from "../domain/bean/testing/samples";
+import { captureUncaught } from "../platform/devhost/captureUncaught";
 import { setupDevHost } from "../platform/devhost/setupDevHost";
 import { Log } from "../utils/Log";
 import { CorpManagerBuss } from "./CorpManagerBuss";
 import { FamilyManagerBuss } from "./FamilyManagerBuss";
-import { captureUncaught } from "./testing/captureUncaught";
 
 const host = setupDevHost();
 const uncaught = captureUncaught();

@@ -29,12 +29,12 @@ import type { IFileBusiness } from "../domain/file/IFileBusiness";
 import { NotInFamilySpaceError } from "../domain/file/NotInFamilySpaceError";
 import { decodeMessage, encodeMessage } from "../platform/channel";
 import { CONTAINER_CHANNEL } from "../platform/container/ContainerChannel";
+import { captureUncaught } from "../platform/devhost/captureUncaught";
 import { HTTP_CLIENT_CHANNEL } from "../platform/devhost/DevHttpClient";
 import { setupDevHost } from "../platform/devhost/setupDevHost";
 import { FamilyFileBusiness } from "./FamilyFileBusiness";
 import { PersonalFileBusiness } from "./PersonalFileBusiness";
 import { QuilloEFileManager } from "./QuilloEFileManager";
-import { captureUncaught } from "./testing/captureUncaught";
 
 const host = setupDevHost();
 const bed = setupApiTestbed(() => new HttpClientPluginImpl());

@@ -5,9 +5,9 @@ import { UserInfoMockImpl } from "../capability/userinfo/UserInfoMockImpl";
 import { USER_INFO_CHANNEL, UserInfoPluginImpl } from "../capability/userinfo/UserInfoPluginImpl";
 import { FieldTypeError } from "../domain/bean/readers";
 import { UserInfo } from "../domain/bean/UserInfo";
+import { captureUncaught } from "../platform/devhost/captureUncaught";
 import { setupDevHost } from "../platform/devhost/setupDevHost";
 import { Log } from "../utils/Log";
-import { captureUncaught } from "./testing/captureUncaught";
 import { UserInfoBussComp } from "./UserInfoBussComp";
 
 const host = setupDevHost();

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { captureUncaught } from "../../busscomp/testing/captureUncaught";
 import { FolderOrFile } from "../../domain/bean/FolderOrFile";
 import { file, fileRow, folderRow, recycleFile } from "../../domain/bean/testing/samples";
 import { FileManagerEvent, FileManagerEventType } from "../../domain/file/FileManagerEvent";
@@ -9,6 +8,7 @@ import {
   MissingPluginException,
   PlatformException,
 } from "../../platform/channel";
+import { captureUncaught } from "../../platform/devhost/captureUncaught";
 import { setupDevHost } from "../../platform/devhost/setupDevHost";
 import { Log } from "../../utils/Log";
 import { plainSubject } from "../HostChannel";

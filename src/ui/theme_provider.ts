@@ -1,4 +1,5 @@
 import { Subject } from "rxjs";
+import { runsOnIOS } from "../platform/screen";
 import { SkinManager } from "../utils/skin/SkinManager";
 import { SkinType } from "../utils/skin/SkinType";
 import type { Argb } from "./values/argb";
@@ -34,13 +35,6 @@ export interface AppTheme {
 }
 
 const IOS_FONT_FALLBACK: readonly string[] = ["PingFang SC", "Heiti SC"];
-
-/** True in a WebView of iOS or iPadOS (which reports itself as a Mac with touch). */
-export function runsOnIOS(): boolean {
-  if (typeof navigator === "undefined") return false;
-  if (/iPad|iPhone|iPod/.test(navigator.userAgent)) return true;
-  return navigator.platform === "MacIntel" && navigator.maxTouchPoints > 1;
-}
 
 function themeModeOf(skin: SkinType): ThemeMode {
   return skin === SkinType.dark ? "dark" : "light";

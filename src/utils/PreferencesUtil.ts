@@ -1,5 +1,6 @@
 import { AppInjector } from "../app/AppInjector";
 import { errorText } from "../basekit/errorText";
+import { runsOnIOS } from "../platform/screen";
 import { Log } from "./Log";
 
 const TAG = "PreferencesUtil";
@@ -35,13 +36,6 @@ const IOS_NOT_COLLECTED = 0;
 
 type Kind = "integer" | "truth value";
 
-function defaultRunsOnIOS(): boolean {
-  if (typeof navigator === "undefined") return false;
-  if (/iPad|iPhone|iPod/.test(navigator.userAgent)) return true;
-  // iPadOS reports itself as a Mac with a touch screen.
-  return navigator.platform === "MacIntel" && navigator.maxTouchPoints > 1;
-}
-
 /**
  * The module's named settings, kept in the host's preference store (the local store in mock runs)
  * through the base capability read at each call. Readers answer the key's default when nothing is
@@ -52,7 +46,7 @@ export class PreferencesUtil {
   private constructor() {}
 
   /** Decides the platform for "FirstTimeCollectPersonalFile"; tests and the host bridge may set it. */
-  static runsOnIOS: () => boolean = defaultRunsOnIOS;
+  static runsOnIOS: () => boolean = runsOnIOS;
 
   /**
    * Tells the memorial business that the upgrade guide is hidden. The composition root installs it

@@ -30,6 +30,9 @@ export class CloudApiManager {
    */
   static apiHost = "api.zembra.example";
 
+  /** The image preview service's host; thumbnail and preview URLs are always "https://" on it. */
+  static previewHost = "preview.zembra.example";
+
   /**
    * Makes the host HTTP client adapter. Start-up installs it: the adapter lives with the host
    * capabilities, a layer above this one.

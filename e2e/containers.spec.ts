@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixtures";
 
 test("three containers pushed and popped with the back key, only the top one shown", async ({ page }) => {
   await page.goto("/dev/containers-test.html");

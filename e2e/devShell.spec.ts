@@ -3,9 +3,9 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { expect, test } from "@playwright/test";
 import { DEV_SESSION_PATH } from "../dev/devSession";
 import { createDevSessionEndpoint } from "../dev/sessionEndpoint";
+import { expect, test } from "./fixtures";
 
 const SESSION_XML =
   "<userSession><loginName>dev@example.invalid</loginName>" +

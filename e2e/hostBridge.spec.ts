@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { decodeBase64, encodeBase64 } from "../src/platform/channel/base64";
 import {
   decodeEnvelope,
@@ -6,6 +6,7 @@ import {
   encodeMethodCall,
   encodeSuccessEnvelope,
 } from "../src/platform/channel/StandardMethodCodec";
+import { expect, test } from "./fixtures";
 
 const DEMO = "zembra.dev/demo";
 

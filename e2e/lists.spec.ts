@@ -1,7 +1,8 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { DatePickerModel } from "../src/ui/common/datepicker/DatePickerModel";
 import { DateTime } from "../src/ui/common/datepicker/DateTime";
 import { LocaleType } from "../src/ui/common/datepicker/i18n_model";
+import { expect, test } from "./fixtures";
 
 const open = (page: Page, name: string) => page.goto(`/dev/lists-test.html?case=${name}`);
 

@@ -1,10 +1,11 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { decodeBase64, encodeBase64 } from "../src/platform/channel/base64";
 import {
   decodeEnvelope,
   encodeMethodCall,
   encodeSuccessEnvelope,
 } from "../src/platform/channel/StandardMethodCodec";
+import { expect, test } from "./fixtures";
 
 /** Every console line the page writes, as text. */
 function consoleLines(page: Page): string[] {

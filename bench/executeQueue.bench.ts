@@ -1,5 +1,5 @@
 // 10,000 small async jobs through an ExecuteQueue limited to 8, against the same jobs awaited
-// eight at a time by a plain loop of Promise.all. The queue starts each run on a zero-delay timer,
+// eight at a time by a plain loop of Promise.all. The queue starts each run in a later macrotask,
 // so the ratio shows what that later-turn start costs.
 import { ExecuteQueue, FunctionTask } from "../src/basekit/ExecuteQueue";
 

@@ -70,6 +70,35 @@ describe("scheduling", () => {
     expect(log).toEqual(["run a"]);
   });
 
+  it("starts a task enqueued from inside a run in a later turn, not in the microtasks after that run", async () => {
+    const queue = ExecuteQueue.max(2, "q");
+    const b = probe("b");
+    const a = new FunctionTask("a", () => {
+      log.push("run a");
+      queue.enqueueTail(b);
+    });
+    queue.enqueueTail(a);
+    await a.result;
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(log).toEqual(["run a"]);
+    await nextTurn();
+    expect(log).toEqual(["run a", "run b"]);
+  });
+
+  it("starts the tasks of several queues in the order their passes picked them", async () => {
+    const first = ExecuteQueue.max(1, "first");
+    const second = ExecuteQueue.max(1, "second");
+    const [a, b, c] = ["a", "b", "c"].map(probe);
+    second.enqueueTail(a);
+    first.enqueueTail(b);
+    second.enqueueTail(c);
+    await nextTurn();
+    expect(log).toEqual(["run a", "run b"]);
+    a.finish();
+    await nextTurn();
+    expect(log).toEqual(["run a", "run b", "detach a", "run c"]);
+  });
+
   it("with limit 1 runs tasks strictly one after another, and a head insertion goes next", async () => {
     const queue = ExecuteQueue.max(1, "transfer_buss_queue");
     const [a, b, c, d] = ["a", "b", "c", "d"].map(probe);

@@ -167,23 +167,24 @@ describe("calls from the host", () => {
     await expect(host().invoke(CHANNEL, "startRoute")).rejects.toBeInstanceOf(MissingPluginException);
   });
 
-  it("handles calls one at a time, in the order the host sent them", async () => {
+  it("hands each call to the handler as it arrives, in order, and answers each when it is ready", async () => {
     const gate = deferred<void>();
     const seen: string[] = [];
     new MethodChannel(CHANNEL).setMethodCallHandler(async (call) => {
       seen.push(`start ${call.method}`);
-      if (call.method === "first") await gate.promise;
+      if (call.method === "slow") await gate.promise;
       seen.push(`end ${call.method}`);
       return call.method;
     });
 
-    const first = host().invoke(CHANNEL, "first");
-    const second = host().invoke(CHANNEL, "second");
-    await expect.poll(() => seen.length).toBe(1);
-    gate.resolve();
+    const slow = host().invoke(CHANNEL, "slow");
+    const quick = host().invoke(CHANNEL, "quick");
+    await expect(quick).resolves.toBe("quick");
+    expect(seen).toEqual(["start slow", "start quick", "end quick"]);
 
-    await expect(Promise.all([first, second])).resolves.toEqual(["first", "second"]);
-    expect(seen).toEqual(["start first", "end first", "start second", "end second"]);
+    gate.resolve();
+    await expect(slow).resolves.toBe("slow");
+    expect(seen).toEqual(["start slow", "start quick", "end quick", "end slow"]);
   });
 
   it("a newer handler replaces the earlier one", async () => {

@@ -49,20 +49,14 @@ export class MethodChannel {
 
   /**
    * Installs the handler of the peer's calls on this channel, replacing any earlier one (null removes it).
-   * Calls are handled one at a time in arrival order: the next starts once the previous has answered, so
-   * an async handler never sees two calls interleave.
+   * Each call reaches the handler as it arrives, in arrival order, and is answered as soon as its own
+   * result is ready: a slow answer never holds back the calls behind it.
    */
   setMethodCallHandler(handler: MethodCallHandler | null): void {
-    if (handler === null) {
-      this.messengerInUse().setMessageHandler(this.name, null);
-      return;
-    }
-    let previous: Promise<unknown> = Promise.resolve();
-    this.messengerInUse().setMessageHandler(this.name, (message) => {
-      const reply = previous.then(() => answerCall(message, handler));
-      previous = reply;
-      return reply;
-    });
+    this.messengerInUse().setMessageHandler(
+      this.name,
+      handler === null ? null : (message) => answerCall(message, handler),
+    );
   }
 }
 

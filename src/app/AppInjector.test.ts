@@ -34,6 +34,7 @@ import { SkinManager } from "../utils/skin/SkinManager";
 import { SkinType } from "../utils/skin/SkinType";
 import { AppContext } from "./AppContext";
 import { AppInjector } from "./AppInjector";
+import { fillCapabilitySlots } from "./fillCapabilitySlots";
 
 const host = setupDevHost();
 let lines: string[];
@@ -57,6 +58,7 @@ beforeEach(() => {
   Log.setSink((line) => lines.push(line));
   resetAppContext();
   AppInjector.baseCapability = undefined;
+  AppInjector.fillSlots = fillCapabilitySlots;
   BaseMockImpl.sharedPreferences = null;
   BasePluginImpl._basePlugin = null;
   SkinManager.ins = null;
@@ -84,7 +86,10 @@ function answerStartUpQueries(skinType: number): void {
     .answer(BASE_CHANNEL, "getSkinType", skinType);
 }
 
-type Slot = Exclude<keyof typeof AppInjector, "prototype" | "setCapabilityImpl" | "initAppContext">;
+type Slot = Exclude<
+  keyof typeof AppInjector,
+  "prototype" | "fillSlots" | "setCapabilityImpl" | "initAppContext"
+>;
 
 // Each slot with its host-channel implementation and its substitute (none: the slot keeps the former).
 const slots: Array<
@@ -122,6 +127,35 @@ describe("the capability slots", () => {
       expect(AppInjector[slot]).toBeInstanceOf(substitute);
     }
     await settle();
+  });
+});
+
+describe("making the capabilities", () => {
+  it("fails at once, before any slot or context field changes, when start-up has not set the maker", () => {
+    AppInjector.fillSlots = null;
+    expect(() => AppInjector.setCapabilityImpl(0)).toThrow("AppInjector.fillSlots is not set");
+    expect(AppInjector.baseCapability).toBeUndefined();
+    expect(AppContext.isModule).toBe(false);
+    expect(AppContext.isRelease).toBe(false);
+  });
+
+  it("hands the mode to the maker between the run's log line and the context queries", () => {
+    const seen: number[] = [];
+    AppInjector.fillSlots = (mode) => {
+      seen.push(mode);
+      expect(lines.at(-1)).toBe(
+        mode === 0
+          ? "[I]AppInjector: Embed APP run, use Plugin Implements."
+          : "[I]AppInjector: Single APP run, use Mock Implements.",
+      );
+      expect(AppContext.isRelease).toBe(false);
+    };
+    AppInjector.setCapabilityImpl(0);
+    AppContext.isRelease = false;
+    AppInjector.setCapabilityImpl(7);
+    expect(seen).toEqual([0, 7]);
+    expect(AppContext.isModule).toBe(false);
+    expect(AppContext.isRelease).toBe(true);
   });
 });
 

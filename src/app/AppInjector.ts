@@ -1,42 +1,15 @@
-import { BackupMockImpl } from "../capability/albumbackup/BackupMockImpl";
-import { BackupPluginImpl } from "../capability/albumbackup/BackupPluginImpl";
-import { BaseMockImpl } from "../capability/base/BaseMockImpl";
-import { BasePluginImpl } from "../capability/base/BasePluginImpl";
-import { ContactsBackupMockImpl } from "../capability/contacts/ContactsBackupMockImpl";
-import { ContactsBackupPluginImpl } from "../capability/contacts/ContactsBackupPluginImpl";
-import { CorpMockImpl } from "../capability/corp/CorpMockImpl";
-import { CorpPluginImpl } from "../capability/corp/CorpPluginImpl";
-import { CreateAlbumPluginImpl } from "../capability/createalbum/CreateAlbumPluginImpl";
-import { FamilyMockImpl } from "../capability/family/FamilyMockImpl";
-import { FamilyPluginImpl } from "../capability/family/FamilyPluginImpl";
-import { FileManagerMockImpl } from "../capability/filemanager/FileManagerMockImpl";
-import { FileManagerPluginImpl } from "../capability/filemanager/FileManagerPluginImpl";
-import { latestValueSubject, plainSubject } from "../capability/HostChannel";
-import { MemorialMockImpl } from "../capability/memorial/MemorialMockImpl";
-import { MemorialPluginImpl } from "../capability/memorial/MemorialPluginImpl";
-import { MusicMockImpl } from "../capability/music/MusicMockImpl";
-import { MusicPluginImpl } from "../capability/music/MusicPluginImpl";
-import { RecycleBinMockImpl } from "../capability/recyclebin/RecycleBinMockImpl";
-import { RecycleBinPluginImpl } from "../capability/recyclebin/RecycleBinPluginImpl";
-import { TransferManagerMockImpl } from "../capability/transfer/TransferManagerMockImpl";
-import { TransferManagerPluginImpl } from "../capability/transfer/TransferManagerPluginImpl";
-import { UserInfoMockImpl } from "../capability/userinfo/UserInfoMockImpl";
-import { UserInfoPluginImpl } from "../capability/userinfo/UserInfoPluginImpl";
+import { errorText } from "../basekit/errorText";
 import type { IBackup } from "../domain/backup/IBackup";
 import type { IContactsBackup } from "../domain/backup/IContactsBackup";
 import type { IBaseCapability } from "../domain/base/IBaseCapability";
 import type { IUserInfoFetcher } from "../domain/base/IUserInfoFetcher";
-import type { MusicPlayEvent } from "../domain/bean/MusicPlayEvent";
-import type { QuilloSession } from "../domain/bean/QuilloSession";
 import type { ICreateAlbum } from "../domain/createalbum/ICreateAlbum";
 import type { ICorpManager } from "../domain/family/ICorpManager";
 import type { IFamilyManager } from "../domain/family/IFamilyManager";
-import type { FileManagerEvent } from "../domain/file/FileManagerEvent";
 import type { IFileManagerOperate } from "../domain/file/IFileManagerOperate";
 import type { IMemorialOperate } from "../domain/memorial/IMemorialOperate";
 import type { IMusicPlay } from "../domain/musicplay/IMusicPlay";
 import type { IRecycleBinOperate } from "../domain/recyclebin/IRecycleBinOperate";
-import type { RecycleBinEvent } from "../domain/recyclebin/RecycleBinEvent";
 import type { ITransferManager } from "../domain/transfer/ITransferManager";
 import { getTemporaryDirectory } from "../platform/directories";
 import { Log } from "../utils/Log";
@@ -48,7 +21,8 @@ const TAG = "AppInjector";
 /**
  * One slot per host capability, filled at start-up with the host-channel implementations (mode 0)
  * or the in-process substitutes (any other mode). Callers read a slot at the moment of each call,
- * because a mock run replaces the slots after start-up.
+ * because a mock run replaces the slots after start-up. The holder knows only the interfaces, so
+ * every layer may read it; `fillSlots` makes the implementations.
  */
 export class AppInjector {
   // Slots in the order they are filled. A slot whose capability is not built yet stays empty.
@@ -70,65 +44,48 @@ export class AppInjector {
   /** Counts `initAppContext` calls, so that only the answers of the latest one are stored. */
   private static contextGeneration = 0;
 
+  /**
+   * Makes the implementations for a run and puts them in the slots in their table order. Start-up
+   * sets it, because only the composition root may know every capability.
+   */
+  static fillSlots: ((mode: number) => void) | null = null;
+
+  /** Mode 0 installs the host-channel implementations, any other mode the substitutes. */
   static setCapabilityImpl(mode: number): void {
+    const fillSlots = AppInjector.fillSlots;
+    if (fillSlots === null)
+      throw new Error("AppInjector.fillSlots is not set: nothing can make the capabilities");
     if (mode === 0) {
       AppContext.isModule = true;
       Log.i(TAG, "Embed APP run, use Plugin Implements.");
-      const musicPlay = new MusicPluginImpl(plainSubject<MusicPlayEvent>());
-      musicPlay.init();
-      AppInjector.musicPlay = musicPlay;
-      const base = new BasePluginImpl(latestValueSubject<QuilloSession>());
-      base.init();
-      AppInjector.baseCapability = base;
-      AppInjector.userInfoFetcher = new UserInfoPluginImpl();
-      // Making each binds its channel and, where the host calls it, installs the handler.
-      AppInjector.backup = new BackupPluginImpl();
-      AppInjector.transferManger = new TransferManagerPluginImpl();
-      AppInjector.familyManager = new FamilyPluginImpl();
-      AppInjector.corpManager = new CorpPluginImpl();
-      AppInjector.contactsBackup = new ContactsBackupPluginImpl();
-      AppInjector.createAlbum = new CreateAlbumPluginImpl();
-      const recycleBin = new RecycleBinPluginImpl(latestValueSubject<RecycleBinEvent>());
-      recycleBin.init();
-      AppInjector.recycleBin = recycleBin;
-      const fileManager = new FileManagerPluginImpl(plainSubject<FileManagerEvent>());
-      fileManager.init();
-      AppInjector.fileManager = fileManager;
-      AppInjector.memorial = new MemorialPluginImpl();
     } else {
       AppContext.isModule = false;
       Log.i(TAG, "Single APP run, use Mock Implements.");
-      AppInjector.musicPlay = new MusicMockImpl();
-      const base = new BaseMockImpl(latestValueSubject<QuilloSession>());
-      // Preference reads made before the store opens wait for it.
-      void base.initSp();
-      AppInjector.baseCapability = base;
-      AppInjector.userInfoFetcher = new UserInfoMockImpl();
-      AppInjector.backup = new BackupMockImpl();
-      AppInjector.transferManger = new TransferManagerMockImpl();
-      AppInjector.familyManager = new FamilyMockImpl();
-      AppInjector.corpManager = new CorpMockImpl();
-      AppInjector.contactsBackup = new ContactsBackupMockImpl();
-      // createAlbum keeps its host-channel implementation: there is no substitute.
-      AppInjector.recycleBin = new RecycleBinMockImpl(latestValueSubject<RecycleBinEvent>());
-      AppInjector.fileManager = new FileManagerMockImpl(latestValueSubject<FileManagerEvent>());
-      // The host-channel handler made above stays installed and keeps answering the host.
-      AppInjector.memorial = new MemorialMockImpl();
     }
+    fillSlots(mode);
     AppInjector.initAppContext();
   }
 
   /**
    * Starts filling `AppContext` from the base capability and returns at once. Each answer is stored
    * as it arrives, unless a later call has started since: in a mock run a late host answer must not
-   * overwrite what the substitute said. A failed answer (one of the wrong kind) goes on to the
-   * uncaught-error handler as an unhandled rejection.
+   * overwrite what the substitute said. Nobody waits for these answers, so a failed one (a reply of
+   * the wrong kind) is a warning and stores the query's neutral value instead of escaping unhandled.
    */
   static initAppContext(): void {
     const generation = ++AppInjector.contextGeneration;
-    const whenCurrent = <T>(answer: Promise<T>, store: (value: T) => void): void => {
-      void answer.then((value) => {
+    const whenCurrent = <T>(
+      query: string,
+      answer: Promise<T>,
+      neutral: T,
+      store: (value: T) => void,
+    ): void => {
+      const storeIfCurrent = (value: T) => {
         if (generation === AppInjector.contextGeneration) store(value);
+      };
+      void answer.then(storeIfCurrent, (error: unknown) => {
+        Log.w(TAG, `${query}: ${errorText(error)}`);
+        storeIfCurrent(neutral);
       });
     };
 
@@ -136,21 +93,36 @@ export class AppInjector {
     const base = AppInjector.baseCapability;
     if (base !== undefined) {
       // A failed query answers null; the fields stay texts, "" standing for unknown.
-      whenCurrent(base.getClientType(), (value) => (AppContext.clientType = value ?? ""));
-      whenCurrent(base.getModel(), (value) => (AppContext.model = value ?? ""));
-      whenCurrent(base.getVersion(), (value) => (AppContext.version = value ?? ""));
-      whenCurrent(base.getStoragePath(), (value) => (AppContext.storagePath = value ?? ""));
-      whenCurrent(base.getAppInfo("User-Agent"), (value) => (AppContext.userAgent = value ?? ""));
-      whenCurrent(base.getSession(), (session) => {
+      whenCurrent(
+        "getClientType",
+        base.getClientType(),
+        null,
+        (value) => (AppContext.clientType = value ?? ""),
+      );
+      whenCurrent("getModel", base.getModel(), null, (value) => (AppContext.model = value ?? ""));
+      whenCurrent("getVersion", base.getVersion(), null, (value) => (AppContext.version = value ?? ""));
+      whenCurrent(
+        "getStoragePath",
+        base.getStoragePath(),
+        "",
+        (value) => (AppContext.storagePath = value ?? ""),
+      );
+      whenCurrent(
+        "getAppInfo",
+        base.getAppInfo("User-Agent"),
+        "",
+        (value) => (AppContext.userAgent = value ?? ""),
+      );
+      whenCurrent("getSession", base.getSession(), null, (session) => {
         AppContext.session = session;
         // The session's text form masks every key and secret.
         Log.i(TAG, `getSession:${session}`);
       });
-      whenCurrent(base.getSkinType(), (skinType) => {
+      whenCurrent("getSkinType", base.getSkinType(), -1, (skinType) => {
         Log.i(TAG, `getSkinType:${skinType}`);
         if (skinType !== null) SkinManager.get().setSkinByHost(skinType);
       });
     }
-    whenCurrent(getTemporaryDirectory(), (path) => (AppContext.cacheDir = path));
+    whenCurrent("getTemporaryDirectory", getTemporaryDirectory(), "", (path) => (AppContext.cacheDir = path));
   }
 }

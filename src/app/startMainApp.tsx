@@ -16,6 +16,7 @@ import { SkinManager } from "../utils/skin/SkinManager";
 import { ViewModelProvider } from "../viewmodel/base/ViewModelProvider";
 import { AppInjector } from "./AppInjector";
 import { AppRouterConfig } from "./AppRouterConfig";
+import { fillCapabilitySlots } from "./fillCapabilitySlots";
 import { type StartupRegistry, startupRegistry } from "./startupRegistry";
 import { ZembraApp } from "./ZembraApp";
 
@@ -50,6 +51,7 @@ function startArgsText(startArgs: unknown): string {
 
 /** Hands the lower layers what they may not import themselves. */
 function wireLowerLayers(): void {
+  AppInjector.fillSlots = fillCapabilitySlots;
   SkinManager.get().setPrefWriter((skinIndex) => PreferencesUtil.setCurrentSkinType(skinIndex));
   PreferencesUtil.hideUpgradeGuideNotifier = () => MemorialBuss.getInstance().callHideUpgradeGuide();
   CloudApiManager.httpClientFactory = () => new HttpClientPluginImpl();

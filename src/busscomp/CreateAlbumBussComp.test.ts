@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppInjector } from "../app/AppInjector";
+import { fillCapabilitySlots } from "../app/fillCapabilitySlots";
 import { ContactsBackupMockImpl } from "../capability/contacts/ContactsBackupMockImpl";
 import { CorpMockImpl } from "../capability/corp/CorpMockImpl";
 import { CREATE_ALBUM_CHANNEL, CreateAlbumPluginImpl } from "../capability/createalbum/CreateAlbumPluginImpl";
@@ -83,6 +84,7 @@ describe("the create-album component", () => {
 
 describe("in a mock run", () => {
   it("the other slots take their substitutes while create-album keeps the host's channel", async () => {
+    AppInjector.fillSlots = fillCapabilitySlots;
     AppInjector.setCapabilityImpl(0);
     const installed = AppInjector.createAlbum;
     AppInjector.setCapabilityImpl(1);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppInjector } from "../app/AppInjector";
+import { fillCapabilitySlots } from "../app/fillCapabilitySlots";
 import { plainSubject } from "../capability/HostChannel";
 import { MusicMockImpl } from "../capability/music/MusicMockImpl";
 import { MUSIC_CHANNEL, MusicPluginImpl } from "../capability/music/MusicPluginImpl";
@@ -104,6 +105,7 @@ describe("passing calls on", () => {
 
 describe("installed at start-up", () => {
   it("fills the slot with the channel implementation, then with the substitute in a mock run", async () => {
+    AppInjector.fillSlots = fillCapabilitySlots;
     AppInjector.setCapabilityImpl(0);
     const embedded = AppInjector.musicPlay;
     expect(embedded).toBeInstanceOf(MusicPluginImpl);

@@ -3,158 +3,32 @@ const DIR = "assets/images/filetype/";
 /** The icon of any extension the table does not name. */
 export const DEFAULT_FILE_TYPE_ICON = `${DIR}icon_other2.png`;
 
-/** Icon file and its extensions; lower case, without the dot. */
-const ICONS: ReadonlyArray<readonly [string, readonly string[]]> = [
-  ["icon_pic2.png", ["jpg", "png", "gif", "jpeg", "bmp", "webp", "heic", "livp"]],
-  ["icon_ps.png", ["psd"]],
-  ["icon_music.png", ["mp3", "flac", "wma", "aac", "m4a", "ape", "cd", "ogg", "wav", "midi", "au", "aiff"]],
-  [
-    "icon_video2.png",
-    [
-      "3gp",
-      "avi",
-      "flv",
-      "mkv",
-      "mov",
-      "mpg",
-      "mp4",
-      "mpeg",
-      "rmvb",
-      "wmv",
-      "swf",
-      "rm",
-      "divx",
-      "mpe",
-      "asf",
-      "m1v",
-      "m2v",
-      "dv",
-      "mjpg",
-      "mjpeg",
-    ],
-  ],
-  ["icon_doc.png", ["doc", "docx"]],
-  ["icon_pdf2.png", ["pdf"]],
-  ["icon_ppt2.png", ["ppt", "pptx"]],
-  ["icon_xls2.png", ["xls", "xlsx"]],
-  ["icon_rtf2_hd.png", ["rtf"]],
-  ["icon_txt2.png", ["txt"]],
-  ["icon_ai.png", ["ai"]],
-  ["icon_zip2.png", ["gz", "rar", "zip", "7z", "tar", "bz2"]],
-  ["icon_html2.png", ["htm", "css", "xml", "js", "jar", "json", "html", "jsp", "php"]],
-  ["icon_apk.png", ["apk"]],
-  [
-    "icon_other2.png",
-    [
-      "chm",
-      "pps",
-      "dll",
-      "exe",
-      "ipa",
-      "asp",
-      "dat",
-      "ico",
-      "ra",
-      "ram",
-      "tif",
-      "tiff",
-      "ts",
-      "umd",
-      "vgf",
-      "asx",
-    ],
-  ],
+/**
+ * Runs of extensions (lower case, without the dot) on one icon, in the order they enter the
+ * table; "chm" and "pps" come between the document icons.
+ */
+const ENTRY_RUNS: ReadonlyArray<readonly [string, string]> = [
+  ["icon_pic2.png", "jpg png gif jpeg bmp webp heic livp"],
+  ["icon_ps.png", "psd"],
+  ["icon_music.png", "mp3 flac wma aac m4a ape cd ogg wav midi au aiff"],
+  ["icon_video2.png", "3gp avi flv mkv mov mpg mp4 mpeg rmvb wmv swf rm divx mpe asf m1v m2v dv mjpg mjpeg"],
+  ["icon_doc.png", "doc docx"],
+  ["icon_other2.png", "chm"],
+  ["icon_pdf2.png", "pdf"],
+  ["icon_other2.png", "pps"],
+  ["icon_ppt2.png", "ppt pptx"],
+  ["icon_xls2.png", "xls xlsx"],
+  ["icon_rtf2_hd.png", "rtf"],
+  ["icon_txt2.png", "txt"],
+  ["icon_ai.png", "ai"],
+  ["icon_zip2.png", "gz rar zip 7z tar bz2"],
+  ["icon_html2.png", "htm css xml js jar json html jsp php"],
+  ["icon_apk.png", "apk"],
+  ["icon_other2.png", "dll exe ipa asp dat ico ra ram tif tiff ts umd vgf asx"],
 ];
 
-/** The order extensions enter the table, which is the order a reader of the map sees. */
-const ENTRY_ORDER: readonly string[] = [
-  "jpg",
-  "png",
-  "gif",
-  "jpeg",
-  "bmp",
-  "webp",
-  "heic",
-  "livp",
-  "psd",
-  "mp3",
-  "flac",
-  "wma",
-  "aac",
-  "m4a",
-  "ape",
-  "cd",
-  "ogg",
-  "wav",
-  "midi",
-  "au",
-  "aiff",
-  "3gp",
-  "avi",
-  "flv",
-  "mkv",
-  "mov",
-  "mpg",
-  "mp4",
-  "mpeg",
-  "rmvb",
-  "wmv",
-  "swf",
-  "rm",
-  "divx",
-  "mpe",
-  "asf",
-  "m1v",
-  "m2v",
-  "dv",
-  "mjpg",
-  "mjpeg",
-  "doc",
-  "docx",
-  "chm",
-  "pdf",
-  "pps",
-  "ppt",
-  "pptx",
-  "xls",
-  "xlsx",
-  "rtf",
-  "txt",
-  "ai",
-  "gz",
-  "rar",
-  "zip",
-  "7z",
-  "tar",
-  "bz2",
-  "htm",
-  "css",
-  "xml",
-  "js",
-  "jar",
-  "json",
-  "html",
-  "jsp",
-  "php",
-  "apk",
-  "dll",
-  "exe",
-  "ipa",
-  "asp",
-  "dat",
-  "ico",
-  "ra",
-  "ram",
-  "tif",
-  "tiff",
-  "ts",
-  "umd",
-  "vgf",
-  "asx",
-];
-
-const ICON_OF: ReadonlyMap<string, string> = new Map(
-  ICONS.flatMap(([icon, extensions]) => extensions.map((ext) => [ext, `${DIR}${icon}`] as const)),
+const ENTRIES: ReadonlyArray<readonly [string, string]> = ENTRY_RUNS.flatMap(([icon, extensions]) =>
+  extensions.split(" ").map((ext) => [ext, `${DIR}${icon}`] as const),
 );
 
 /**
@@ -170,9 +44,8 @@ export class FileTypeIconFinder {
   }
 
   loadResourceType(): void {
-    for (const ext of ENTRY_ORDER) {
-      const icon = ICON_OF.get(ext);
-      if (icon !== undefined && !this.resourceMap.has(ext)) this.resourceMap.set(ext, icon);
+    for (const [ext, icon] of ENTRIES) {
+      if (!this.resourceMap.has(ext)) this.resourceMap.set(ext, icon);
     }
   }
 
@@ -182,5 +55,5 @@ export class FileTypeIconFinder {
   }
 }
 
-/** Every icon the finder can answer, for the asset generator and its check. */
-export const FILE_TYPE_ICON_ASSETS: readonly string[] = ICONS.map(([icon]) => `${DIR}${icon}`);
+/** Every icon the finder can answer. */
+export const FILE_TYPE_ICON_ASSETS: readonly string[] = [...new Set(ENTRIES.map(([, icon]) => icon))];

@@ -1,4 +1,8 @@
-import { type BackgroundWorker, getBackgroundWorker } from "../../platform/worker/BackgroundWorker";
+import {
+  type BackgroundWorker,
+  getBackgroundWorker,
+  type JsonParseOutcome,
+} from "../../platform/worker/BackgroundWorker";
 import { ConverterFactory } from "../../restkit/ConverterFactory";
 import type { HttpBody } from "../../restkit/HttpBody";
 import { HttpException } from "../../restkit/HttpException";
@@ -76,13 +80,27 @@ export class ResponseConverterFactory extends ConverterFactory {
     if (entry === undefined) return null;
     const build = entry[1];
     return async (body, response) => {
-      const text = await this._getBodyString(body);
-      rejectEmptyFailure(text, response);
-      const map = await this._decodeJson(text);
+      const map = await this._decodeBody(body, response);
       const record = build(map);
       if (!(record instanceof type)) throw new TypeError("The answer did not build the record asked for");
       return record;
     };
+  }
+
+  /**
+   * `_getBodyString` then `_decodeJson`, with the bytes decoded on the worker: a large answer's text is
+   * never built on the UI loop. Malformed UTF-8 fails with the decoder's TypeError, as there.
+   */
+  async _decodeBody(body: HttpBody | null, response: Response): Promise<JsonMap> {
+    const bytes = body === null ? null : await body.toBytes();
+    if (bytes === null || isEmptyText(bytes)) {
+      rejectEmptyFailure(bytes === null ? null : "", response);
+      return {};
+    }
+    const outcome = await (this.worker ?? getBackgroundWorker()).parseJsonBytes(bytes);
+    if ("notUtf8" in outcome) throw new TypeError(outcome.notUtf8.replace(/^TypeError: /, ""));
+    if (outcome.ok) return asAnswerMap(outcome, () => decodeUtf8Strict(bytes));
+    return asAnswerMap(outcome, () => outcome.text);
   }
 
   /** Null without a body; otherwise the whole body decoded as strict UTF-8 (malformed input fails). */
@@ -99,14 +117,25 @@ export class ResponseConverterFactory extends ConverterFactory {
 
   /** Parses `text` on the worker; answers the JSON object, or the fallback map for anything else. */
   static async _decodeJsonByIsolate(text: string, worker: BackgroundWorker): Promise<JsonMap> {
-    const outcome = await worker.parseJson(text);
-    if (outcome.ok && isJsonMap(outcome.value)) return outcome.value;
-    const error = outcome.ok
-      ? `TypeError: expected a JSON object, found ${kindOf(outcome.value)}`
-      : outcome.error;
-    Log.d(TAG, `_decodeJsonByIsolate catch ${error}. content: ${text}`);
-    return fallbackMap();
+    return asAnswerMap(await worker.parseJson(text), () => text);
   }
+}
+
+/** The parsed JSON object, or the fallback map and the debug line with the answer's text. */
+function asAnswerMap(outcome: JsonParseOutcome, text: () => string): JsonMap {
+  if (outcome.ok && isJsonMap(outcome.value)) return outcome.value;
+  const error = outcome.ok
+    ? `TypeError: expected a JSON object, found ${kindOf(outcome.value)}`
+    : outcome.error;
+  Log.d(TAG, `_decodeJsonByIsolate catch ${error}. content: ${text()}`);
+  return fallbackMap();
+}
+
+const BYTE_ORDER_MARK = [0xef, 0xbb, 0xbf];
+
+/** Bytes that decode to the empty text: none at all, or a lone byte-order mark. */
+function isEmptyText(bytes: Uint8Array): boolean {
+  return bytes.length === 0 || (bytes.length === 3 && BYTE_ORDER_MARK.every((byte, i) => bytes[i] === byte));
 }
 
 /**

@@ -11,12 +11,23 @@ export interface BackgroundWorker {
    * the promise rejects only when the worker itself fails.
    */
   parseJson(text: string): Promise<JsonParseOutcome>;
+  /**
+   * The same for UTF-8 bytes, decoded strictly on the worker so the UI loop never holds the text. The
+   * bytes are copied, never taken from the caller.
+   */
+  parseJsonBytes(bytes: Uint8Array): Promise<JsonBytesOutcome>;
   /** Stops the workers; computations still under way fail. */
   close(): Promise<void>;
 }
 
 export type JsonParseOutcome =
   { readonly ok: true; readonly value: unknown } | { readonly ok: false; readonly error: string };
+
+/** A parse of bytes: as a text's, the failure also carrying the decoded text; or bytes that are not UTF-8. */
+export type JsonBytesOutcome =
+  | { readonly ok: true; readonly value: unknown }
+  | { readonly ok: false; readonly error: string; readonly text: string }
+  | { readonly ok: false; readonly notUtf8: string };
 
 /** No background worker has been installed: a start-up fault, never a reason to parse on the UI loop. */
 export class BackgroundWorkerMissingError extends Error {

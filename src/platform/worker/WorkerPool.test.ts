@@ -116,6 +116,31 @@ describe("worker threads under Node", () => {
     });
   });
 
+  it("decodes bytes on the worker: a value, malformed JSON with its text, bytes that are not UTF-8", async () => {
+    const bytes = (text: string) => new TextEncoder().encode(text);
+    await expect(
+      worker.parseJsonBytes(bytes('{"id": 9223372036854775807, "n": "云"}')),
+    ).resolves.toStrictEqual({
+      ok: true,
+      value: { id: 9223372036854775807n, n: "云" },
+    });
+    await expect(worker.parseJsonBytes(bytes('{"n": "云"'))).resolves.toEqual({
+      ok: false,
+      error: expect.stringMatching(/^SyntaxError: /),
+      text: '{"n": "云"',
+    });
+    await expect(worker.parseJsonBytes(new Uint8Array([0x7b, 0xc3, 0x28]))).resolves.toEqual({
+      ok: false,
+      notUtf8: expect.stringMatching(/^TypeError: /),
+    });
+  });
+
+  it("leaves the caller's bytes as they were", async () => {
+    const bytes = new TextEncoder().encode("[1]");
+    await worker.parseJsonBytes(bytes);
+    expect([...bytes]).toEqual([0x5b, 0x31, 0x5d]);
+  });
+
   it("runs several parses at once, each answer going to its own caller", async () => {
     const texts = Array.from({ length: 12 }, (_, i) => `{"n": ${i}, "pad": "${"x".repeat(i * 1000)}"}`);
     const outcomes = await Promise.all(texts.map((text) => worker.parseJson(text)));

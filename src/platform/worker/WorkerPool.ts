@@ -1,4 +1,4 @@
-import type { BackgroundWorker, JsonParseOutcome } from "./BackgroundWorker";
+import type { BackgroundWorker, JsonBytesOutcome, JsonParseOutcome } from "./BackgroundWorker";
 import type { ParseReply, ParseRequest } from "./protocol";
 
 /** One worker as the pool drives it. */
@@ -18,7 +18,7 @@ export interface WorkerEvents {
 export type SpawnWorker = (events: WorkerEvents) => WorkerPort;
 
 interface Pending {
-  resolve(outcome: JsonParseOutcome): void;
+  resolve(reply: ParseReply): void;
   reject(error: Error): void;
 }
 
@@ -45,6 +45,21 @@ export class WorkerPool implements BackgroundWorker {
   }
 
   parseJson(text: string): Promise<JsonParseOutcome> {
+    return this.run((id) => ({ id, text })).then((reply) => {
+      if (reply.ok) return { ok: true, value: reply.value };
+      return { ok: false, error: "error" in reply ? reply.error : reply.notUtf8 };
+    });
+  }
+
+  parseJsonBytes(bytes: Uint8Array): Promise<JsonBytesOutcome> {
+    return this.run((id) => ({ id, bytes })).then((reply) => {
+      if (reply.ok) return { ok: true, value: reply.value };
+      if ("notUtf8" in reply) return { ok: false, notUtf8: reply.notUtf8 };
+      return { ok: false, error: reply.error, text: reply.text ?? "" };
+    });
+  }
+
+  private run(request: (id: number) => ParseRequest): Promise<ParseReply> {
     if (this.closed) return Promise.reject(new Error("The background worker is closed"));
     let slot: Slot;
     try {
@@ -53,11 +68,11 @@ export class WorkerPool implements BackgroundWorker {
       return Promise.reject(asError(error));
     }
     const id = this.nextId++;
-    return new Promise<JsonParseOutcome>((resolve, reject) => {
+    return new Promise<ParseReply>((resolve, reject) => {
       slot.pending.set(id, { resolve, reject });
       slot.port.setBusy(true);
       try {
-        slot.port.post({ id, text });
+        slot.port.post(request(id));
       } catch (error) {
         this.settle(slot, id);
         reject(asError(error));
@@ -100,7 +115,7 @@ export class WorkerPool implements BackgroundWorker {
     }
     const pending = this.settle(slot, reply.id);
     if (pending === undefined) return;
-    pending.resolve(reply.ok ? { ok: true, value: reply.value } : { ok: false, error: reply.error });
+    pending.resolve(reply);
   }
 
   private settle(slot: Slot, id: number): Pending | undefined {
@@ -126,9 +141,12 @@ export class WorkerPool implements BackgroundWorker {
 
 function isParseReply(value: unknown): value is ParseReply {
   if (typeof value !== "object" || value === null) return false;
-  const reply: { id?: unknown; ok?: unknown; error?: unknown } = value;
+  const reply: { id?: unknown; ok?: unknown; error?: unknown; notUtf8?: unknown; text?: unknown } = value;
   if (typeof reply.id !== "number") return false;
-  return reply.ok === true ? "value" in value : reply.ok === false && typeof reply.error === "string";
+  if (reply.ok === true) return "value" in value;
+  if (reply.ok !== false) return false;
+  if (typeof reply.notUtf8 === "string") return true;
+  return typeof reply.error === "string" && (reply.text === undefined || typeof reply.text === "string");
 }
 
 function asError(error: unknown): Error {

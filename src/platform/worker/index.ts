@@ -4,6 +4,7 @@ export {
   type BackgroundWorker,
   BackgroundWorkerMissingError,
   getBackgroundWorker,
+  type JsonBytesOutcome,
   type JsonParseOutcome,
   setBackgroundWorker,
 } from "./BackgroundWorker";

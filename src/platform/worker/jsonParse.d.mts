@@ -1,4 +1,5 @@
 import type { ParseReply } from "./protocol";
 
 export declare function parseJsonText(text: string): unknown;
+export declare function parseJsonTextLossless(text: string): unknown;
 export declare function answerParseRequest(message: unknown): ParseReply;

@@ -19,28 +19,177 @@ function parseNumberLiteral(literal) {
 }
 
 /**
+ * The reference parse: exact for every input, but several times slower than JSON.parse. The fast
+ * parse below gives the same value or defers to it.
+ * @param {string} text
+ * @returns {unknown}
+ */
+export function parseJsonTextLossless(text) {
+  return parse(text, null, { parseNumber: parseNumberLiteral, onDuplicateKey: (info) => info.newValue });
+}
+
+// Literals JSON.parse would read differently from the rule above: integers of 16 or more digits (15
+// digits always fit in 2^53) and the integer "-0", which the rule reads as 0.
+const SUSPECT_LITERAL = /-0(?![0-9.eE])|[0-9]{16,}/g;
+// A big integer travels through JSON.parse as a text that starts with U+0000. No text of the answer
+// can start so unless the answer writes the escape, and then the fast parse is not used.
+const MARKER_ESCAPE = "\\u0000";
+const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
+
+/** JSON whitespace, and what may stand just before a value in an array or after a key. */
+function opensValue(code) {
+  // , : [ space \t \n \r
+  return code === 44 || code === 58 || code === 91 || code === 32 || code === 9 || code === 10 || code === 13;
+}
+
+function isBlank(code) {
+  return code === 32 || code === 9 || code === 10 || code === 13;
+}
+
+/** True when the character at `end` (after a number) closes a value, and the number is not a key. */
+function closesValue(text, end) {
+  if (end >= text.length) return true;
+  const code = text.charCodeAt(end);
+  if (code === 44 || code === 93 || code === 125) return true; // , ] }
+  if (!isBlank(code)) return false;
+  let next = end + 1;
+  while (next < text.length && isBlank(text.charCodeAt(next))) next += 1;
+  // A number written where a key belongs is invalid; rewritten as a text it would turn valid.
+  return next >= text.length || text.charCodeAt(next) !== 58;
+}
+
+/**
+ * Rewrites the literals that JSON.parse would round or sign differently: big integers become marked
+ * texts, "-0" becomes "0". Answers null when there is nothing to rewrite, undefined when the
+ * rewrite cannot be trusted.
+ * @param {string} text
+ * @returns {{ text: string, marked: boolean } | null | undefined} undefined: use the reference parse
+ */
+function rewriteSuspects(text) {
+  SUSPECT_LITERAL.lastIndex = 0;
+  let match = SUSPECT_LITERAL.exec(text);
+  if (match === null) return null;
+  const pieces = [];
+  let copied = 0;
+  let marked = false;
+  // Where the quote scan stands, and whether that point is inside a text.
+  let scanned = 0;
+  let inText = false;
+  for (; match !== null; match = SUSPECT_LITERAL.exec(text)) {
+    let start = match.index;
+    const end = start + match[0].length;
+    const negativeZero = match[0] === "-0";
+    if (!negativeZero && start > 0 && text.charCodeAt(start - 1) === 45) start -= 1; // a minus sign
+    if (start > 0 && !opensValue(text.charCodeAt(start - 1))) continue;
+    if (!closesValue(text, end)) continue;
+    const digits = negativeZero ? "0" : match[0];
+    if (digits.length > 1 && digits.charCodeAt(0) === 48) continue; // a leading zero is invalid JSON
+    // Inside a text or not: follow the quotes from where the last scan stopped.
+    for (
+      let quote = text.indexOf('"', scanned);
+      quote !== -1 && quote < start;
+      quote = text.indexOf('"', scanned)
+    ) {
+      scanned = quote + 1;
+      if (!inText) {
+        inText = true;
+        continue;
+      }
+      let backslashes = 0;
+      while (text.charCodeAt(quote - 1 - backslashes) === 92) backslashes += 1;
+      if (backslashes % 2 === 0) inText = false;
+    }
+    if (inText) continue;
+    const literal = text.slice(start, end);
+    let replacement;
+    if (negativeZero) replacement = "0";
+    else {
+      const value = BigInt(literal);
+      if (value <= MAX_SAFE && value >= -MAX_SAFE) continue; // JSON.parse reads it exactly
+      replacement = `"${MARKER_ESCAPE}${literal}"`;
+      marked = true;
+    }
+    pieces.push(text.slice(copied, start), replacement);
+    copied = end;
+  }
+  if (pieces.length === 0) return null;
+  if (marked && text.includes(MARKER_ESCAPE)) return undefined;
+  pieces.push(text.slice(copied));
+  return { text: pieces.join(""), marked };
+}
+
+/** Turns every marked text in `value` back into its bigint, in place. */
+function restoreMarked(value) {
+  if (typeof value !== "object" || value === null) return;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const item = value[i];
+      if (typeof item === "string") {
+        if (item.charCodeAt(0) === 0) value[i] = BigInt(item.slice(1));
+      } else if (typeof item === "object" && item !== null) restoreMarked(item);
+    }
+    return;
+  }
+  for (const key in value) {
+    const item = value[key];
+    if (typeof item === "string") {
+      if (item.charCodeAt(0) === 0) value[key] = BigInt(item.slice(1));
+    } else if (typeof item === "object" && item !== null) restoreMarked(item);
+  }
+}
+
+/**
  * Parses JSON text into plain data (objects, arrays, strings, booleans, null, numbers and bigints), which
  * survives structured cloning. A repeated key keeps its last value. Throws SyntaxError.
+ *
+ * JSON.parse does the work; the few literals it would read differently from the integer rule are
+ * rewritten first. Whatever that rewrite cannot vouch for, and every malformed text, goes to the
+ * reference parse, so values and error texts are the reference's.
  * @param {string} text
  * @returns {unknown}
  */
 export function parseJsonText(text) {
-  return parse(text, null, { parseNumber: parseNumberLiteral, onDuplicateKey: (info) => info.newValue });
+  const rewritten = rewriteSuspects(text);
+  if (rewritten === undefined) return parseJsonTextLossless(text);
+  let value;
+  try {
+    value = JSON.parse(rewritten === null ? text : rewritten.text);
+  } catch {
+    return parseJsonTextLossless(text);
+  }
+  if (rewritten?.marked) {
+    if (typeof value === "string") return value.charCodeAt(0) === 0 ? BigInt(value.slice(1)) : value;
+    restoreMarked(value);
+  }
+  return value;
 }
 
+const strictDecoder = new TextDecoder("utf-8", { fatal: true });
+
 /**
- * Answers one parse request of the worker protocol. Malformed JSON is an answer, not a failure.
+ * Answers one parse request of the worker protocol: a text, or UTF-8 bytes decoded here so the UI loop
+ * never holds the text. Malformed JSON and malformed UTF-8 are answers, not failures.
  * @param {unknown} message
  */
 export function answerParseRequest(message) {
-  const id = typeof message === "object" && message !== null ? message.id : undefined;
-  const text = typeof message === "object" && message !== null ? message.text : undefined;
-  if (typeof id !== "number" || typeof text !== "string") {
-    return { id: typeof id === "number" ? id : -1, ok: false, error: "TypeError: not a parse request" };
+  const request = typeof message === "object" && message !== null ? message : {};
+  const id = typeof request.id === "number" ? request.id : -1;
+  let text = request.text;
+  if (typeof text !== "string" && request.bytes instanceof Uint8Array) {
+    try {
+      text = strictDecoder.decode(request.bytes);
+    } catch (error) {
+      return { id, ok: false, notUtf8: String(error) };
+    }
+  }
+  if (id === -1 || typeof text !== "string") {
+    return { id, ok: false, error: "TypeError: not a parse request" };
   }
   try {
     return { id, ok: true, value: parseJsonText(text) };
   } catch (error) {
-    return { id, ok: false, error: String(error) };
+    return request.bytes === undefined
+      ? { id, ok: false, error: String(error) }
+      : { id, ok: false, error: String(error), text };
   }
 }

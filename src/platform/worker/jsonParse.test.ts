@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { parseJson } from "../../domain/bean/readers";
-import { parseJsonText } from "./jsonParse.mjs";
+import { parseJsonText, parseJsonTextLossless } from "./jsonParse.mjs";
 
 // The worker's parse must give exactly what the records' own reader gives.
 describe("the worker's JSON parse agrees with the module's JSON reader", () => {
@@ -25,5 +25,98 @@ describe("the worker's JSON parse agrees with the module's JSON reader", () => {
   it.each(["", "  ", "{", '{"a":1,}', "[1 2]", "{'a':1}"])("rejects %j as the reader does", (text) => {
     expect(() => parseJsonText(text)).toThrow(SyntaxError);
     expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
+});
+
+// The fast parse hands JSON.parse a rewritten text; it must give the reference parse's values exactly.
+describe("the fast parse agrees with the reference parse", () => {
+  it.each([
+    ['{"id": 1234567890123456}', "16 digits that fit stay a number"],
+    ['{"id": 9007199254740993}', "16 digits beyond 2^53 become a bigint"],
+    ['{"id": -9007199254740993}', "a negative one"],
+    ['{"id": -9007199254740991}', "the most negative safe integer"],
+    ['{"id": 123456789012345}', "15 digits"],
+    ['{"s": "9007199254740993", "u": "/s/9007199254740993", "c": "a, 9007199254740993 ,b"}', "inside texts"],
+    ['{"s": "say \\"x\\", 9007199254740993, \\\\", "n": 9007199254740995}', "after escaped quotes"],
+    [
+      '{"e": 9007199254740993e0, "f": 9007199254740993.0, "g": 1.9007199254740993, "h": 1e9007199254740993}',
+      "fraction and exponent forms",
+    ],
+    ['{"z": -0, "y": -0.0, "x": -0e1, "w": [-0]}', "negative zero"],
+    ['{"s": "a, -0 ,b", "t": "[-0]"}', "negative zero inside texts"],
+    ["9007199254740993", "a bare big integer"],
+    ['["9007199254740993", 9007199254740993]', "a text and a number of the same digits"],
+    ['{"a": 9007199254740993, "a": 9007199254740995}', "a repeated key with big values"],
+    ['{"2": 9007199254740993, "1": 9007199254740995}', "index-like keys"],
+    ['{"__proto__": 9007199254740993}', "a big value under __proto__"],
+    ['{"t": "\\u0000x", "n": 9007199254740993}', "a text starting with U+0000"],
+    [`{"n": ${"9".repeat(400)}}`, "an integer beyond every float"],
+  ])("%s (%s)", (text) => {
+    expect(parseJsonText(text)).toStrictEqual(parseJsonTextLossless(text));
+  });
+
+  it.each([
+    "{9007199254740993 : 1}",
+    '{"a": 1, 9007199254740993 :2}',
+    '{"a": 09007199254740993}',
+    '{"a": 9007199254740993 9}',
+    '{"a": --9007199254740993}',
+  ])("rejects %j as the reference does", (text) => {
+    expect(() => parseJsonTextLossless(text)).toThrow(SyntaxError);
+    expect(() => parseJsonText(text)).toThrow(SyntaxError);
+  });
+
+  it("gives the reference's values on seeded random documents", () => {
+    let seed = 0x2545f491;
+    const random = () => {
+      seed ^= seed << 13;
+      seed ^= seed >>> 17;
+      seed ^= seed << 5;
+      return (seed >>> 0) / 2 ** 32;
+    };
+    const pick = <T>(items: readonly T[]) => items[Math.floor(random() * items.length)];
+    const digits = (n: number) =>
+      Array.from({ length: n }, (_, i) =>
+        i === 0 ? 1 + Math.floor(random() * 9) : Math.floor(random() * 10),
+      ).join("");
+    const number = () =>
+      pick([
+        () => digits(1 + Math.floor(random() * 22)),
+        () => `-${digits(1 + Math.floor(random() * 22))}`,
+        () => pick(["0", "-0", "-0.0", "1.5", "-2.25e3", "1E400", "9007199254740992", "-9007199254740992"]),
+        () => `${digits(16 + Math.floor(random() * 4))}.${digits(2)}`,
+        () => `${digits(17)}e${Math.floor(random() * 5)}`,
+      ])();
+    const text = () =>
+      JSON.stringify(
+        pick(["", "a", "云", "\\", '"', "x, ", ": [", "\u0000", "\u2028"]) +
+          pick(["", digits(18), `-${digits(17)}`, " 0 ", ",-0"]) +
+          pick(["", "}", "]", ","]),
+      );
+    const value = (depth: number): string => {
+      const roll = random();
+      if (depth > 3 || roll < 0.35) return number();
+      if (roll < 0.55) return text();
+      if (roll < 0.6) return pick(["true", "false", "null"]);
+      const count = Math.floor(random() * 5);
+      if (roll < 0.8)
+        return `[${Array.from({ length: count }, () => value(depth + 1)).join(pick([",", " , ", ",\n"]))}]`;
+      const keys = ["id", "a", "1", "__proto__", "9007199254740993", "云"];
+      return `{${Array.from({ length: count }, () => `${JSON.stringify(pick(keys))}:${pick(["", " "])}${value(depth + 1)}`).join(",")}}`;
+    };
+    for (let i = 0; i < 3000; i++) {
+      const whole = value(0);
+      // Now and then a character goes missing, so malformed texts are compared too.
+      const cut = random() < 0.1 ? Math.floor(random() * whole.length) : -1;
+      const doc = cut < 0 ? whole : whole.slice(0, cut) + whole.slice(cut + 1);
+      let expected: unknown;
+      try {
+        expected = parseJsonTextLossless(doc);
+      } catch {
+        expect(() => parseJsonText(doc), doc).toThrow(SyntaxError);
+        continue;
+      }
+      expect(parseJsonText(doc), doc).toStrictEqual(expected);
+    }
   });
 });

@@ -6,13 +6,17 @@ import { HttpClientPluginImpl } from "../../capability/httpclient/HttpClientPlug
 import { PlatformException } from "../../platform/channel/errors";
 import { HTTP_CLIENT_CHANNEL } from "../../platform/devhost/DevHttpClient";
 import { setupDevHost } from "../../platform/devhost/setupDevHost";
+import { PolicyContext } from "../../restkit/PolicyContext";
+import { Request } from "../../restkit/Request";
 import { FileList } from "../bean/FileList";
 import { QuilloSession, Session } from "../bean/QuilloSession";
+import { CloudNativeRestfulClient } from "./CloudNativeRestfulClient";
 import {
   executeCalls,
   FIXED_DATE,
   FIXED_NOW,
   okAnswer,
+  ownQuery,
   personSession,
   settle,
   setupApiTestbed,
@@ -123,6 +127,30 @@ describe("the request on the wire", () => {
     expect(headers["X-Request-ID"]).toMatch(
       /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
     );
+  });
+
+  it("signs a path and a query value beyond ASCII as they go on the wire", async () => {
+    answerHost();
+    const client = new CloudNativeRestfulClient(
+      personSession,
+      new PolicyContext(),
+      new HttpClientPluginImpl(),
+      () => FIXED_NOW,
+    );
+    await client.execute(new Request("GET", "http://api.test/相册/café.action?folderName=家庭 é"));
+    const [call] = executeCalls(host());
+    // The URL escapes the path as UTF-8; the server hashes the path as it receives it.
+    const wirePath = "/%E7%9B%B8%E5%86%8C/caf%C3%A9.action";
+    expect(call.url.pathname).toBe(wirePath);
+    expect(ownQuery(call.url)).toBe("folderName=%E5%AE%B6%E5%BA%AD%20%C3%A9");
+    const signature = Object.fromEntries(call.headers).Signature;
+    const signed = (path: string) =>
+      hmacHex(
+        personSession.sessionSecret,
+        `SessionKey=${personSession.sessionKey}&Operate=GET&RequestURI=${path}&Date=${FIXED_DATE}`,
+      );
+    expect(signature).toBe(signed(wirePath));
+    expect(signature).not.toBe(signed("/相册/café.action"));
   });
 
   it("gives every request a log id of its own", async () => {

@@ -33,6 +33,7 @@ describe("combineUrlParam", () => {
     ],
     ["two Chinese characters as six escapes", [["folderName", "家庭"]], "folderName=%E5%AE%B6%E5%BA%AD"],
     ["a character beyond the BMP as four bytes", [["v", "😀"]], "v=%F0%9F%98%80"],
+    ["a Latin-1 letter as its two UTF-8 bytes", [["v", "café"]], "v=caf%C3%A9"],
     ["keys written unencoded", [["a b", "c"]], "a b=c"],
     ["a negative integer with its sign", [["id", -12]], "id=-12"],
     ["an id beyond 2^53 exactly", [["id", 9007199254740993n]], "id=9007199254740993"],
@@ -82,6 +83,28 @@ describe("getSignatrue", () => {
       independent("s3cr3t-家", `SessionKey=key-1&Operate=${method}&RequestURI=${signedPath}&Date=${date}`),
     );
     expect(signature).toMatch(/^[0-9a-f]{40}$/);
+  });
+
+  // Characters below U+0100 have a one-byte Latin-1 form, so text signed as Latin-1 still signs,
+  // but with other bytes than the UTF-8 the server hashes.
+  it.each([
+    ["a path beyond ASCII", "/相册/café.action", "key-1"],
+    ["a session key beyond ASCII", "/listFiles.action", "clé-ü"],
+  ])("signs %s by its UTF-8 bytes", (_, path, key) => {
+    const text = `SessionKey=${key}&Operate=GET&RequestURI=${path}&Date=${date}`;
+    const utf8 = createHmac("sha1", "s3cr3t").update(Buffer.from(text, "utf8")).digest("hex");
+    expect(createHmac("sha1", "s3cr3t").update(Buffer.from(text, "latin1")).digest("hex")).not.toBe(utf8);
+    expect(HelperUtil.getSignatrue(path, key, "s3cr3t", "GET", date)).toBe(utf8);
+  });
+
+  it("signs an escaped path as it is given, never decoded", () => {
+    const escaped = "/%E7%9B%B8%E5%86%8C/caf%C3%A9.action";
+    expect(HelperUtil.getSignatrue(escaped, "k", "s", "GET", date)).toBe(
+      independent("s", `SessionKey=k&Operate=GET&RequestURI=${escaped}&Date=${date}`),
+    );
+    expect(HelperUtil.getSignatrue(escaped, "k", "s", "GET", date)).not.toBe(
+      HelperUtil.getSignatrue("/相册/café.action", "k", "s", "GET", date),
+    );
   });
 
   it.each<[string, [string, string, string, string, string]]>([

@@ -146,8 +146,8 @@ describe("the request on the wire", () => {
     const signature = Object.fromEntries(call.headers).Signature;
     const signed = (path: string) =>
       hmacHex(
-        personSession.sessionSecret,
-        `SessionKey=${personSession.sessionKey}&Operate=GET&RequestURI=${path}&Date=${FIXED_DATE}`,
+        "person-secret-9d2e",
+        `SessionKey=person-key-6f1c&Operate=GET&RequestURI=${path}&Date=${FIXED_DATE}`,
       );
     expect(signature).toBe(signed(wirePath));
     expect(signature).not.toBe(signed("/相册/café.action"));

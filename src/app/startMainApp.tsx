@@ -3,11 +3,13 @@ import { AlbumBackupBussComp } from "../busscomp/AlbumBackupBussComp";
 import { FileTransferBussComp } from "../busscomp/FileTransferBussComp";
 import { MemorialBuss } from "../busscomp/MemorialBuss";
 import { HttpClientPluginImpl } from "../capability/httpclient/HttpClientPluginImpl";
+import { setAssetPicture } from "../capability/image/QuilloImvora";
 import { MemorialPluginImpl } from "../capability/memorial/MemorialPluginImpl";
 import { CloudApiManager } from "../domain/api/CloudApiManager";
 import { kindOf } from "../domain/bean/readers";
 import { describeValue } from "../platform/channel/describeValue";
 import { VexaRouter } from "../routerkit/VexaRouter";
+import { AssetImage } from "../ui/common/AssetImage";
 import type { AssetTextLoader } from "../ui/values/SkinRes";
 import { SkinRes } from "../ui/values/SkinRes";
 import { Log } from "../utils/Log";
@@ -57,6 +59,9 @@ function wireLowerLayers(): void {
   CloudApiManager.httpClientFactory = () => new HttpClientPluginImpl();
   MemorialPluginImpl.albumLister = (familyId, pageNum, pageSize) =>
     MemorialBuss.getInstance().listAlbumV2(familyId, pageNum, pageSize);
+  setAssetPicture((name, width, height) => (
+    <AssetImage name={name} width={width} height={height} fit="cover" />
+  ));
 }
 
 /**

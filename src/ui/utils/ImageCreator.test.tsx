@@ -1,3 +1,5 @@
+import { existsSync } from "node:fs";
+import { resolve } from "node:path";
 import { createElement, type ReactNode } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -13,7 +15,13 @@ import { TransferCompletionRecord } from "../../domain/bean/TransferCompletionRe
 import { file, recycleFile } from "../../domain/bean/testing/samples";
 import { LoadState } from "../../imagekit/Imvora";
 import { Log } from "../../utils/Log";
-import { ImageCreator } from "./ImageCreator";
+import {
+  BACKUP_PICTURE_PLACEHOLDER,
+  BACKUP_VIDEO_PLACEHOLDER,
+  ERROR_PHOTO,
+  ImageCreator,
+  SECRET_FILE_ICON,
+} from "./ImageCreator";
 
 const BASE = "https://preview.zembra.example";
 const PIC = "assets/images/filetype/icon_pic2.png";
@@ -312,4 +320,13 @@ describe("URL operations", () => {
       ),
     );
   });
+});
+
+describe("pictures", () => {
+  it.each([ERROR_PHOTO, SECRET_FILE_ICON, BACKUP_PICTURE_PLACEHOLDER, BACKUP_VIDEO_PLACEHOLDER])(
+    "has %s in the project",
+    (asset) => {
+      expect(existsSync(resolve(process.cwd(), asset))).toBe(true);
+    },
+  );
 });

@@ -71,7 +71,9 @@ function typeIcon(name: string, icon: string): ReactNode {
 
 /**
  * Thumbnails of cloud files, transfers, backup tasks and album covers: the real picture through
- * the app's image loader, with the file-type icon as placeholder, or the type icon alone.
+ * the app's image loader, with the file-type icon as placeholder, or the type icon alone. The
+ * signed preview URLs and their signatures are `ImageUrlBuilder`'s, which the source fetcher
+ * reaches from a lower layer.
  */
 export class ImageCreator {
   private constructor() {}

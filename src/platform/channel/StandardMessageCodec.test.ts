@@ -2,6 +2,8 @@ import { describe, expect, it } from "vitest";
 import { CodecError } from "./errors";
 import { float64 } from "./Float64";
 import { decodeMessage, encodeMessage } from "./StandardMessageCodec";
+import { RandomValues } from "./testing/randomValues";
+import { referenceDecode, referenceEncode } from "./testing/referenceCodec";
 
 const roundTrip = (value: unknown): unknown => decodeMessage(encodeMessage(value));
 
@@ -215,5 +217,195 @@ describe("values that cannot be encoded", () => {
     ["a cyclic value", cyclic],
   ])("%s fails as a codec error", (_name, value) => {
     expect(() => encodeMessage(value)).toThrow(CodecError);
+  });
+});
+
+describe("maps whose keys would arrive as one key", () => {
+  it.each<[string, unknown, unknown]>([
+    ["the number 1 and the bigint 1", 1, 1n],
+    ["null and undefined", null, undefined],
+    ["a whole number and the same number forced to float64", 2, float64(2)],
+    ["2^53-1 as a number and as a bigint", 2 ** 53 - 1, 2n ** 53n - 1n],
+    ["NaN and NaN forced to float64", Number.NaN, float64(Number.NaN)],
+    ["0 and -0 forced to float64", 0, float64(-0)],
+    ["two float64 wrappers of one value", float64(1.5), float64(1.5)],
+  ])("refuses %s at encode time, naming both", (_name, first, second) => {
+    const map = new Map<unknown, unknown>([
+      ["text", 0],
+      [first, "a"],
+      [second, "b"],
+    ]);
+    expect(() => encodeMessage(map)).toThrow(CodecError);
+    expect(() => encodeMessage(map)).toThrow(/arrive as the same key/);
+    // What it would have sent instead: bytes the decoder refuses.
+    expect(() => referenceDecode(referenceEncode(map))).toThrow(/repeats/);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ["the number 1 and the text 1", 1, "1"],
+    ["2^53 as a bigint and as a number", 2n ** 53n, 2 ** 53],
+    ["two lists of the same elements", [1], [1]],
+    ["true and 1", true, 1],
+  ])("sends %s, which stay apart", (_name, first, second) => {
+    const map = new Map<unknown, unknown>([
+      [first, "a"],
+      [second, "b"],
+    ]);
+    expect((decodeMessage(encodeMessage(map)) as Map<unknown, unknown>).size).toBe(2);
+  });
+});
+
+describe("fast paths", () => {
+  const ascii = (length: number) => "abcdefghij".repeat(Math.ceil(length / 10)).slice(0, length);
+
+  it.each<[string, string]>([
+    ["47 ASCII characters", ascii(47)],
+    ["48 ASCII characters", ascii(48)],
+    ["49 ASCII characters", ascii(49)],
+    ["253 ASCII characters", ascii(253)],
+    ["254 ASCII characters, the first two-byte size", ascii(254)],
+    ["70,000 ASCII characters, a four-byte size", ascii(70_000)],
+    ["a short text whose last character is beyond ASCII", `${ascii(20)}é`],
+    ["85 CJK characters, 255 bytes, crossing into a longer size", "漢".repeat(85)],
+    ["22,000 CJK characters, beyond 65,535 bytes", "漢".repeat(22_000)],
+    ["emoji beyond the short-text limit", "😀".repeat(30)],
+  ])("round-trips long and mixed texts: %s", (_name, text) => {
+    const message = encodeMessage([text, 1.5, text]);
+    // Buffers compare far faster than element by element, and a long text makes a long message.
+    expect(Buffer.from(message).equals(referenceEncode([text, 1.5, text]))).toBe(true);
+    expect(decodeMessage(message)).toStrictEqual([text, 1.5, text]);
+  });
+
+  it("keeps keys beyond ASCII, long keys and keys of the same bytes in another order apart", () => {
+    const long = ascii(200);
+    const value = { 名前: 1, "😀": 2, é: 3, [long]: 4, ab: 5, ba: 6, [`${long}x`]: 7 };
+    expect(decodeMessage(encodeMessage(value))).toStrictEqual(value);
+    expect(decodeMessage(encodeMessage([value, value]))).toStrictEqual([value, value]);
+  });
+
+  it("decodes more distinct keys than the key cache holds, each to itself", () => {
+    const value = Object.fromEntries(Array.from({ length: 3000 }, (_, i) => [`key${i}`, i]));
+    expect(decodeMessage(encodeMessage([value, value]))).toStrictEqual([value, value]);
+  });
+
+  it("decodes a map to a Map, in wire order, when its first non-text key comes late", () => {
+    const sent = new Map<unknown, unknown>([
+      ["2", "b"],
+      ["1", "a"],
+      ["__proto__", { x: 1 }],
+      ["z", [1]],
+      [7, "seven"],
+      ["last", null],
+    ]);
+    const decoded = decodeMessage(encodeMessage({ outer: sent, after: "kept" })) as Record<string, unknown>;
+    expect(decoded.outer).toBeInstanceOf(Map);
+    expect([...(decoded.outer as Map<unknown, unknown>).entries()]).toEqual([...sent.entries()]);
+    expect(decoded.after).toBe("kept");
+  });
+
+  it.each<[string, Uint8Array, RegExp]>([
+    [
+      "a repeated key after many others",
+      bytes(13, 3, 7, 1, 97, 0, 7, 1, 98, 0, 7, 1, 97, 1),
+      /repeats the key "a"/,
+    ],
+    [
+      'a repeated "__proto__"',
+      bytes(
+        13,
+        2,
+        7,
+        9,
+        ...new TextEncoder().encode("__proto__"),
+        0,
+        7,
+        9,
+        ...new TextEncoder().encode("__proto__"),
+        1,
+      ),
+      /repeats the key "__proto__"/,
+    ],
+    [
+      "a repeated key then a non-text key",
+      bytes(13, 3, 7, 1, 97, 0, 7, 1, 97, 0, 3, 1, 0, 0, 0, 0),
+      /repeats the key "a"/,
+    ],
+    ["a repeated key then a cut value", bytes(13, 3, 7, 1, 97, 0, 7, 1, 97, 0, 7, 1, 98, 3, 1), /truncated/],
+  ])("%s fails as a codec error", (_name, message, reason) => {
+    expect(() => decodeMessage(message)).toThrow(CodecError);
+    expect(() => decodeMessage(message)).toThrow(reason);
+  });
+});
+
+/** A value's structure with every kind spelled out, so -0, NaN, bigints, Maps and key order all count. */
+function shape(value: unknown): unknown {
+  if (typeof value === "bigint") return `${value}n`;
+  if (typeof value === "number") return Object.is(value, -0) ? "-0" : Number.isNaN(value) ? "NaN" : value;
+  if (Array.isArray(value)) return value.map(shape);
+  if (value instanceof Map) return { map: [...value].map(([k, v]) => [shape(k), shape(v)]) };
+  if (ArrayBuffer.isView(value)) return { [value.constructor.name]: shape([...(value as Uint8Array)]) };
+  if (value !== null && typeof value === "object") {
+    return {
+      proto: Object.getPrototypeOf(value) === Object.prototype,
+      entries: Object.entries(value).map(([k, v]) => [k, shape(v)]),
+    };
+  }
+  return value;
+}
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+
+/** What a codec call gives: its value's shape, or the message of the codec error it fails with. */
+function outcome(call: () => unknown): unknown {
+  try {
+    return { value: shape(call()) };
+  } catch (error) {
+    if (!(error instanceof CodecError)) throw error;
+    return { error: error.message };
+  }
+}
+
+describe("agrees with the straightforward codec it replaced", () => {
+  it("on the bytes and values of seeded random messages", () => {
+    const random = new RandomValues(20261230);
+    for (let i = 0; i < 3000; i++) {
+      const value = random.value();
+      let expected: Uint8Array;
+      try {
+        expected = referenceEncode(value);
+      } catch (error) {
+        // Both fail; a map whose keys collide may fail for that before its bad value is reached.
+        expect(outcome(() => encodeMessage(value))).toEqual({
+          error: expect.stringMatching(
+            new RegExp(`${escapeRegExp((error as Error).message)}|arrive as the same key`),
+          ),
+        });
+        continue;
+      }
+      let message: Uint8Array;
+      try {
+        message = encodeMessage(value);
+      } catch (error) {
+        // The one difference: keys that would arrive as one key fail at encode time.
+        expect((error as Error).message).toMatch(/arrive as the same key/);
+        expect(() => referenceDecode(expected)).toThrow(/repeats/);
+        continue;
+      }
+      expect(Buffer.from(message).equals(expected)).toBe(true);
+      expect(outcome(() => decodeMessage(message))).toEqual(outcome(() => referenceDecode(expected)));
+    }
+  });
+
+  it("on seeded damaged messages: the same value or the same codec error", () => {
+    const random = new RandomValues(7);
+    for (let i = 0; i < 3000; i++) {
+      let message: Uint8Array;
+      try {
+        message = random.damage(referenceEncode(random.value()));
+      } catch {
+        continue;
+      }
+      expect(outcome(() => decodeMessage(message))).toEqual(outcome(() => referenceDecode(message)));
+    }
   });
 });

@@ -78,6 +78,43 @@ describe("pool", () => {
     await expect(pending).rejects.toThrow("not a parse reply");
   });
 
+  it("asks for the pieces of a long reply one by one and answers once they are all in", async () => {
+    const { workers, spawn } = fakeWorkers();
+    const pool = new WorkerPool(spawn, 1);
+    let answered = false;
+    const pending = pool.parseJson("x").then((outcome) => {
+      answered = true;
+      return outcome;
+    });
+    const { id } = workers[0].sent[0];
+    const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+    workers[0].events.onReply({ id, ok: true, value: { a: { list: [] }, n: 1 }, pieces: 2 });
+    await nextTask();
+    expect(workers[0].sent.slice(1)).toEqual([{ id, next: true }]);
+    workers[0].events.onReply({ id, piece: { path: ["a", "list"], items: [1, 2] } });
+    await nextTask();
+    expect(workers[0].sent.slice(1)).toEqual([
+      { id, next: true },
+      { id, next: true },
+    ]);
+    expect(answered).toBe(false);
+    workers[0].events.onReply({ id, piece: { path: ["a", "list"], items: [3] } });
+    await expect(pending).resolves.toEqual({ ok: true, value: { a: { list: [1, 2, 3] }, n: 1 } });
+    expect(workers[0].busy).toBe(false);
+  });
+
+  it.each([
+    ["a piece of a reply never begun", { id: 99, piece: { path: [], items: [1] } }],
+    ["a piece whose path leads to no list", { id: 1, piece: { path: ["n"], items: [1] } }],
+  ])("treats %s as a failed worker", async (_name, piece) => {
+    const { workers, spawn } = fakeWorkers();
+    const pool = new WorkerPool(spawn, 1);
+    const pending = pool.parseJson("x");
+    workers[0].events.onReply({ id: 1, ok: true, value: { n: 1 }, pieces: 1 });
+    workers[0].events.onReply(piece);
+    await expect(pending).rejects.toThrow("fits no reply");
+  });
+
   it("fails what is under way when closed, and refuses new work", async () => {
     const { spawn } = fakeWorkers();
     const pool = new WorkerPool(spawn, 1);
@@ -132,6 +169,15 @@ describe("worker threads under Node", () => {
     await expect(worker.parseJsonBytes(new Uint8Array([0x7b, 0xc3, 0x28]))).resolves.toEqual({
       ok: false,
       notUtf8: expect.stringMatching(/^TypeError: /),
+    });
+  });
+
+  it("sends long lists back in pieces that arrive as one value", async () => {
+    const rows = Array.from({ length: 2345 }, (_, i) => ({ id: 9007199254740993n + BigInt(i), n: i }));
+    const text = `{"a":[{"rows":[${rows.map((row) => `{"id":${row.id},"n":${row.n}}`).join(",")}]}],"b":[1]}`;
+    await expect(worker.parseJson(text)).resolves.toStrictEqual({
+      ok: true,
+      value: { a: [{ rows }], b: [1] },
     });
   });
 

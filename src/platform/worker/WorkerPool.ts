@@ -1,5 +1,5 @@
 import type { BackgroundWorker, JsonBytesOutcome, JsonParseOutcome } from "./BackgroundWorker";
-import type { ParseReply, ParseRequest } from "./protocol";
+import type { ParsePiece, ParseReply, ParseRequest } from "./protocol";
 
 /** One worker as the pool drives it. */
 export interface WorkerPort {
@@ -17,9 +17,15 @@ export interface WorkerEvents {
 
 export type SpawnWorker = (events: WorkerEvents) => WorkerPort;
 
+/** Runs a function in a later task of the UI loop, so frames can be drawn in between. */
+export type NextTask = (run: () => void) => void;
+
 interface Pending {
   resolve(reply: ParseReply): void;
   reject(error: Error): void;
+  /** A head that waits for its pieces, and how many are still to come. */
+  head?: ParseReply & { ok: true };
+  piecesLeft?: number;
 }
 
 interface Slot {
@@ -39,6 +45,7 @@ export class WorkerPool implements BackgroundWorker {
   constructor(
     private readonly spawn: SpawnWorker,
     readonly size: number,
+    private readonly nextTask: NextTask = (run) => setTimeout(run, 0),
   ) {
     if (!Number.isInteger(size) || size < 1)
       throw new RangeError(`A pool needs at least one worker, not ${size}`);
@@ -109,13 +116,55 @@ export class WorkerPool implements BackgroundWorker {
   }
 
   private receive(slot: Slot, reply: unknown): void {
+    if (isParsePiece(reply)) {
+      const pending = slot.pending.get(reply.id);
+      if (
+        pending?.head === undefined ||
+        pending.piecesLeft === undefined ||
+        !append(pending.head.value, reply)
+      ) {
+        this.fail(slot, new Error("The background worker sent a piece that fits no reply under way"));
+        return;
+      }
+      pending.piecesLeft -= 1;
+      const { head } = pending;
+      // The next piece, or the answer, comes in a later task: the reader of the answer is the longest
+      // stretch of UI work and should not follow a piece's read in the same task.
+      this.nextTask(() => {
+        if (slot.pending.get(reply.id) !== pending) return;
+        if (pending.piecesLeft === 0) {
+          this.settle(slot, reply.id);
+          pending.resolve(head);
+        } else this.postNext(slot, reply.id);
+      });
+      return;
+    }
     if (!isParseReply(reply)) {
       this.fail(slot, new Error("The background worker answered something that is not a parse reply"));
+      return;
+    }
+    if (reply.ok && reply.pieces !== undefined && reply.pieces > 0) {
+      const pending = slot.pending.get(reply.id);
+      if (pending !== undefined) {
+        pending.head = reply;
+        pending.piecesLeft = reply.pieces;
+        this.nextTask(() => {
+          if (slot.pending.get(reply.id) === pending) this.postNext(slot, reply.id);
+        });
+      }
       return;
     }
     const pending = this.settle(slot, reply.id);
     if (pending === undefined) return;
     pending.resolve(reply);
+  }
+
+  private postNext(slot: Slot, id: number): void {
+    try {
+      slot.port.post({ id, next: true });
+    } catch (error) {
+      this.fail(slot, asError(error));
+    }
   }
 
   private settle(slot: Slot, id: number): Pending | undefined {
@@ -143,10 +192,29 @@ function isParseReply(value: unknown): value is ParseReply {
   if (typeof value !== "object" || value === null) return false;
   const reply: { id?: unknown; ok?: unknown; error?: unknown; notUtf8?: unknown; text?: unknown } = value;
   if (typeof reply.id !== "number") return false;
-  if (reply.ok === true) return "value" in value;
+  if (reply.ok === true) return "value" in value && (!("pieces" in value) || Number.isInteger(value.pieces));
   if (reply.ok !== false) return false;
   if (typeof reply.notUtf8 === "string") return true;
   return typeof reply.error === "string" && (reply.text === undefined || typeof reply.text === "string");
+}
+
+function isParsePiece(value: unknown): value is ParsePiece {
+  if (typeof value !== "object" || value === null || !("piece" in value) || !("id" in value)) return false;
+  const { piece } = value;
+  if (typeof piece !== "object" || piece === null || !("path" in piece) || !("items" in piece)) return false;
+  return Array.isArray(piece.path) && Array.isArray(piece.items);
+}
+
+/** Appends a piece's elements to the list its path leads to; false when the path leads to no list. */
+function append(root: unknown, { piece }: ParsePiece): boolean {
+  let node: unknown = root;
+  for (const step of piece.path) {
+    if (typeof node !== "object" || node === null || !Object.hasOwn(node, step)) return false;
+    node = Reflect.get(node, step);
+  }
+  if (!Array.isArray(node)) return false;
+  for (const item of piece.items) node.push(item);
+  return true;
 }
 
 function asError(error: unknown): Error {

@@ -1,5 +1,5 @@
-import type { ParseReply } from "./protocol";
+import type { WorkerMessage } from "./protocol";
 
 export declare function parseJsonText(text: string): unknown;
 export declare function parseJsonTextLossless(text: string): unknown;
-export declare function answerParseRequest(message: unknown): ParseReply;
+export declare function answerParseRequest(message: unknown, post: (reply: WorkerMessage) => void): void;

@@ -29,18 +29,15 @@ export function parseJsonTextLossless(text) {
 }
 
 // Literals JSON.parse would read differently from the rule above: integers of 16 or more digits (15
-// digits always fit in 2^53) and the integer "-0", which the rule reads as 0.
-const SUSPECT_LITERAL = /-0(?![0-9.eE])|[0-9]{16,}/g;
+// digits always fit in 2^53) and the integer "-0", which the rule reads as 0. Only where a value may
+// start (after , : [ or a blank), which keeps the scan fast; a text that is a bare number goes to the
+// reference parse.
+const SUSPECT_LITERAL = /[,:[ \t\n\r](?:-0(?![0-9.eE])|-?[0-9]{16,})/g;
+const BARE_NUMBER = /^[ \t\n\r]*[-0-9]/;
 // A big integer travels through JSON.parse as a text that starts with U+0000. No text of the answer
 // can start so unless the answer writes the escape, and then the fast parse is not used.
 const MARKER_ESCAPE = "\\u0000";
 const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
-
-/** JSON whitespace, and what may stand just before a value in an array or after a key. */
-function opensValue(code) {
-  // , : [ space \t \n \r
-  return code === 44 || code === 58 || code === 91 || code === 32 || code === 9 || code === 10 || code === 13;
-}
 
 function isBlank(code) {
   return code === 32 || code === 9 || code === 10 || code === 13;
@@ -63,27 +60,27 @@ function closesValue(text, end) {
  * texts, "-0" becomes "0". Answers null when there is nothing to rewrite, undefined when the
  * rewrite cannot be trusted.
  * @param {string} text
- * @returns {{ text: string, marked: boolean } | null | undefined} undefined: use the reference parse
+ * @returns {{ text: string, marked: number } | null | undefined} undefined: use the reference parse
  */
 function rewriteSuspects(text) {
+  if (BARE_NUMBER.test(text)) return undefined;
   SUSPECT_LITERAL.lastIndex = 0;
   let match = SUSPECT_LITERAL.exec(text);
   if (match === null) return null;
   const pieces = [];
   let copied = 0;
-  let marked = false;
+  let marked = 0;
   // Where the quote scan stands, and whether that point is inside a text.
   let scanned = 0;
   let inText = false;
   for (; match !== null; match = SUSPECT_LITERAL.exec(text)) {
-    let start = match.index;
-    const end = start + match[0].length;
-    const negativeZero = match[0] === "-0";
-    if (!negativeZero && start > 0 && text.charCodeAt(start - 1) === 45) start -= 1; // a minus sign
-    if (start > 0 && !opensValue(text.charCodeAt(start - 1))) continue;
+    const start = match.index + 1;
+    const end = match.index + match[0].length;
+    const literal = text.slice(start, end);
+    const negativeZero = literal === "-0";
     if (!closesValue(text, end)) continue;
-    const digits = negativeZero ? "0" : match[0];
-    if (digits.length > 1 && digits.charCodeAt(0) === 48) continue; // a leading zero is invalid JSON
+    const digits = text.charCodeAt(start) === 45 ? literal.slice(1) : literal;
+    if (!negativeZero && digits.charCodeAt(0) === 48) continue; // a leading zero is invalid JSON
     // Inside a text or not: follow the quotes from where the last scan stopped.
     for (
       let quote = text.indexOf('"', scanned);
@@ -100,14 +97,13 @@ function rewriteSuspects(text) {
       if (backslashes % 2 === 0) inText = false;
     }
     if (inText) continue;
-    const literal = text.slice(start, end);
     let replacement;
     if (negativeZero) replacement = "0";
     else {
       const value = BigInt(literal);
       if (value <= MAX_SAFE && value >= -MAX_SAFE) continue; // JSON.parse reads it exactly
       replacement = `"${MARKER_ESCAPE}${literal}"`;
-      marked = true;
+      marked += 1;
     }
     pieces.push(text.slice(copied, start), replacement);
     copied = end;
@@ -118,23 +114,33 @@ function rewriteSuspects(text) {
   return { text: pieces.join(""), marked };
 }
 
-/** Turns every marked text in `value` back into its bigint, in place. */
-function restoreMarked(value) {
-  if (typeof value !== "object" || value === null) return;
+/**
+ * Turns marked texts in `value` back into their bigints, in place, until `left.count` are found.
+ * @param {unknown} value
+ * @param {{ count: number }} left
+ */
+function restoreMarked(value, left) {
   if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) {
+    for (let i = 0; i < value.length && left.count > 0; i++) {
       const item = value[i];
       if (typeof item === "string") {
-        if (item.charCodeAt(0) === 0) value[i] = BigInt(item.slice(1));
-      } else if (typeof item === "object" && item !== null) restoreMarked(item);
+        if (item.charCodeAt(0) === 0) {
+          value[i] = BigInt(item.slice(1));
+          left.count -= 1;
+        }
+      } else if (typeof item === "object" && item !== null) restoreMarked(item, left);
     }
     return;
   }
   for (const key in value) {
+    if (left.count === 0) return;
     const item = value[key];
     if (typeof item === "string") {
-      if (item.charCodeAt(0) === 0) value[key] = BigInt(item.slice(1));
-    } else if (typeof item === "object" && item !== null) restoreMarked(item);
+      if (item.charCodeAt(0) === 0) {
+        value[key] = BigInt(item.slice(1));
+        left.count -= 1;
+      }
+    } else if (typeof item === "object" && item !== null) restoreMarked(item, left);
   }
 }
 
@@ -159,19 +165,78 @@ export function parseJsonText(text) {
   }
   if (rewritten?.marked) {
     if (typeof value === "string") return value.charCodeAt(0) === 0 ? BigInt(value.slice(1)) : value;
-    restoreMarked(value);
+    if (typeof value === "object" && value !== null) restoreMarked(value, { count: rewritten.marked });
   }
   return value;
 }
 
 const strictDecoder = new TextDecoder("utf-8", { fatal: true });
 
+// A long list goes back in pieces of this many elements, each its own message that the UI loop asks for
+// when it has read the one before, so it reads the reply between frames instead of in one long stall.
+const SPLIT_AT = 1000;
+const PIECE = 500;
+
 /**
- * Answers one parse request of the worker protocol: a text, or UTF-8 bytes decoded here so the UI loop
- * never holds the text. Malformed JSON and malformed UTF-8 are answers, not failures.
- * @param {unknown} message
+ * Empties every list of `value` with SPLIT_AT or more elements, collecting its elements as pieces
+ * with the path that leads to it. Elements inside such a list travel in its pieces as they are.
+ * @param {unknown} value
+ * @param {Array<string | number>} path
+ * @param {Array<{ path: Array<string | number>, items: unknown[] }>} pieces
  */
-export function answerParseRequest(message) {
+function splitLongLists(value, path, pieces) {
+  if (Array.isArray(value)) {
+    if (value.length >= SPLIT_AT) {
+      for (let start = 0; start < value.length; start += PIECE) {
+        pieces.push({ path, items: value.slice(start, start + PIECE) });
+      }
+      value.length = 0;
+      return;
+    }
+    for (let i = 0; i < value.length; i++) {
+      const item = value[i];
+      if (typeof item === "object" && item !== null) splitLongLists(item, [...path, i], pieces);
+    }
+    return;
+  }
+  for (const key in value) {
+    const item = value[key];
+    if (typeof item === "object" && item !== null) splitLongLists(item, [...path, key], pieces);
+  }
+}
+
+/** The pieces still to send, by request id. */
+const heldPieces = new Map();
+
+/**
+ * Answers one message of the worker protocol: a text, or UTF-8 bytes decoded here so the UI loop never
+ * holds the text. Malformed JSON and malformed UTF-8 are answers, not failures. A value with long lists
+ * is posted as a head that says how many pieces there are, then one piece per request for the next.
+ * @param {unknown} message
+ * @param {(reply: unknown) => void} post
+ */
+export function answerParseRequest(message, post) {
+  if (typeof message === "object" && message !== null && message.next === true) {
+    const pieces = heldPieces.get(message.id);
+    const piece = pieces?.shift();
+    if (pieces !== undefined && pieces.length === 0) heldPieces.delete(message.id);
+    // An unknown id gets a piece that fits nothing, which the pool treats as a failure.
+    post({ id: message.id, piece: piece ?? { path: [], items: [] } });
+    return;
+  }
+  const reply = parseReply(message);
+  if (!reply.ok || typeof reply.value !== "object" || reply.value === null) {
+    post(reply);
+    return;
+  }
+  const pieces = [];
+  splitLongLists(reply.value, [], pieces);
+  if (pieces.length > 0) heldPieces.set(reply.id, pieces);
+  post(pieces.length === 0 ? reply : { ...reply, pieces: pieces.length });
+}
+
+/** @param {unknown} message */
+function parseReply(message) {
   const request = typeof message === "object" && message !== null ? message : {};
   const id = typeof request.id === "number" ? request.id : -1;
   let text = request.text;

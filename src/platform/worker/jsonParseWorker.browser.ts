@@ -2,5 +2,5 @@
 import { answerParseRequest } from "./jsonParse.mjs";
 
 self.addEventListener("message", (event: MessageEvent<unknown>) => {
-  self.postMessage(answerParseRequest(event.data));
+  answerParseRequest(event.data, (reply) => self.postMessage(reply));
 });

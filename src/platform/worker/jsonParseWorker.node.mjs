@@ -4,4 +4,4 @@ import { answerParseRequest } from "./jsonParse.mjs";
 
 if (parentPort === null) throw new Error("jsonParseWorker.node.mjs runs only as a worker thread");
 const port = parentPort;
-port.on("message", (message) => port.postMessage(answerParseRequest(message)));
+port.on("message", (message) => answerParseRequest(message, (reply) => port.postMessage(reply)));

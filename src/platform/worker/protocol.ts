@@ -1,13 +1,32 @@
-/** What the UI loop sends a worker: one text to parse, or the UTF-8 bytes of one. */
+/**
+ * What the UI loop sends a worker: one text to parse, or the UTF-8 bytes of one; or, for a reply that
+ * comes in pieces, a request for its next piece, sent once the UI loop has read the last one.
+ */
 export type ParseRequest =
-  | { readonly id: number; readonly text: string; readonly bytes?: undefined }
-  | { readonly id: number; readonly bytes: Uint8Array; readonly text?: undefined };
+  | { readonly id: number; readonly text: string; readonly bytes?: undefined; readonly next?: undefined }
+  | { readonly id: number; readonly bytes: Uint8Array; readonly text?: undefined; readonly next?: undefined }
+  | { readonly id: number; readonly next: true; readonly text?: undefined; readonly bytes?: undefined };
 
 /**
  * What a worker answers: the parsed value, or the parse error's text form (with the decoded text when
  * bytes were sent), or the decoder's error when the bytes are not UTF-8.
  */
 export type ParseReply =
-  | { readonly id: number; readonly ok: true; readonly value: unknown }
+  | {
+      readonly id: number;
+      readonly ok: true;
+      readonly value: unknown;
+      /** How many `ParsePiece` messages fill the value's long lists, when any do; each is asked for in turn. */
+      readonly pieces?: number;
+    }
   | { readonly id: number; readonly ok: false; readonly error: string; readonly text?: string }
   | { readonly id: number; readonly ok: false; readonly notUtf8: string };
+
+/** Elements of a long list of the value, appended to the list at `path` (keys and indices from the root). */
+export interface ParsePiece {
+  readonly id: number;
+  readonly piece: { readonly path: ReadonlyArray<string | number>; readonly items: readonly unknown[] };
+}
+
+/** Every message a worker posts. */
+export type WorkerMessage = ParseReply | ParsePiece;

@@ -32,6 +32,7 @@ export class ImageCache {
   private readonly _cache = new Map<string, CachedEntry>();
   private readonly _live = new Map<string, ImageStreamCompleter>();
   private _currentSizeBytes = 0;
+  private _releasing = false;
 
   constructor(
     readonly maximumSize: number,
@@ -101,13 +102,13 @@ export class ImageCache {
         this._pending.delete(id);
         // Kept before letting go, so the image is never taken for unused in between.
         if (info !== null) this._addToCache(id, completer, info);
-        completer.removeListener(listener);
+        this._releaseOwnListener(id, completer, listener);
       },
       () => {
         const entry = this._pending.get(id);
         if (entry?.completer !== completer) return;
         this._pending.delete(id);
-        completer.removeListener(listener);
+        this._releaseOwnListener(id, completer, listener);
       },
     );
     this._pending.set(id, { completer, listener });
@@ -136,9 +137,25 @@ export class ImageCache {
     this._live.clear();
   }
 
+  /** The cache's own listener does not make an image live; what counts is whether a view still listens. */
+  private _releaseOwnListener(
+    id: string,
+    completer: ImageStreamCompleter,
+    listener: ImageStreamListener,
+  ): void {
+    this._releasing = true;
+    try {
+      completer.removeListener(listener);
+    } finally {
+      this._releasing = false;
+    }
+    if (!completer.hasListeners && this._live.get(id) === completer) this._live.delete(id);
+  }
+
   private _trackLive(id: string, completer: ImageStreamCompleter): void {
     this._live.set(id, completer);
     completer.onLastListenerRemoved = () => {
+      if (this._releasing) return;
       if (this._live.get(id) === completer) this._live.delete(id);
     };
   }

@@ -1,0 +1,218 @@
+// @vitest-environment happy-dom
+import { act, type ReactElement } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Imvora, LoadState, TickerModeContext } from "./Imvora";
+import { ImvoraEngine } from "./ImvoraEngine";
+import type { ImvoraModule } from "./ImvoraModule";
+import { ImvoraProvider } from "./ImvoraProvider";
+import { setImageDecoder } from "./imageStream";
+import { data, ScriptedFetcher, testModule, testRequest, textDecoder } from "./testing/imageFixtures";
+
+Reflect.set(globalThis, "IS_REACT_ACT_ENVIRONMENT", true);
+
+let engine: ImvoraEngine;
+let module: ImvoraModule;
+let fetcher: ScriptedFetcher;
+let root: Root;
+let element: HTMLElement;
+let previousDecoder: ReturnType<typeof setImageDecoder>;
+let states: string[];
+
+beforeEach(() => {
+  engine = new ImvoraEngine({ print: () => {}, autoDiscardIntervalMs: 60_000 });
+  fetcher = new ScriptedFetcher();
+  module = testModule({ fetcher }).module;
+  previousDecoder = setImageDecoder(textDecoder);
+  element = document.createElement("div");
+  document.body.append(element);
+  root = createRoot(element);
+  states = [];
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  element.remove();
+  setImageDecoder(previousDecoder);
+});
+
+function provider(tag: string | null, url = tag ?? "untagged", onEngine = engine): ImvoraProvider {
+  return new ImvoraProvider(onEngine, tag, () => testRequest(module, url, false));
+}
+
+function view(p: ImvoraProvider, ticker = true): ReactElement {
+  return (
+    <TickerModeContext.Provider value={ticker}>
+      <Imvora
+        provider={p}
+        width={60}
+        height={60}
+        placeholderBuilder={(_p, state) => <i data-placeholder={state} />}
+        onLoadStateChanged={(_p, state) => states.push(state)}
+      />
+    </TickerModeContext.Provider>
+  );
+}
+
+function draw(v: ReactElement): void {
+  act(() => root.render(v));
+}
+
+async function settle(turns = 20): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < turns; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+const shown = () => element.querySelector("[data-load-state]");
+
+describe("Imvora", () => {
+  it("reports loading before any load work, then draws the frame as an image with an empty label", async () => {
+    const p = provider("a");
+    draw(view(p));
+    expect(states).toEqual([LoadState.loading]);
+    expect(element.querySelector("[data-placeholder=loading]")).not.toBeNull();
+    await settle();
+    fetcher.fetchOf("a").completer.complete(data("pic"));
+    await settle();
+    expect(states).toEqual([LoadState.loading, LoadState.completed]);
+    const img = element.querySelector("img");
+    expect(img?.getAttribute("src")).toBe("decoded:pic");
+    expect(img?.getAttribute("role")).toBe("img");
+    expect(img?.getAttribute("aria-label")).toBe("");
+  });
+
+  it("shows the placeholder of failed for a load error", async () => {
+    draw(view(provider("a")));
+    await settle();
+    fetcher.fetchOf("a").completer.completeError(new Error("404"));
+    await settle();
+    expect(states.at(-1)).toBe(LoadState.failed);
+    expect(element.querySelector("[data-placeholder=failed]")).not.toBeNull();
+    expect(shown()?.getAttribute("role")).toBe("img");
+  });
+
+  it("keeps the stream for a new but equal provider and switches for another tag", async () => {
+    draw(view(provider("a")));
+    await settle();
+    fetcher.fetchOf("a").completer.complete(data("pic"));
+    await settle();
+    draw(view(provider("a")));
+    await settle();
+    expect(fetcher.fetches).toHaveLength(1);
+    expect(states).toEqual([LoadState.loading, LoadState.completed]);
+    draw(view(provider("b")));
+    await settle();
+    expect(states).toEqual([LoadState.loading, LoadState.completed, LoadState.loading]);
+    expect(element.querySelector("img[src]")).toBeNull();
+  });
+
+  it("resolves again for providers without a tag, which are never equal", async () => {
+    draw(view(provider(null, "x")));
+    await settle();
+    draw(view(provider(null, "y")));
+    await settle();
+    expect(fetcher.fetches.map((f) => f.key.sourceKey)).toEqual(["x", "y"]);
+  });
+
+  it("discards its request on dispose unless another view shows the same completer", async () => {
+    const one = provider("a");
+    const two = provider("a");
+    const second = document.createElement("div");
+    const otherRoot = createRoot(second);
+    draw(view(one));
+    act(() => otherRoot.render(view(two)));
+    await settle();
+    act(() => root.render(<span />));
+    await settle();
+    expect(one.request?.isCanceled).toBe(false);
+    act(() => otherRoot.unmount());
+    await settle();
+    // The second view's request was a memory-cache hit: its discard only marks it.
+    expect(two.request?.isCanceled).toBe(true);
+    expect(fetcher.fetchOf("a").cancelled).toBe(false);
+  });
+
+  it("cancels the fetch of the only view that goes away", async () => {
+    const p = provider("a");
+    draw(view(p));
+    await settle();
+    act(() => root.render(<span />));
+    await settle();
+    expect(p.request?.isCanceled).toBe(true);
+    expect(fetcher.fetchOf("a").cancelled).toBe(true);
+  });
+
+  it("prints, evicts and resolves again when a load is cancelled under a mounted view", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const p = provider("a");
+    draw(view(p));
+    await settle();
+    const first = p.request;
+    first?.cancel();
+    await settle();
+    expect(log).toHaveBeenCalledWith(
+      "ImvoraState receive a CancelationException but it is still active, retry again.",
+    );
+    expect(p.request).not.toBe(first);
+    expect(fetcher.fetches).toHaveLength(2);
+    expect(states).toEqual([LoadState.loading]);
+  });
+
+  it("sets failed for a frame delivered as none", async () => {
+    const p = provider("a");
+    draw(view(p));
+    await settle();
+    act(() => p.request?.renderTarget.completer?.setImage(null));
+    expect(states.at(-1)).toBe(LoadState.failed);
+  });
+
+  it("listens to its stream only while ticker mode is on", async () => {
+    const p = provider("a");
+    draw(view(p, false));
+    await settle();
+    fetcher.fetchOf("a").completer.complete(data("pic"));
+    await settle();
+    expect(states).toEqual([LoadState.loading]);
+    draw(view(p, true));
+    await settle();
+    expect(states).toEqual([LoadState.loading, LoadState.completed]);
+  });
+
+  it("moves its vote when the engine changes", async () => {
+    const other = new ImvoraEngine({ print: () => {}, autoDiscardIntervalMs: 60_000 });
+    draw(view(provider("a")));
+    expect(engine._retainVotes).toHaveLength(1);
+    draw(view(provider("a", "a", other)));
+    expect(engine._retainVotes).toHaveLength(0);
+    expect(other._retainVotes).toHaveLength(1);
+  });
+});
+
+describe("ImvoraProvider", () => {
+  it.each([
+    ["same tag and engine", () => [provider("a"), provider("a")], true],
+    ["different tags", () => [provider("a"), provider("b")], false],
+    ["no tags", () => [provider(null), provider(null)], false],
+    ["other engines", () => [provider("a"), provider("a", "a", new ImvoraEngine())], false],
+  ] as const)("with %s equal: %s", (_n, make, equal) => {
+    const [a, b] = make();
+    expect(a.equals(b)).toBe(equal);
+    expect(a.equals(a)).toBe(true);
+  });
+
+  it("reports a failing loader on an error-only completer one yield later", async () => {
+    const p = provider("a");
+    const target = testRequest(module, "a", false);
+    target.renderTarget.render(() => new Promise(() => {}));
+    const fixed = new ImvoraProvider(engine, "a", () => target);
+    const errors: string[] = [];
+    const stream = fixed.resolve({ devicePixelRatio: 1, width: 1, height: 1 });
+    stream.addListener({ onImage: () => {}, onError: (e: unknown) => errors.push(String(e)) });
+    expect(errors).toEqual([]);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(errors).toEqual(["CancelationException:ImageStreamCompleter already exist."]);
+    expect(p.request).toBeNull();
+  });
+});

@@ -6,6 +6,7 @@ import {
   encodeSuccessEnvelope,
 } from "../src/platform/channel/StandardMethodCodec";
 import { expect, test } from "./fixtures";
+import { deliverToModule, type Frame, hostFrames, injectNativeHost, releaseHeldReplies } from "./nativeHost";
 
 /** Every console line the page writes, as text. */
 function consoleLines(page: Page): string[] {
@@ -75,46 +76,56 @@ test("the dev shell in a host run reaches the root view against the scripted tra
   expect(lines).not.toContain("[I]AppInjector: Single APP run, use Mock Implements.");
 });
 
+const startRouteCall = (id: number, method = "startRoute"): Frame => ({
+  kind: "call",
+  channel: "vexarouter_manager",
+  id,
+  payload: encodeBase64(encodeMethodCall(method, null)),
+});
+
+/** The module's reply to the host's call `id`, decoded, or undefined while there is none. */
+async function replyTo(page: Page, id: number): Promise<unknown> {
+  const reply = (await hostFrames(page)).find((frame) => frame.kind === "reply" && frame.id === id);
+  return reply === undefined ? undefined : decodeEnvelope(decodeBase64(reply.payload ?? ""));
+}
+
 test("the production entry starts over an injected bridge and answers startRoute with true", async ({
   page,
 }) => {
-  // A native host that answers every call with the start arguments "mock=1" and keeps every frame.
-  const reply = encodeBase64(encodeSuccessEnvelope("mock=1"));
-  await page.addInitScript((payload) => {
-    const frames: unknown[] = [];
-    Reflect.set(window, "__hostFrames", frames);
-    Reflect.set(window, "ZembraHostBridge", {
-      postMessage(json: string) {
-        const frame = JSON.parse(json);
-        frames.push(frame);
-        if (frame.kind !== "call") return;
-        setTimeout(() => {
-          const receive = Reflect.get(window, "__zembraReceive");
-          const answer = { kind: "reply", channel: frame.channel, id: frame.id, payload };
-          if (typeof receive === "function") receive(JSON.stringify(answer));
-        }, 0);
-      },
-    });
-  }, reply);
+  await injectNativeHost(page, encodeBase64(encodeSuccessEnvelope("mock=1")));
   await page.goto("/index.html");
   await expect(page.getByTestId("zembra-app")).toBeAttached();
   await expect(page.getByRole("alert")).toHaveCount(0);
 
-  const startRoute = {
-    kind: "call",
-    channel: "vexarouter_manager",
-    id: 41,
-    payload: encodeBase64(encodeMethodCall("startRoute", null)),
-  };
-  await page.evaluate((json) => Reflect.get(window, "__zembraReceive")(json), JSON.stringify(startRoute));
-  const replyPayload = () =>
-    page.evaluate(() => {
-      const frames: Array<{ kind: string; id: number; payload: string | null }> = Reflect.get(
-        window,
-        "__hostFrames",
-      );
-      return frames.find((frame) => frame.kind === "reply" && frame.id === 41)?.payload ?? null;
-    });
-  await expect.poll(replyPayload).not.toBeNull();
-  expect(decodeEnvelope(decodeBase64((await replyPayload()) ?? ""))).toBe(true);
+  await deliverToModule(page, startRouteCall(41));
+  await expect.poll(() => replyTo(page, 41)).toBe(true);
+});
+
+test("while the start waits, a second startRoute and any other call are each received at once", async ({
+  page,
+}) => {
+  const lines = consoleLines(page);
+  await injectNativeHost(page, encodeBase64(encodeSuccessEnvelope("mock=1")), { hold: true });
+  await page.goto("/index.html");
+  await expect.poll(async () => (await hostFrames(page)).length).toBeGreaterThan(0);
+
+  for (const call of [startRouteCall(41), startRouteCall(42), startRouteCall(43, "getRouteInfo")])
+    await deliverToModule(page, call);
+
+  await expect.poll(() => replyTo(page, 43)).toBeNull();
+  const handshake = lines.filter(
+    (line) => line.startsWith("method: ") || line.startsWith("Received startRoute"),
+  );
+  expect(handshake).toEqual([
+    "method: startRoute",
+    "Received startRoute request, but not done yet.",
+    "method: startRoute",
+    "Received startRoute request, but not done yet.",
+    "method: getRouteInfo",
+  ]);
+  expect([await replyTo(page, 41), await replyTo(page, 42)]).toEqual([undefined, undefined]);
+
+  await releaseHeldReplies(page);
+  await expect.poll(() => replyTo(page, 41)).toBe(true);
+  await expect.poll(() => replyTo(page, 42)).toBe(true);
 });

@@ -18,17 +18,28 @@ interface Frame {
   channel: string;
   id: number;
   payload: string | null;
+  token?: string;
+  protocol?: number;
 }
 
-/** A page with a native host's bridge injected; `deliver` is what the host's evaluateJavascript does. */
-function nativePage() {
+const TOKEN = "host-token-0123456789abcdef";
+
+/**
+ * A page with a native host's bridge injected; `deliver` is what the host's evaluateJavascript does,
+ * with the host's token added to a frame that names none.
+ */
+function nativePage(bridge: Record<string, unknown> = {}) {
   const posted: Frame[] = [];
   const page: Record<string, unknown> = {
-    ZembraHostBridge: { postMessage: (json: string) => posted.push(JSON.parse(json)) },
+    ZembraHostBridge: {
+      postMessage: (json: string) => posted.push(JSON.parse(json)),
+      token: TOKEN,
+      ...bridge,
+    },
   };
   const messenger = WebViewBridgeMessenger.connect(page);
   const deliver = (frame: unknown): void =>
-    receiveOf(page)(typeof frame === "string" ? frame : JSON.stringify(frame));
+    receiveOf(page)(typeof frame === "string" ? frame : JSON.stringify({ token: TOKEN, ...Object(frame) }));
   return { page, posted, messenger, deliver };
 }
 
@@ -42,17 +53,41 @@ const b64 = (bytes: Uint8Array): string => encodeBase64(bytes);
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("connecting", () => {
+  const postMessage = () => {};
   it.each<[string, Record<string, unknown>]>([
     ["no bridge", {}],
-    ["a bridge without postMessage", { ZembraHostBridge: {} }],
+    ["a bridge without postMessage", { ZembraHostBridge: { token: TOKEN } }],
     ["a bridge that is not an object", { ZembraHostBridge: "yes" }],
+    ["a bridge without a token", { ZembraHostBridge: { postMessage } }],
+    [
+      "a token that is too short to be secret",
+      { ZembraHostBridge: { postMessage, token: "123456789012345" } },
+    ],
+    ["a token that is not text", { ZembraHostBridge: { postMessage, token: 2n ** 80n } }],
+    ["a token function that answers nothing", { ZembraHostBridge: { postMessage, token: () => "" } }],
   ])("fails clearly with %s", (_name, page) => {
     expect(() => WebViewBridgeMessenger.connect(page)).toThrow(HostBridgeMissingError);
   });
 
   it("connects a page only once", () => {
     const { page } = nativePage();
+    page.ZembraHostBridge = { postMessage, token: TOKEN };
     expect(() => WebViewBridgeMessenger.connect(page)).toThrow(/already connected/);
+  });
+
+  it("takes the bridge and its token off the page, so no later script can read them", () => {
+    const bridge: Record<string, unknown> = { postMessage, token: TOKEN };
+    const page: Record<string, unknown> = { ZembraHostBridge: bridge };
+    WebViewBridgeMessenger.connect(page);
+    expect([Object.hasOwn(page, "ZembraHostBridge"), Object.hasOwn(bridge, "token")]).toEqual([false, false]);
+  });
+
+  it("asks a token function of a native interface once", async () => {
+    const token = vi.fn(() => TOKEN);
+    const { posted, messenger } = nativePage({ token });
+    void messenger.send(CHANNEL, null);
+    expect(token).toHaveBeenCalledOnce();
+    expect(posted[0].token).toBe(TOKEN);
   });
 });
 
@@ -63,7 +98,7 @@ describe("module calls through the bridge", () => {
 
     expect(posted).toHaveLength(1);
     const [frame] = posted;
-    expect(frame).toMatchObject({ kind: "call", channel: CHANNEL, id: 1 });
+    expect(frame).toMatchObject({ kind: "call", channel: CHANNEL, id: 1, token: TOKEN, protocol: 2 });
     expect(decodeMethodCall(decodeBase64(frame.payload!))).toEqual({
       method: "getAppInfo",
       arguments: "User-Agent",
@@ -122,14 +157,12 @@ describe("module calls through the bridge", () => {
   });
 
   it("fails at once with MissingPluginException when the bridge refuses the frame", async () => {
-    const page = {
-      ZembraHostBridge: {
-        postMessage: () => {
-          throw new Error("bridge gone");
-        },
+    const { messenger } = nativePage({
+      postMessage: () => {
+        throw new Error("bridge gone");
       },
-    };
-    const result = new MethodChannel(CHANNEL, WebViewBridgeMessenger.connect(page)).invokeMethod("getModel");
+    });
+    const result = new MethodChannel(CHANNEL, messenger).invokeMethod("getModel");
     await expect(result).rejects.toBeInstanceOf(MissingPluginException);
   });
 
@@ -159,7 +192,9 @@ describe("host calls through the bridge", () => {
     const { posted, deliver } = nativePage();
     deliver({ kind: "call", channel: "nobody", id: 3, payload: "" });
     await settle();
-    expect(posted).toEqual([{ kind: "reply", channel: "nobody", id: 3, payload: null }]);
+    expect(posted).toEqual([
+      { kind: "reply", channel: "nobody", id: 3, payload: null, token: TOKEN, protocol: 2 },
+    ]);
   });
 
   it("answers with a null payload when a raw handler fails, and logs the fault", async () => {
@@ -170,7 +205,7 @@ describe("host calls through the bridge", () => {
     });
     deliver({ kind: "call", channel: "body", id: 5, payload: "AQ==" });
     await settle();
-    expect(posted).toEqual([{ kind: "reply", channel: "body", id: 5, payload: null }]);
+    expect(posted).toMatchObject([{ kind: "reply", channel: "body", id: 5, payload: null }]);
     expect(errors).toHaveBeenCalledWith(expect.stringContaining("sink closed"));
   });
 
@@ -181,17 +216,48 @@ describe("host calls through the bridge", () => {
     ["a frame without id", { kind: "call", channel: CHANNEL, payload: null }],
     ["a frame with a payload that is not text", { kind: "call", channel: CHANNEL, id: 1, payload: [1] }],
     ["a reply to a call never made", { kind: "reply", channel: CHANNEL, id: 999, payload: null }],
+    [
+      "a call without the host's token",
+      { kind: "call", channel: CHANNEL, id: 1, payload: null, token: null },
+    ],
+    [
+      "a call with another token",
+      { kind: "call", channel: CHANNEL, id: 1, payload: null, token: `${TOKEN}x` },
+    ],
   ])("drops %s with a logged error and no reply", async (_name, frame) => {
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
-    const { posted, page, messenger } = nativePage();
+    const { posted, messenger, deliver } = nativePage();
     const handler = vi.fn(() => null);
     messenger.setMessageHandler(CHANNEL, handler);
 
-    receiveOf(page)(typeof frame === "object" ? JSON.stringify(frame) : frame);
+    deliver(frame);
     await settle();
 
     expect(posted).toEqual([]);
     expect(handler).not.toHaveBeenCalled();
     expect(errors).toHaveBeenCalledOnce();
+    expect(errors.mock.calls[0]?.[0]).not.toContain(TOKEN);
+  });
+});
+
+describe("forged replies", () => {
+  it.each<[string, string | undefined]>([
+    ["without a token", undefined],
+    ["with a guessed token", "0123456789abcdef"],
+  ])("a reply %s leaves the call waiting for the host's own", async (_name, token) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const { posted, messenger, page, deliver } = nativePage();
+    const result = new MethodChannel(CHANNEL, messenger).invokeMethod("getModel");
+    const forged = {
+      kind: "reply",
+      channel: CHANNEL,
+      id: posted[0].id,
+      payload: b64(encodeSuccessEnvelope("forged")),
+    };
+
+    receiveOf(page)(JSON.stringify(token === undefined ? forged : { ...forged, token }));
+    deliver({ ...forged, payload: b64(encodeSuccessEnvelope("X1")) });
+
+    await expect(result).resolves.toBe("X1");
   });
 });

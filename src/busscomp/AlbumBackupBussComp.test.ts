@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AppInjector } from "../app/AppInjector";
 import { BackupMockImpl } from "../capability/albumbackup/BackupMockImpl";
 import { ALBUM_BACKUP_CHANNEL, BackupPluginImpl } from "../capability/albumbackup/BackupPluginImpl";
@@ -7,20 +7,17 @@ import { AlbumBackupSetting } from "../domain/bean/AlbumBackupSetting";
 import { AlbumBackupStatus } from "../domain/bean/AlbumBackupStatus";
 import { AlbumBackupTaskRecord } from "../domain/bean/AlbumBackupTaskRecord";
 import { FieldTypeError } from "../domain/bean/readers";
-import { setupDevHost } from "../platform/devhost/setupDevHost";
-import { Log } from "../utils/Log";
+import { settle, setupBusinessTestbed } from "../platform/devhost/testing";
 import { AlbumBackupBussComp } from "./AlbumBackupBussComp";
 
-const host = setupDevHost();
+const { host } = setupBusinessTestbed({ backup: () => new BackupPluginImpl() });
 let printed: string[];
 let comp: AlbumBackupBussComp;
 let events: AlbumBackupEvent[];
 
 beforeEach(() => {
   printed = [];
-  Log.setSink(() => {});
   vi.spyOn(console, "log").mockImplementation((line: unknown) => printed.push(String(line)));
-  AppInjector.backup = new BackupPluginImpl();
   comp = new AlbumBackupBussComp("AlbumBackupBussComp");
   // The lists are shared by every instance, also across tests.
   comp.backupTaskList.length = 0;
@@ -28,12 +25,6 @@ beforeEach(() => {
   events = [];
   comp.observeForChange().subscribe((event) => events.push(event));
 });
-afterEach(() => {
-  Log.resetSink();
-  AppInjector.backup = undefined;
-});
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 const answer = (method: string, reply: unknown) => host().answer(ALBUM_BACKUP_CHANNEL, method, reply);
 const callsOf = (method: string) => host().callsTo(ALBUM_BACKUP_CHANNEL, method);
 const kinds = (list: AlbumBackupEvent[]) => list.map((event) => AlbumBackupEventType[event.type]);
@@ -283,15 +274,17 @@ describe("with the substitute installed", () => {
   });
 
   it("a poll that finds nothing new announces only the status, setting and task", async () => {
-    await comp.init();
+    await settle(comp.init());
     events.length = 0;
     for (let poll = 0; poll < 2; poll++) {
-      await Promise.all([
-        comp.updateCurrentBackupSetting(),
-        comp.updateCurrentBackingStatus(),
-        comp.updateCurrentTask(),
-        comp.updateBackingList(),
-      ]);
+      await settle(
+        Promise.all([
+          comp.updateCurrentBackupSetting(),
+          comp.updateCurrentBackingStatus(),
+          comp.updateCurrentTask(),
+          comp.updateBackingList(),
+        ]),
+      );
     }
     await settle();
     expect(kinds(events).sort()).toEqual(["setting", "setting", "status", "status", "task", "task"]);
@@ -299,8 +292,8 @@ describe("with the substitute installed", () => {
   });
 
   it("a pause shows in the next status", async () => {
-    await comp.pause();
-    await comp.updateCurrentBackingStatus();
+    await settle(comp.pause());
+    await settle(comp.updateCurrentBackingStatus());
     expect(events.at(-1)).toEqual({
       type: AlbumBackupEventType.status,
       data: expect.objectContaining({ status: 4 }),

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { AppInjector } from "../app/AppInjector";
 import { ContactsBackupMockImpl } from "../capability/contacts/ContactsBackupMockImpl";
 import {
@@ -8,24 +8,11 @@ import {
 import { ContactsBackupEvent } from "../domain/backup/ContactsBackupEvent";
 import { ContactsBackupInfo } from "../domain/bean/ContactsBackupInfo";
 import { MissingPluginException } from "../platform/channel";
-import { captureUncaught } from "../platform/devhost/captureUncaught";
-import { setupDevHost } from "../platform/devhost/setupDevHost";
-import { Log } from "../utils/Log";
+import { captureUncaught, settle, setupBusinessTestbed } from "../platform/devhost/testing";
 import { ContactsBackupBussComp } from "./ContactsBackupBussComp";
 
-const host = setupDevHost();
+const { host } = setupBusinessTestbed({ contactsBackup: () => new ContactsBackupPluginImpl() });
 const uncaught = captureUncaught();
-
-beforeEach(() => {
-  Log.setSink(() => {});
-  AppInjector.contactsBackup = new ContactsBackupPluginImpl();
-});
-afterEach(() => {
-  Log.resetSink();
-  AppInjector.contactsBackup = undefined;
-});
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 describe("the contacts component", () => {
   it("keeps the capability installed when it was made", () => {

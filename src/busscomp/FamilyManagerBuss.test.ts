@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { AppInjector } from "../app/AppInjector";
 import { CorpMockImpl } from "../capability/corp/CorpMockImpl";
 import { CORP_CHANNEL, CorpPluginImpl } from "../capability/corp/CorpPluginImpl";
@@ -6,31 +6,20 @@ import { FamilyMockImpl } from "../capability/family/FamilyMockImpl";
 import { FAMILY_CHANNEL, FamilyPluginImpl } from "../capability/family/FamilyPluginImpl";
 import { FieldTypeError } from "../domain/bean/readers";
 import { family } from "../domain/bean/testing/samples";
-import { captureUncaught } from "../platform/devhost/captureUncaught";
-import { setupDevHost } from "../platform/devhost/setupDevHost";
-import { Log } from "../utils/Log";
+import { captureUncaught, settle, setupBusinessTestbed } from "../platform/devhost/testing";
 import { CorpManagerBuss } from "./CorpManagerBuss";
 import { FamilyManagerBuss } from "./FamilyManagerBuss";
 
-const host = setupDevHost();
+const { host, lines } = setupBusinessTestbed({
+  familyManager: () => new FamilyPluginImpl(),
+  corpManager: () => new CorpPluginImpl(),
+});
 const uncaught = captureUncaught();
-let lines: string[];
 
 beforeEach(() => {
-  lines = [];
-  Log.setSink((line) => lines.push(line));
   FamilyManagerBuss._familyList = null;
   CorpManagerBuss._corpList = null;
-  AppInjector.familyManager = new FamilyPluginImpl();
-  AppInjector.corpManager = new CorpPluginImpl();
 });
-afterEach(() => {
-  Log.resetSink();
-  AppInjector.familyManager = undefined;
-  AppInjector.corpManager = undefined;
-});
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 const familyMap = (familyId: number, remarkName: string) => ({ familyId, remarkName, userRole: 1 });
 
 describe("the kept space lists", () => {
@@ -82,7 +71,7 @@ describe("the kept space lists", () => {
     });
     new FamilyManagerBuss().refreshFamilyList();
     new FamilyManagerBuss().refreshFamilyList();
-    await new Promise((resolve) => setTimeout(resolve, 40));
+    await settle();
     expect(FamilyManagerBuss.getFamilyList()).toEqual([family(1, "慢")]);
   });
 

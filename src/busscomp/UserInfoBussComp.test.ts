@@ -1,32 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { AppContext } from "../app/AppContext";
 import { AppInjector } from "../app/AppInjector";
 import { UserInfoMockImpl } from "../capability/userinfo/UserInfoMockImpl";
 import { USER_INFO_CHANNEL, UserInfoPluginImpl } from "../capability/userinfo/UserInfoPluginImpl";
 import { FieldTypeError } from "../domain/bean/readers";
 import { UserInfo } from "../domain/bean/UserInfo";
-import { captureUncaught } from "../platform/devhost/captureUncaught";
-import { setupDevHost } from "../platform/devhost/setupDevHost";
-import { Log } from "../utils/Log";
+import { captureUncaught, settle, setupBusinessTestbed } from "../platform/devhost/testing";
 import { UserInfoBussComp } from "./UserInfoBussComp";
 
-const host = setupDevHost();
+const { host, lines } = setupBusinessTestbed({ userInfoFetcher: () => new UserInfoPluginImpl() });
 const uncaught = captureUncaught();
-let lines: string[];
 
 beforeEach(() => {
-  lines = [];
-  Log.setSink((line) => lines.push(line));
   UserInfoBussComp._userInfoBussComp = null;
   AppContext.userLevel = 0;
-  AppInjector.userInfoFetcher = new UserInfoPluginImpl();
 });
-afterEach(() => {
-  Log.resetSink();
-  AppInjector.userInfoFetcher = undefined;
-});
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 const levelCalls = () => host().callsTo(USER_INFO_CHANNEL, "getUserLevel").length;
 
 /** Answers the calls with these levels in turn, each after its delay in milliseconds. */
@@ -66,7 +54,7 @@ describe("the one component", () => {
     const component = UserInfoBussComp.get();
     component.refreshUserLevel();
     component.refreshUserLevel();
-    await new Promise((resolve) => setTimeout(resolve, 40));
+    await settle();
     expect(component.userLevel).toBe(199);
     expect(AppContext.userLevel).toBe(199);
   });

@@ -1,5 +1,5 @@
 import { createServer, type Server } from "node:http";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { HttpClientPluginImpl } from "../../capability/httpclient/HttpClientPluginImpl";
 import { HttpHeaders } from "../../restkit/HttpHeaders";
 import { PolicyContext } from "../../restkit/PolicyContext";
@@ -16,10 +16,14 @@ const host = setupDevHost();
 let api: TestHttpServer;
 let devServer: Server;
 let devOrigin = "";
+let devPort = 0;
 
 beforeAll(async () => {
   api = await startTestHttpServer(() => ({ headers: { "X-Api": "yes" }, body: '{"res_code":0}' }));
-  const endpoint = createDevHttpEndpoint({ allowHost: (hostName) => !hostName.startsWith("10.") });
+  const endpoint = createDevHttpEndpoint({
+    allowHost: (hostName) => !hostName.startsWith("10."),
+    upstreamLimitMillis: 300,
+  });
   devServer = createServer((request, response) =>
     endpoint(request, response, () => {
       response.statusCode = 404;
@@ -29,6 +33,7 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => devServer.listen(0, "127.0.0.1", resolve));
   const address = devServer.address();
   if (address === null || typeof address === "string") throw new Error("no address");
+  devPort = address.port;
   devOrigin = `http://127.0.0.1:${address.port}`;
 });
 afterAll(async () => {
@@ -41,10 +46,16 @@ function wire(url: string, headers: Array<[string, string]> = []): DevHttpWireRe
   return { method: "GET", url, headers, body: null, timeouts: {} };
 }
 
+/** A request as a page of the dev server sends it, unless `headers` say otherwise. */
 function post(body: unknown, headers: Record<string, string> = {}, method = "POST") {
   return fetch(`${devOrigin}${DEV_HTTP_ENDPOINT_PATH}`, {
     method,
-    headers: { "Content-Type": "application/json", ...headers },
+    // An empty value leaves the header out.
+    headers: Object.fromEntries(
+      Object.entries({ "Content-Type": "application/json", Origin: devOrigin, ...headers }).filter(
+        ([, value]) => value !== "",
+      ),
+    ),
     body: method === "GET" ? undefined : JSON.stringify(body),
   });
 }
@@ -77,6 +88,27 @@ describe("the dev server's endpoint", () => {
     ["a file URL", () => post(wire("file:///etc/passwd")), 400],
     ["a request of the wrong shape", () => post({ method: "GET", url: api.baseUrl, headers: "Accept" }), 400],
     ["a host that is not allowed", () => post(wire("http://10.0.0.1/admin")), 403],
+    [
+      "a program that sends neither Origin nor Sec-Fetch-Site",
+      () => post(wire(api.baseUrl), { Origin: "" }),
+      403,
+    ],
+    [
+      "a page whose Origin is right but the fetch is cross-site",
+      () => post(wire(api.baseUrl), { "Sec-Fetch-Site": "same-site" }),
+      403,
+    ],
+    ["the dev server's own session path", () => post(wire(`${devOrigin}/__dev/session`)), 403],
+    ["the dev server under the name localhost", () => post(wire(`http://localhost:${devPort}/`)), 403],
+    ["the dev server by its IPv6 loopback", () => post(wire(`http://[::1]:${devPort}/x`)), 403],
+    ...["TRACE", "CONNECT", "PATCH", "OPTIONS", "get"].map(
+      (method) =>
+        [`the method ${method}`, () => post({ ...wire(api.baseUrl), method }), 405] as [
+          string,
+          () => Promise<globalThis.Response>,
+          number,
+        ],
+    ),
   ])("refuses %s", async (_name, attempt, status) => {
     const before = api.requests.length;
     const answer = await attempt();
@@ -85,9 +117,34 @@ describe("the dev server's endpoint", () => {
     expect(api.requests.length).toBe(before);
   });
 
-  it("accepts a page of its own origin", async () => {
-    const answer = await post(wire(api.baseUrl), { Origin: devOrigin, "Sec-Fetch-Site": "same-origin" });
+  it.each<[string, Record<string, string>]>([
+    ["with Origin and Sec-Fetch-Site", { Origin: devOrigin, "Sec-Fetch-Site": "same-origin" }],
+    ["with Sec-Fetch-Site only", { Origin: "", "Sec-Fetch-Site": "same-origin" }],
+    ["with Origin only", {}],
+  ])("accepts a page of its own origin %s", async (_name, headers) => {
+    const answer = await post(wire(api.baseUrl), headers);
     expect(answer.status).toBe(200);
+  });
+
+  it.each(["PUT", "DELETE", "HEAD"])("sends a %s upstream", async (method) => {
+    const answer = await post({ ...wire(`${api.baseUrl}x`), method });
+    expect(answer.status).toBe(200);
+    expect(api.requests.at(-1)?.method).toBe(method);
+  });
+
+  it("gives up on an upstream that never answers, and says so", async () => {
+    api.setHandler(() => ({ hang: true }));
+    try {
+      const started = Date.now();
+      const answer = await post(wire(`${api.baseUrl}slow`));
+      expect(answer.status).toBe(502);
+      expect(await answer.json()).toEqual({
+        error: { kind: "SocketTimeoutException", message: "No whole answer within 300 ms" },
+      });
+      expect(Date.now() - started).toBeLessThan(5000);
+    } finally {
+      api.setHandler(() => ({ headers: { "X-Api": "yes" }, body: '{"res_code":0}' }));
+    }
   });
 
   it("leaves every other path to the dev server", async () => {
@@ -97,6 +154,20 @@ describe("the dev server's endpoint", () => {
 });
 
 describe("the dev shell's HTTP client through the endpoint", () => {
+  // A browser adds the page's Origin to every POST; Node's fetch does not.
+  const nodeFetch = globalThis.fetch;
+  beforeEach(() => {
+    vi.stubGlobal("fetch", (input: string, init: RequestInit = {}) =>
+      nodeFetch(input, {
+        ...init,
+        headers: { ...(init.headers as Record<string, string>), Origin: devOrigin },
+      }),
+    );
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
   it.each(["inline", "stream"] as const)("delivers the answer %s", async (bodyDelivery) => {
     installDevHttpClient(host(), {
       transport: devEndpointTransport(`${devOrigin}${DEV_HTTP_ENDPOINT_PATH}`),

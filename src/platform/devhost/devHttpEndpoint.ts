@@ -1,7 +1,7 @@
 // Node only: the dev server's endpoint that sends the browser dev shell's requests with Node's http/https.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { decodeBase64, encodeBase64 } from "../channel/base64";
-import { checkHttpUrl, DevHttpError } from "./devHttpTypes";
+import { checkHttpUrl, DevHttpError, type DevHttpTransport } from "./devHttpTypes";
 import { DEV_HTTP_ENDPOINT_PATH, type DevHttpWireResponse, readWireRequest } from "./devHttpWire";
 import { nodeHttpTransport } from "./nodeHttpTransport";
 
@@ -9,18 +9,28 @@ import { nodeHttpTransport } from "./nodeHttpTransport";
 const MAX_REQUEST_BYTES = 1024 * 1024;
 /** A body beyond this is refused rather than held in memory and base64 text. */
 const MAX_RESPONSE_BYTES = 64 * 1024 * 1024;
+/** The methods the module's HTTP client sends; anything else is no business of the dev shell. */
+const ALLOWED_METHODS = new Set(["GET", "POST", "PUT", "DELETE", "HEAD"]);
+/** An upstream that never finishes its answer must not hold the request open. */
+export const DEFAULT_UPSTREAM_LIMIT_MILLIS = 120_000;
 
 export interface DevHttpEndpointOptions {
   readonly path?: string;
   /** Which hosts may be reached ("host:port" as in a URL); every host when not given. */
   readonly allowHost?: (host: string) => boolean;
+  /** Carries each request out; Node's http/https when not given. */
+  readonly transport?: DevHttpTransport;
+  /** The longest a request may take upstream, the whole answer included. */
+  readonly upstreamLimitMillis?: number;
 }
 
 export type Middleware = (request: IncomingMessage, response: ServerResponse, next: () => void) => void;
 
 /**
- * A connect-style middleware for the dev server. It answers only POSTs from the dev shell's own origin
- * with a JSON body, so another site open in the same browser cannot use it as a proxy.
+ * A connect-style middleware for the dev server. It answers only POSTs that the browser marks as coming
+ * from the dev shell's own origin, with a JSON body, so neither another site open in the same browser
+ * nor another program on the machine can use it as a proxy; it never sends a request to the dev server
+ * itself.
  */
 export function createDevHttpEndpoint(options: DevHttpEndpointOptions = {}): Middleware {
   const path = options.path ?? DEV_HTTP_ENDPOINT_PATH;
@@ -55,14 +65,25 @@ async function answer(request: IncomingMessage, response: ServerResponse, option
   } catch (error) {
     return refuse(response, 400, error instanceof Error ? error.message : String(error));
   }
+  if (!ALLOWED_METHODS.has(wire.method))
+    return refuse(response, 405, `The method ${wire.method} is not sent from the dev shell`);
+  if (isDevServerItself(url, request))
+    return refuse(response, 403, "The dev server's own paths are not reached through this endpoint");
   if (options.allowHost !== undefined && !options.allowHost(url.host))
     return refuse(response, 403, `The host ${url.host} may not be reached from the dev shell`);
 
-  // The browser giving up (the module cancelled) stops the request upstream.
+  // The browser giving up (the module cancelled) stops the request upstream, and so does the time limit.
   const abort = new AbortController();
   response.on("close", () => abort.abort());
+  const limit = options.upstreamLimitMillis ?? DEFAULT_UPSTREAM_LIMIT_MILLIS;
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    abort.abort();
+  }, limit);
+  const transport = options.transport ?? nodeHttpTransport;
   try {
-    const upstream = await nodeHttpTransport({
+    const upstream = await transport({
       method: wire.method,
       url: wire.url,
       headers: wire.headers,
@@ -85,21 +106,56 @@ async function answer(request: IncomingMessage, response: ServerResponse, option
       body: encodeBase64(Buffer.concat(chunks)),
     });
   } catch (error) {
+    if (timedOut) {
+      reply(response, 502, {
+        error: { kind: "SocketTimeoutException", message: `No whole answer within ${limit} ms` },
+      });
+      return;
+    }
     if (abort.signal.aborted) return;
     const kind = error instanceof DevHttpError ? error.kind : errorCode(error);
     reply(response, 502, {
       error: { kind, message: error instanceof Error ? error.message : String(error) },
     });
+  } finally {
+    clearTimeout(timer);
   }
 }
 
-function isSameOrigin(request: IncomingMessage): boolean {
+/**
+ * The browser says the request comes from a page of this origin: "Sec-Fetch-Site: same-origin", or an
+ * Origin of this host. A request with neither (another program, not a page) is refused, and so is one
+ * where either header names another site.
+ */
+export function isSameOrigin(request: IncomingMessage): boolean {
   const site = request.headers["sec-fetch-site"];
   if (site !== undefined && site !== "same-origin") return false;
   const origin = request.headers.origin;
-  if (origin === undefined) return true;
   const host = request.headers.host;
-  return host !== undefined && (origin === `http://${host}` || origin === `https://${host}`);
+  if (origin !== undefined)
+    return host !== undefined && (origin === `http://${host}` || origin === `https://${host}`);
+  return site === "same-origin";
+}
+
+/** The URL names the dev server: its own host, or a loopback name on the port it listens on. */
+function isDevServerItself(url: URL, request: IncomingMessage): boolean {
+  const own = request.headers.host?.toLowerCase();
+  if (own !== undefined && url.host.toLowerCase() === own) return true;
+  const port = url.port === "" ? (url.protocol === "https:" ? 443 : 80) : Number(url.port);
+  return port === request.socket.localPort && isLocalName(url.hostname.toLowerCase());
+}
+
+function isLocalName(hostname: string): boolean {
+  return (
+    hostname === "localhost" ||
+    hostname.endsWith(".localhost") ||
+    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname) ||
+    hostname === "0.0.0.0" ||
+    hostname === "[::1]" ||
+    hostname === "[::]" ||
+    hostname.startsWith("[::ffff:127.") ||
+    hostname === "[::ffff:7f00:1]"
+  );
 }
 
 async function readText(request: IncomingMessage): Promise<string | null> {

@@ -1,0 +1,119 @@
+// Benchmarks in Chromium against a production build: the pages a benchmark names are built by Vite
+// (minified, React's production build) into a folder under node_modules/.cache, served from there on
+// 127.0.0.1 and opened in the machine's Chromium. Nothing leaves the machine.
+//
+//   const bench = await startChromiumBench(["bench/listFilesPage.html"]);
+//   try {
+//     const page = await bench.open("bench/listFilesPage.html");
+//     const figures = await page.evaluate(() => Reflect.get(window, "runBench")());
+//   } finally {
+//     await bench.close();
+//   }
+import { createReadStream } from "node:fs";
+import { stat } from "node:fs/promises";
+import { createServer, type Server } from "node:http";
+import { extname, join, normalize, resolve, sep } from "node:path";
+import { fileURLToPath } from "node:url";
+import { type Browser, chromium, type Page } from "@playwright/test";
+import react from "@vitejs/plugin-react";
+import { build } from "vite";
+import { findChromium } from "../../e2e/findChromium";
+
+export const PROJECT_ROOT = fileURLToPath(new URL("../../", import.meta.url));
+/** The port every Chromium benchmark serves on; benchmarks run one after another. */
+export const BENCH_PORT = 5183;
+
+export interface ChromiumBench {
+  /** Where the build is served, ending in "/". */
+  readonly base: string;
+  readonly browser: Browser;
+  /** Opens one of the built pages (its path as given to `startChromiumBench`) in a new tab. */
+  open(page: string, options?: { viewport?: { width: number; height: number } }): Promise<Page>;
+  close(): Promise<void>;
+}
+
+/**
+ * Builds `pages` (HTML files, paths from the project root) for production into `outDir` and answers
+ * the folder. The project's own Vite config is not read: it serves the dev shell, not benchmarks.
+ */
+export async function buildBenchPages(pages: readonly string[], outDir: string): Promise<string> {
+  const input = Object.fromEntries(pages.map((page, i) => [`page${i}`, resolve(PROJECT_ROOT, page)]));
+  await build({
+    configFile: false,
+    root: PROJECT_ROOT,
+    base: "./",
+    mode: "production",
+    logLevel: "warn",
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, minify: true, rollupOptions: { input } },
+  });
+  return outDir;
+}
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".webp": "image/webp",
+  ".wasm": "application/wasm",
+};
+
+/** A static server for one folder, on 127.0.0.1 only; nothing outside the folder is served. */
+export async function serveFolder(
+  folder: string,
+  port = BENCH_PORT,
+): Promise<{ base: string; server: Server }> {
+  const root = normalize(folder + sep);
+  const server = createServer(async (request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? "/", "http://127.0.0.1").pathname);
+    const file = normalize(join(root, path));
+    const found = file.startsWith(root) ? await stat(file).catch(() => null) : null;
+    if (found === null || !found.isFile()) {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, {
+      "Content-Type": TYPES[extname(file)] ?? "application/octet-stream",
+      "Cache-Control": "no-store",
+    });
+    createReadStream(file).pipe(response);
+  });
+  await new Promise<void>((done, fail) => {
+    server.once("error", fail);
+    server.listen(port, "127.0.0.1", () => done());
+  });
+  return { base: `http://127.0.0.1:${port}/`, server };
+}
+
+/** Builds `pages`, serves the build and starts Chromium. */
+export async function startChromiumBench(pages: readonly string[]): Promise<ChromiumBench> {
+  const name = pages.map((page) => page.replace(/[^A-Za-z0-9]+/g, "_")).join("+");
+  const outDir = await buildBenchPages(pages, join(PROJECT_ROOT, "node_modules/.cache/bench-chromium", name));
+  const { base, server } = await serveFolder(outDir);
+  let browser: Browser;
+  try {
+    browser = await chromium.launch({ executablePath: findChromium() });
+  } catch (error) {
+    server.close();
+    throw error;
+  }
+  return {
+    base,
+    browser,
+    async open(page, options) {
+      const tab = await browser.newPage(
+        options?.viewport === undefined ? {} : { viewport: options.viewport },
+      );
+      tab.on("pageerror", (error) => console.error(`${page}: ${error.message}`));
+      await tab.goto(new URL(page, base).href);
+      return tab;
+    },
+    async close() {
+      await browser.close();
+      await new Promise((done) => server.close(done));
+    },
+  };
+}

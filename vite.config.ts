@@ -1,12 +1,66 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
-import { devHttpEndpoint } from "./dev/httpProxy";
-import { devSessionEndpoint } from "./dev/sessionEndpoint";
+import { createServerModuleRunner, defineConfig, type Plugin } from "vite";
+import type * as HttpProxy from "./dev/httpProxy";
+import type * as SessionEndpoint from "./dev/sessionEndpoint";
+
+/** The page that plays the native host; the dev server's root leads to it. */
+export const DEV_SHELL_PATH = "/dev/index.html";
+
+/**
+ * A dev-server plugin of the project, read by the dev server's own module loader when it starts. The
+ * config itself imports no project file at run time: Vite warns about every extensionless import in
+ * the files a config loads, on every start, test and build.
+ */
+function devServerPlugin<Module>(path: string, make: (module: Module) => Plugin): Plugin {
+  return {
+    name: `zembra-dev-server:${path}`,
+    apply: "serve",
+    async configureServer(server) {
+      const runner = createServerModuleRunner(server.environments.ssr, { hmr: false });
+      const hook = make(await runner.import<Module>(path)).configureServer;
+      const handler = typeof hook === "function" ? hook : hook?.handler;
+      return handler?.call(this, server);
+    },
+  };
+}
+
+/** The root of the dev server shows the dev shell (the production page stays at /index.html), and the start says where it is. */
+function devShellAtRoot(): Plugin {
+  return {
+    name: "zembra-dev-shell-at-root",
+    apply: "serve",
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const url = request.url ?? "";
+        const query = url.indexOf("?");
+        if ((query === -1 ? url : url.slice(0, query)) !== "/") return next();
+        response.writeHead(302, { Location: DEV_SHELL_PATH + (query === -1 ? "" : url.slice(query)) });
+        response.end();
+      });
+      const printUrls = server.printUrls.bind(server);
+      server.printUrls = () => {
+        printUrls();
+        for (const url of server.resolvedUrls?.local ?? []) {
+          server.config.logger.info(`  ➜  Dev shell: ${new URL(DEV_SHELL_PATH, url).href}`);
+        }
+      };
+    },
+  };
+}
 
 // The dev shell (dev/index.html) plays the native host; the production entry is src/main.tsx.
 export default defineConfig({
   root: ".",
-  plugins: [react(), devHttpEndpoint(), devSessionEndpoint()],
+  // Relative asset paths, so the built page also works below a sub-path of its origin.
+  base: "./",
+  plugins: [
+    react(),
+    devShellAtRoot(),
+    devServerPlugin<typeof HttpProxy>("/dev/httpProxy.ts", (module) => module.devHttpEndpoint()),
+    devServerPlugin<typeof SessionEndpoint>("/dev/sessionEndpoint.ts", (module) =>
+      module.devSessionEndpoint(),
+    ),
+  ],
   server: { host: "127.0.0.1", port: 5173, strictPort: false },
   // The build input names only the production page, which would hide the dev pages' imports from the
   // dependency scan; a dependency found late makes Vite reload every open page.

@@ -9,7 +9,7 @@ export const DEV_SESSION_PATH = "/__dev/session";
  */
 export async function readDevSession(): Promise<string | null> {
   const response = await fetch(DEV_SESSION_PATH, { cache: "no-store" });
-  if (response.status === 404) return null;
+  if (response.status === 204) return null;
   if (!response.ok) {
     let reason = `HTTP ${response.status}`;
     try {

@@ -10,9 +10,10 @@ export const DEV_SESSION_FILE = ".dev-session.json";
 export type Middleware = (request: IncomingMessage, response: ServerResponse, next: () => void) => void;
 
 /**
- * Answers GET `DEV_SESSION_PATH` with the text under "userSession" of the JSON file `file`
- * (404 when there is no file), and refuses every request for the file itself, so the dev server's
- * static files never include it. Nothing of the file's content reaches a log or an error message.
+ * Answers GET `DEV_SESSION_PATH` with the text under "userSession" of the JSON file `file` (no
+ * content, 204, when there is no file: keeping none is no fault), and refuses every request for the
+ * file itself, so the dev server's static files never include it. Nothing of the file's content
+ * reaches a log or an error message.
  */
 export function createDevSessionEndpoint(file: string): Middleware {
   return (request, response, next) => {
@@ -39,7 +40,11 @@ async function serveSession(file: string, response: ServerResponse): Promise<voi
     text = await readFile(file, "utf8");
   } catch (error) {
     const code = typeof error === "object" && error !== null && "code" in error ? String(error.code) : "";
-    if (code === "ENOENT") return answer(response, 404, { error: `no ${DEV_SESSION_FILE}` });
+    if (code === "ENOENT") {
+      response.writeHead(204, { "Cache-Control": "no-store" });
+      response.end();
+      return;
+    }
     return answer(response, 500, { error: `${DEV_SESSION_FILE} could not be read (${code || "error"})` });
   }
   let session: unknown;

@@ -19,7 +19,7 @@ import { setBackgroundWorker } from "../src/platform/worker";
 import { createBrowserBackgroundWorker } from "../src/platform/worker/browserBackgroundWorker";
 import { ROUTER_CHANNEL } from "../src/routerkit/VexaRouter";
 import { readDevSession } from "./devSession";
-import { answerHostRunStart } from "./hostRunAnswers";
+import { answerBaseQueries, answerHostRunStart } from "./hostRunAnswers";
 
 const host = DevHost.install();
 
@@ -28,6 +28,7 @@ const startArgs = new URLSearchParams(location.search).get("args") ?? "mock=1";
 host.answer(ROUTER_CHANNEL, "waitForReady", startArgs);
 installDevHttpClient(host, { transport: devEndpointTransport() });
 answerHostRunStart(host);
+answerBaseQueries(host);
 setBackgroundWorker(createBrowserBackgroundWorker());
 // Read only by the mock base capability, so only mock runs ever ask the dev server for it.
 BaseMockImpl.setSessionFile(readDevSession);
@@ -49,13 +50,39 @@ function store<T>(initial: T) {
   };
 }
 
-const exchanges = store<ReadonlyArray<DevHostExchange>>([]);
+/** How many exchanges the log shows: the latest ones. The development host keeps every call (`host.calls`). */
+const LOG_WINDOW = 500;
+
+interface LogLine {
+  /** Its place in the whole log, from 1. */
+  readonly number: number;
+  readonly exchange: DevHostExchange;
+  /** Asked before the start arguments: start-up binds the host channels first, in a mock run too. */
+  readonly beforeStart: boolean;
+}
+
+const log = store<{ readonly lines: ReadonlyArray<LogLine>; readonly dropped: number }>({
+  lines: [],
+  dropped: 0,
+});
 const startRoute = store<string>("startRoute: waiting");
 const containers = store<ReadonlyArray<{ route: string; uniqueId: string }>>([]);
+let startArgsGiven = false;
+
+/** The shell's container list is the host's own, read again after anything that may change it. */
+function showHostContainers(): void {
+  containers.set(host.containers.map(({ route, uniqueId }) => ({ route, uniqueId })));
+}
 
 host.onExchange((exchange) => {
-  exchanges.set([...exchanges.get(), exchange]);
-  containers.set(host.containers.map(({ route, uniqueId }) => ({ route, uniqueId })));
+  const { lines, dropped } = log.get();
+  const kept = lines.length < LOG_WINDOW ? lines : lines.slice(1);
+  log.set({
+    lines: [...kept, { number: dropped + lines.length + 1, exchange, beforeStart: !startArgsGiven }],
+    dropped: dropped + lines.length - kept.length,
+  });
+  if (exchange.channel === ROUTER_CHANNEL && exchange.method === "waitForReady") startArgsGiven = true;
+  showHostContainers();
 });
 
 function useStore<T>(source: ReturnType<typeof store<T>>): T {
@@ -86,6 +113,7 @@ function RouteOpener() {
   const [route, setRoute] = useState(AppRouterConfig.routeNames[0]);
   const [params, setParams] = useState("{}");
   const [problem, setProblem] = useState<string | null>(null);
+  const [notice, setNotice] = useState<string | null>(null);
   const open = (event: FormEvent) => {
     event.preventDefault();
     let parsed: Record<string, unknown>;
@@ -96,7 +124,16 @@ function RouteOpener() {
       return;
     }
     setProblem(null);
-    host.openContainer(route, parsed).catch((error: unknown) => setProblem(`open failed: ${String(error)}`));
+    // Opened all the same, as a host would: the module shows an empty container for it.
+    setNotice(
+      AppRouterConfig.routeNames.includes(route)
+        ? null
+        : `unknown route ${JSON.stringify(route)}: the module has no page for it, so its container stays empty`,
+    );
+    host
+      .openContainer(route, parsed)
+      .catch((error: unknown) => setProblem(`open failed: ${String(error)}`))
+      .finally(showHostContainers);
   };
   return (
     <form aria-label="route opener" onSubmit={open}>
@@ -113,6 +150,7 @@ function RouteOpener() {
         <textarea rows={3} value={params} onChange={(event) => setParams(event.target.value)} />
       </label>
       <button type="submit">Open</button>
+      {notice !== null && <p role="status">{notice}</p>}
       {problem !== null && <p role="alert">{problem}</p>}
     </form>
   );
@@ -124,7 +162,7 @@ function Containers() {
     <section aria-label="containers">
       <h2>Containers</h2>
       {open.length === 0 ? (
-        <p>none open</p>
+        <p>none open: choose a route above and press Open</p>
       ) : (
         <ol>
           {open.map(({ route, uniqueId }) => (
@@ -132,28 +170,44 @@ function Containers() {
           ))}
         </ol>
       )}
-      <button type="button" onClick={() => void host.backPressed()}>
+      <button type="button" onClick={() => void host.backPressed().finally(showHostContainers)}>
         Back
       </button>
     </section>
   );
 }
 
+function logText({ exchange: e, beforeStart }: LogLine): string {
+  const line = `${e.direction} ${e.channel} ${e.method}(${describeValue(e.args)}) ⇒ ${outcomeText(e.outcome)}`;
+  return beforeStart && e.outcome.kind === "notImplemented"
+    ? `${line} (expected: asked before the start arguments)`
+    : line;
+}
+
 function ChannelLog() {
-  const log = useStore(exchanges);
+  const { lines, dropped } = useStore(log);
   return (
     <section aria-label="channel log">
       <h2>Channel log</h2>
-      <ol>
-        {log.map((e, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the log only grows at its end
-          <li key={i} data-testid="exchange">
-            {`${e.direction} ${e.channel} ${e.method}(${describeValue(e.args)}) ⇒ ${outcomeText(e.outcome)}`}
+      {dropped > 0 && (
+        <p>{`${dropped} earlier calls not shown; __zembraDev.host.calls keeps every call of the module`}</p>
+      )}
+      <ol start={dropped + 1}>
+        {lines.map((line) => (
+          <li key={line.number} data-testid="exchange">
+            {logText(line)}
           </li>
         ))}
       </ol>
     </section>
   );
+}
+
+/** Over the module's screen while no container is open: at start the phone is otherwise blank. */
+function PhoneHint() {
+  return useStore(containers).length === 0 ? (
+    <p id="phone-hint">Nothing is open yet: choose a route beside the phone and press Open.</p>
+  ) : null;
 }
 
 function Controls() {
@@ -179,6 +233,9 @@ Reflect.set(window, "__zembraDev", { host, appContext: AppContext });
 const controls = document.getElementById("dev-controls");
 if (controls === null) throw new Error("dev/index.html has no #dev-controls element");
 createRoot(controls).render(<Controls />);
+const phoneHint = document.getElementById("dev-phone-hint");
+if (phoneHint === null) throw new Error("dev/index.html has no #dev-phone-hint element");
+createRoot(phoneHint).render(<PhoneHint />);
 
 installUncaughtErrorHandlers(window);
 startMainApp().catch((error: unknown) => reportUncaughtError(error));

@@ -88,6 +88,139 @@ test("the dev shell serves the module's HTTP client channel through the dev serv
   }
 });
 
+test("the dev server's root leads to the dev shell, started with no error in the console", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error") errors.push(message.text());
+  });
+  await page.goto("/?args=mock=1");
+
+  await expect(page).toHaveURL(/\/dev\/index\.html\?args=mock=1$/);
+  await expect(page.getByRole("heading", { name: "Zembra dev shell" })).toBeVisible();
+  await expect(page.getByLabel("startRoute")).toHaveText("startRoute: true");
+  expect(errors).toEqual([]);
+});
+
+for (const args of ["mock=1", "debug=1"]) {
+  test(`start-up's questions to the host are all answered in a ${args} run`, async ({ page }) => {
+    await page.goto(`/dev/index.html?args=${args}`);
+    await expect(page.getByLabel("startRoute")).toHaveText("startRoute: true");
+    const log = page.getByTestId("exchange");
+    await expect(log.filter({ hasText: "com.tarvo.quillo/base getSkinType(null) ⇒ null" })).toHaveCount(1);
+    await expect(log.filter({ hasText: "not implemented" })).toHaveCount(0);
+  });
+}
+
+test("the phone says how to open a route, and the shell says when a route is unknown", async ({ page }) => {
+  await page.goto("/dev/index.html");
+  await expect(page.getByLabel("startRoute")).toHaveText("startRoute: true");
+  await expect(page.locator("#phone")).toContainText("choose a route beside the phone and press Open");
+
+  await page.getByRole("combobox", { name: "Route" }).fill("/recycle_bin_pag");
+  await page.getByRole("button", { name: "Open" }).click();
+
+  await expect(page.getByRole("status").filter({ hasText: "unknown route" })).toHaveText(
+    'unknown route "/recycle_bin_pag": the module has no page for it, so its container stays empty',
+  );
+  await expect(page.getByLabel("containers").getByRole("listitem")).toHaveText([
+    "container-1 /recycle_bin_pag",
+  ]);
+  await expect(page.locator("#phone")).not.toContainText("press Open");
+
+  await page.getByRole("combobox", { name: "Route" }).fill("/recycle_bin_page");
+  await page.getByRole("button", { name: "Open" }).click();
+  await expect(page.getByText("unknown route")).toHaveCount(0);
+});
+
+test("a container whose open failed leaves the list, as it leaves the host", async ({ page }) => {
+  await page.goto("/dev/index.html");
+  await expect(page.getByLabel("startRoute")).toHaveText("startRoute: true");
+
+  await page.getByRole("combobox", { name: "Route" }).fill("");
+  await page.getByRole("button", { name: "Open" }).click();
+
+  await expect(page.getByRole("alert")).toContainText("open failed");
+  await expect(page.getByLabel("containers")).toContainText("none open");
+  expect(await page.evaluate(() => Reflect.get(window, "__zembraDev").host.containers.length)).toBe(0);
+});
+
+test("Back with nothing open still goes to the module, which answers false", async ({ page }) => {
+  await page.goto("/dev/index.html");
+  await expect(page.getByLabel("startRoute")).toHaveText("startRoute: true");
+
+  await page.getByRole("button", { name: "Back" }).click();
+
+  await expect(
+    page
+      .getByTestId("exchange")
+      .filter({ hasText: "host→module vexarouter_container backPressed(null) ⇒ false" }),
+  ).toHaveCount(1);
+});
+
+test("the channel log shows the latest calls only, and says how many it left out", async ({ page }) => {
+  await page.goto("/dev/index.html");
+  await expect(page.getByLabel("startRoute")).toHaveText("startRoute: true");
+  const before = await page.getByTestId("exchange").count();
+
+  await page.evaluate(async () => {
+    const { host } = Reflect.get(window, "__zembraDev");
+    for (let i = 0; i < 600; i++) await host.invoke("vexarouter_manager", "ping", i);
+  });
+
+  const log = page.getByTestId("exchange");
+  await expect(log).toHaveCount(500);
+  await expect(log.last()).toHaveText("host→module vexarouter_manager ping(599) ⇒ null");
+  await expect(page.getByLabel("channel log")).toContainText(`${before + 100} earlier calls not shown`);
+});
+
+/** The contrast ratio of every text on the page against the background it is drawn on. */
+async function textContrasts(
+  page: import("@playwright/test").Page,
+): Promise<{ text: string; ratio: number }[]> {
+  return page.evaluate(() => {
+    const channels = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r, g, b]: number[]) => {
+      const linear = (c: number) =>
+        c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4;
+      return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+    };
+    const background = (element: Element | null): number[] => {
+      for (let at = element; at !== null; at = at.parentElement) {
+        const color = channels(getComputedStyle(at).backgroundColor);
+        if (color.length === 3 || (color.length === 4 && color[3] > 0)) return color;
+      }
+      return [255, 255, 255];
+    };
+    const found: { text: string; ratio: number }[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const element = node.parentElement;
+      const text = node.textContent?.trim() ?? "";
+      if (element === null || text === "" || element.closest("script, style, datalist") !== null) continue;
+      const [lighter, darker] = [
+        luminance(channels(getComputedStyle(element).color)),
+        luminance(background(element)),
+      ].sort((a, b) => b - a);
+      found.push({ text, ratio: (lighter + 0.05) / (darker + 0.05) });
+    }
+    return found;
+  });
+}
+
+test("every text of the shell and of a module page reaches a contrast of 4.5:1", async ({ page }) => {
+  await page.goto("/dev/index.html");
+  await expect(page.getByLabel("startRoute")).toHaveText("startRoute: true");
+  await page.getByRole("combobox", { name: "Route" }).fill("/recycle_bin_page");
+  await page.getByLabel("Parameters (JSON)").fill('{"userLevel": 100}');
+  await page.getByRole("button", { name: "Open" }).click();
+  await expect(page.locator("#phone")).toContainText("RecycleBinPage is not built yet");
+
+  const faint = (await textContrasts(page)).filter(({ ratio }) => ratio < 4.5);
+  expect(faint).toEqual([]);
+});
+
 test.describe("the dev server's session endpoint", () => {
   let dir: string;
   let server: Server;
@@ -114,8 +247,10 @@ test.describe("the dev server's session endpoint", () => {
   const session = (path = DEV_SESSION_PATH, headers: Record<string, string> = {}) =>
     fetch(`${base}${path}`, { headers });
 
-  test("answers 404 when the developer keeps no session file", async () => {
-    expect((await session()).status).toBe(404);
+  test("answers no content, and no error status, when the developer keeps no session file", async () => {
+    const answer = await session();
+    expect(answer.status).toBe(204);
+    expect(await answer.text()).toBe("");
   });
 
   test('serves the text under "userSession"', async () => {

@@ -3,6 +3,7 @@ import { MissingPluginException, PlatformException } from "../channel/errors";
 import { float64 } from "../channel/Float64";
 import { MethodChannel } from "../channel/MethodChannel";
 import { encodeSuccessEnvelope } from "../channel/StandardMethodCodec";
+import { CONTAINER_CHANNEL } from "../container/ContainerChannel";
 import type { DevHostExchange } from "./DevHost";
 import { setupDevHost } from "./setupDevHost";
 
@@ -127,6 +128,27 @@ describe("exchanges", () => {
         method: "updateSkinType",
         args: 1,
         outcome: { kind: "success", value: "ok" },
+      },
+    ]);
+  });
+});
+
+describe("the back key", () => {
+  it("goes to the module even with nothing open, so the module's false can be seen", async () => {
+    const seen: DevHostExchange[] = [];
+    host().onExchange((exchange) => seen.push(exchange));
+    new MethodChannel(CONTAINER_CHANNEL).setMethodCallHandler((call) => call.method !== "backPressed");
+
+    await host().backPressed();
+
+    expect(host().containers).toEqual([]);
+    expect(seen).toStrictEqual([
+      {
+        direction: "host→module",
+        channel: CONTAINER_CHANNEL,
+        method: "backPressed",
+        args: null,
+        outcome: { kind: "success", value: false },
       },
     ]);
   });

@@ -188,7 +188,10 @@ export class DevHost {
     return this.navigation.closeContainer(uniqueId);
   }
 
-  /** Sends the system back key to the top container; a host page on top is closed by the host itself. */
+  /**
+   * Sends the system back key to the module (to its top container; with nothing open, to the module all
+   * the same); a host page on top is closed by the host itself.
+   */
   backPressed(): Promise<void> {
     return this.navigation.backPressed();
   }

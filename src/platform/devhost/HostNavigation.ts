@@ -110,11 +110,11 @@ export class HostNavigation {
 
   async backPressed(): Promise<void> {
     const top = this.stack.at(-1);
-    if (top === undefined) return;
-    if (top.kind === "host") {
+    if (top?.kind === "host") {
       this.closeHostPage(top, null);
       return;
     }
+    // With nothing open the key still goes to the module, whose false leaves it to the host.
     await this.invoke(CONTAINER_CHANNEL, "backPressed", null);
   }
 

@@ -83,7 +83,8 @@ export class RoutePlaceholderPage extends BasePageState<RoutePlaceholderPageProp
         }}
       >
         <h1 style={{ fontSize: 18, margin: "0 0 8px", overflowWrap: "anywhere" }}>{route}</h1>
-        <p style={{ margin: 0, color: argbToCss(palette.commonFileNameSubColor) }}>
+        {/* The page's own text colour: the palette's sub-text grey reaches about 2:1 on a light page. */}
+        <p style={{ margin: 0 }}>
           {`${pageName} is not built yet; this page shows what the route gives it.`}
         </p>
         <Entries label="unique id" map={this.uniqueId === null ? null : { uniqueId: this.uniqueId }} />

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { FieldTypeError } from "../domain/bean/readers";
 import { CodecError, MissingPluginException, PlatformException } from "../platform/channel";
 import type { DevHost } from "../platform/devhost/DevHost";
 import { setupDevHost } from "../platform/devhost/setupDevHost";
-import { Log } from "../utils/Log";
+import { captureLog, settle, setupFakeTimers } from "../platform/devhost/testing";
 import {
   Arg,
   type CatchKind,
@@ -16,16 +16,8 @@ import {
 
 const CHANNEL = "com.tarvo.quillo/test";
 const host = setupDevHost();
-let lines: string[];
-
-beforeEach(() => {
-  lines = [];
-  Log.setSink((line) => lines.push(line));
-});
-afterEach(() => Log.resetSink());
-
-/** Lets the in-process host answer and the module react. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const lines = captureLog();
+setupFakeTimers();
 
 type Failure = "error reply" | "not implemented" | "undecodable reply" | "wrong kind";
 

@@ -1,19 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AlbumBackupSetting } from "../../domain/bean/AlbumBackupSetting";
-import { Log } from "../../utils/Log";
+import { captureLog } from "../../platform/devhost/testing";
 import { BackupMockImpl } from "./BackupMockImpl";
 
-let lines: string[];
+const lines = captureLog();
 let mock: BackupMockImpl;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  lines = [];
-  Log.setSink((line) => lines.push(line));
   mock = new BackupMockImpl();
 });
 afterEach(() => {
-  Log.resetSink();
   vi.useRealTimers();
 });
 

@@ -8,22 +8,19 @@ import { AlbumBackupTaskRecord } from "../../domain/bean/AlbumBackupTaskRecord";
 import { FieldTypeError } from "../../domain/bean/readers";
 import type { DevHost } from "../../platform/devhost/DevHost";
 import { setupDevHost } from "../../platform/devhost/setupDevHost";
-import { Log } from "../../utils/Log";
+import { captureLog, settle, setupFakeTimers } from "../../platform/devhost/testing";
 import { ALBUM_BACKUP_CHANNEL, BackupPluginImpl } from "./BackupPluginImpl";
 
 const host = setupDevHost();
-let lines: string[];
+const lines = captureLog();
+setupFakeTimers();
 let backup: BackupPluginImpl;
 
 beforeEach(() => {
-  lines = [];
-  Log.setSink((line) => lines.push(line));
   backup = new BackupPluginImpl();
 });
-afterEach(() => Log.resetSink());
 
 const W = (text: string) => `[W]BackupPluginImpl: ${text}`;
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 type Reply = (host: DevHost, method: string) => void;
 const value =

@@ -1,23 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { IBaseCapability } from "../../domain/base/IBaseCapability";
 import { QuilloSession, Session } from "../../domain/bean/QuilloSession";
+import { captureLog } from "../../platform/devhost/testing";
 import { MemoryKeyValueStore } from "../../platform/prefs";
-import { Log } from "../../utils/Log";
 import { latestValueSubject } from "../HostChannel";
 import { BaseMockImpl, PLACEHOLDER_SESSION } from "./BaseMockImpl";
 
-let lines: string[];
+const lines = captureLog();
 let mock: BaseMockImpl;
 
 beforeEach(() => {
-  lines = [];
-  Log.setSink((line) => lines.push(line));
   BaseMockImpl.sharedPreferences = null;
   BaseMockImpl.setSessionFile(null);
   BaseMockImpl.setBuiltInSession(null);
   mock = new BaseMockImpl(latestValueSubject<QuilloSession>());
 });
-afterEach(() => Log.resetSink());
 
 const D = (text: string) => `[D]BaseMockImpl: ${text}`;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

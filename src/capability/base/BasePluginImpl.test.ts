@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AppContext } from "../../app/AppContext";
 import { QuilloSession, Session } from "../../domain/bean/QuilloSession";
 import { FieldTypeError } from "../../domain/bean/readers";
 import { MissingPluginException } from "../../platform/channel";
 import type { DevHost } from "../../platform/devhost/DevHost";
 import { setupDevHost } from "../../platform/devhost/setupDevHost";
+import { captureLog, settle, setupFakeTimers } from "../../platform/devhost/testing";
 import { Log } from "../../utils/Log";
 import { SkinManager } from "../../utils/skin/SkinManager";
 import { SkinType } from "../../utils/skin/SkinType";
@@ -12,20 +13,17 @@ import { latestValueSubject } from "../HostChannel";
 import { BASE_CHANNEL, BasePluginImpl } from "./BasePluginImpl";
 
 const host = setupDevHost();
-let lines: string[];
+const lines = captureLog();
+setupFakeTimers();
 let base: BasePluginImpl;
 
 beforeEach(() => {
-  lines = [];
-  Log.setSink((line) => lines.push(line));
   AppContext.session = null;
   SkinManager.ins = null;
   base = new BasePluginImpl(latestValueSubject<QuilloSession>());
   base.init();
 });
-afterEach(() => Log.resetSink());
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const W = (text: string) => `[W]BasePluginImpl: ${text}`;
 const I = (text: string) => `[I]BasePluginImpl: ${text}`;
 const D = (text: string) => `[D]BasePluginImpl: ${text}`;

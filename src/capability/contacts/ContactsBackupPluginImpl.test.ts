@@ -1,24 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ContactsBackupEvent } from "../../domain/backup/ContactsBackupEvent";
 import { ContactsBackupInfo } from "../../domain/bean/ContactsBackupInfo";
 import { FieldTypeError } from "../../domain/bean/readers";
 import { MissingPluginException, setDefaultBinaryMessenger } from "../../platform/channel";
 import type { DevHost } from "../../platform/devhost/DevHost";
 import { setupDevHost } from "../../platform/devhost/setupDevHost";
-import { Log } from "../../utils/Log";
+import { captureLog } from "../../platform/devhost/testing";
 import { ContactsBackupMockImpl } from "./ContactsBackupMockImpl";
 import { CONTACTS_BACKUP_CHANNEL, ContactsBackupPluginImpl } from "./ContactsBackupPluginImpl";
 
 const host = setupDevHost();
-let lines: string[];
+const lines = captureLog();
 let contacts: ContactsBackupPluginImpl;
 
 beforeEach(() => {
-  lines = [];
-  Log.setSink((line) => lines.push(line));
   contacts = new ContactsBackupPluginImpl();
 });
-afterEach(() => Log.resetSink());
 
 const W = (text: string) => `[W]ContactsBackupPluginImpl: ${text}`;
 const value = (reply: unknown) => (h: DevHost, method: string) =>

@@ -1,21 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { FieldTypeError } from "../../domain/bean/readers";
 import { corp } from "../../domain/bean/testing/samples";
 import { MissingPluginException, setDefaultBinaryMessenger } from "../../platform/channel";
 import type { DevHost } from "../../platform/devhost/DevHost";
 import { setupDevHost } from "../../platform/devhost/setupDevHost";
-import { Log } from "../../utils/Log";
+import { captureLog } from "../../platform/devhost/testing";
 import { CorpMockImpl } from "./CorpMockImpl";
 import { CORP_CHANNEL, CorpPluginImpl } from "./CorpPluginImpl";
 
 const host = setupDevHost();
-let lines: string[];
-
-beforeEach(() => {
-  lines = [];
-  Log.setSink((line) => lines.push(line));
-});
-afterEach(() => Log.resetSink());
+const lines = captureLog();
 
 const W = (text: string) => `[W]CorpPluginImpl: ${text}`;
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryAlbumCoverInfo } from "../../domain/bean/MemoryAlbumCoverInfo";
 import { MemoryAlbumInfo } from "../../domain/bean/MemoryAlbumInfo";
 import { FieldTypeError } from "../../domain/bean/readers";
@@ -6,24 +6,21 @@ import { MemoryAlbumInfoEvent } from "../../domain/createalbum/MemoryAlbumInfoEv
 import { MissingPluginException, setDefaultBinaryMessenger } from "../../platform/channel";
 import type { DevHost } from "../../platform/devhost/DevHost";
 import { setupDevHost } from "../../platform/devhost/setupDevHost";
-import { Log } from "../../utils/Log";
+import { captureLog } from "../../platform/devhost/testing";
 import { CREATE_ALBUM_CHANNEL, CreateAlbumPluginImpl } from "./CreateAlbumPluginImpl";
 
 const host = setupDevHost();
-let lines: string[];
+const lines = captureLog();
 let printed: string[];
 let albums: CreateAlbumPluginImpl;
 
 beforeEach(() => {
-  lines = [];
   printed = [];
-  Log.setSink((line) => lines.push(line));
   vi.spyOn(console, "log").mockImplementation((...parts: unknown[]) => {
     printed.push(parts.map(String).join(" "));
   });
   albums = new CreateAlbumPluginImpl();
 });
-afterEach(() => Log.resetSink());
 
 const W = (text: string) => `[W]CreateAlbumPluginImpl: ${text}`;
 

@@ -1,22 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Family } from "../../domain/bean/Family";
 import { FieldTypeError } from "../../domain/bean/readers";
 import { family } from "../../domain/bean/testing/samples";
 import { MissingPluginException, setDefaultBinaryMessenger } from "../../platform/channel";
 import type { DevHost } from "../../platform/devhost/DevHost";
 import { setupDevHost } from "../../platform/devhost/setupDevHost";
-import { Log } from "../../utils/Log";
+import { captureLog } from "../../platform/devhost/testing";
 import { FamilyMockImpl } from "./FamilyMockImpl";
 import { FAMILY_CHANNEL, FamilyPluginImpl } from "./FamilyPluginImpl";
 
 const host = setupDevHost();
-let lines: string[];
-
-beforeEach(() => {
-  lines = [];
-  Log.setSink((line) => lines.push(line));
-});
-afterEach(() => Log.resetSink());
+const lines = captureLog();
 
 const W = (text: string) => `[W]FamilyPluginImpl: ${text}`;
 

@@ -1,18 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { file, fileRow } from "../../domain/bean/testing/samples";
 import type { FileManagerEvent } from "../../domain/file/FileManagerEvent";
 import { setupDevHost } from "../../platform/devhost/setupDevHost";
-import { Log } from "../../utils/Log";
+import { captureLog } from "../../platform/devhost/testing";
 import { FileManagerMockImpl } from "./FileManagerMockImpl";
 
 const host = setupDevHost();
-let lines: string[];
-
-beforeEach(() => {
-  lines = [];
-  Log.setSink((line) => lines.push(line));
-});
-afterEach(() => Log.resetSink());
+const lines = captureLog();
 
 const items = [fileRow(5, "a.jpg")];
 const photo = file(7, "b.jpg", { mediaType: 1 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { FolderOrFile } from "../../domain/bean/FolderOrFile";
 import { file, fileRow, folderRow, recycleFile } from "../../domain/bean/testing/samples";
 import { FileManagerEvent, FileManagerEventType } from "../../domain/file/FileManagerEvent";
@@ -10,24 +10,21 @@ import {
 } from "../../platform/channel";
 import { captureUncaught } from "../../platform/devhost/captureUncaught";
 import { setupDevHost } from "../../platform/devhost/setupDevHost";
-import { Log } from "../../utils/Log";
+import { captureLog, settle, setupFakeTimers } from "../../platform/devhost/testing";
 import { plainSubject } from "../HostChannel";
 import { FILE_MANAGER_CHANNEL, FileManagerPluginImpl } from "./FileManagerPluginImpl";
 
 const host = setupDevHost();
 const uncaught = captureUncaught();
-let lines: string[];
+const lines = captureLog();
+setupFakeTimers();
 let fileManager: FileManagerPluginImpl;
 
 beforeEach(() => {
-  lines = [];
-  Log.setSink((line) => lines.push(line));
   fileManager = new FileManagerPluginImpl(plainSubject<FileManagerEvent>());
   fileManager.init();
 });
-afterEach(() => Log.resetSink());
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 /** A value as the host decodes it after it crossed the channel. */
 const onWire = (value: unknown) => decodeMessage(encodeMessage(value));
 

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BaseLog } from "../../basekit/BaseLog";
+import { describe, expect, it, vi } from "vitest";
 import { FutureCanceledError } from "../../basekit/CancelableCompleter";
 import { getDefaultBinaryMessenger } from "../../platform/channel/BinaryMessenger";
 import { PlatformException } from "../../platform/channel/errors";
 import { setupDevHost } from "../../platform/devhost/setupDevHost";
+import { captureLog } from "../../platform/devhost/testing";
 import { HttpException } from "../../restkit/HttpException";
 import { HttpHeaders } from "../../restkit/HttpHeaders";
 import { PolicyConfigurator } from "../../restkit/PolicyConfigurator";
@@ -18,12 +18,7 @@ const host = setupDevHost();
 const bytes = (text: string) => new TextEncoder().encode(text);
 const text = (data: Uint8Array) => new TextDecoder().decode(data);
 
-let lines: string[] = [];
-beforeEach(() => {
-  lines = [];
-  BaseLog.setSink((line) => lines.push(line));
-});
-afterEach(() => BaseLog.resetSink());
+const lines = captureLog();
 
 function request(headers: Array<[string, string]> = []): Request {
   const set = new HttpHeaders();

@@ -13,6 +13,7 @@ import { MissingPluginException, PlatformException } from "../../platform/channe
 import { captureUncaught } from "../../platform/devhost/captureUncaught";
 import { HTTP_CLIENT_CHANNEL } from "../../platform/devhost/DevHttpClient";
 import { setupDevHost } from "../../platform/devhost/setupDevHost";
+import { settle, setupFakeTimers } from "../../platform/devhost/testing";
 import { ExDateTime } from "../../utils/calendar";
 import { Log } from "../../utils/Log";
 import { MsgBus } from "../../utils/MsgBus";
@@ -23,6 +24,7 @@ import { MemorialMockImpl } from "./MemorialMockImpl";
 import { MEMORIAL_CHANNEL, MemorialPluginImpl } from "./MemorialPluginImpl";
 
 const host = setupDevHost();
+setupFakeTimers();
 setupApiTestbed(() => new HttpClientPluginImpl());
 const uncaught = captureUncaught();
 
@@ -38,7 +40,6 @@ beforeEach(() => {
 });
 
 const ask = (method: string, args?: unknown) => host().invoke(MEMORIAL_CHANNEL, method, args);
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** An album map as the host sends it: every key of the album's map form. */
 const albumMap = (albumType: number, comemDay: string | null, dateType = 0, extra: Partial<Album> = {}) =>

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { File } from "../../domain/bean/File";
 import { MusicPlayEvent } from "../../domain/bean/MusicPlayEvent";
 import { MusicPlayInfo } from "../../domain/bean/MusicPlayInfo";
-import { Log } from "../../utils/Log";
+import { captureLog } from "../../platform/devhost/testing";
 import { MusicMockImpl } from "./MusicMockImpl";
 
 const BASE = "测试音乐我是一只小小鸟";
 const LAST = 49;
 
-let lines: string[];
+const lines = captureLog();
 let events: MusicPlayEvent[];
 let music: MusicMockImpl;
 /** The next draws of the random source; 0.5 (a 250 s track) once they run out. */
@@ -17,15 +17,12 @@ let draws: number[];
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date("2024-03-09T10:00:00Z"));
-  lines = [];
-  Log.setSink((line) => lines.push(line));
   draws = [];
   music = new MusicMockImpl({ random: () => draws.shift() ?? 0.5 });
   events = [];
   music.getMusicEventObserver().subscribe((event) => events.push(event));
 });
 afterEach(() => {
-  Log.resetSink();
   vi.useRealTimers();
 });
 

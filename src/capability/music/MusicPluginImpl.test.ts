@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { File } from "../../domain/bean/File";
 import { MusicPlayEvent } from "../../domain/bean/MusicPlayEvent";
 import { MusicPlayInfo } from "../../domain/bean/MusicPlayInfo";
@@ -7,23 +7,20 @@ import { MissingPluginException } from "../../platform/channel";
 import { setDefaultBinaryMessenger } from "../../platform/channel/BinaryMessenger";
 import type { DevHost } from "../../platform/devhost/DevHost";
 import { setupDevHost } from "../../platform/devhost/setupDevHost";
-import { Log } from "../../utils/Log";
+import { captureLog, settle, setupFakeTimers } from "../../platform/devhost/testing";
 import { plainSubject } from "../HostChannel";
 import { MUSIC_CHANNEL, MusicPluginImpl } from "./MusicPluginImpl";
 
 const host = setupDevHost();
-let lines: string[];
+const lines = captureLog();
+setupFakeTimers();
 let music: MusicPluginImpl;
 
 beforeEach(() => {
-  lines = [];
-  Log.setSink((line) => lines.push(line));
   music = new MusicPluginImpl(plainSubject<MusicPlayEvent>());
   music.init();
 });
-afterEach(() => Log.resetSink());
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const W = (text: string) => `[W]MusicPluginImpl: ${text}`;
 const D = (text: string) => `[D]MusicPluginImpl: ${text}`;
 const NO_PEER = `MissingPluginException(No host is connected to answer on channel ${MUSIC_CHANNEL})`;

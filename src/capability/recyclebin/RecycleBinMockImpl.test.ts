@@ -1,18 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { fileRow } from "../../domain/bean/testing/samples";
 import type { RecycleBinEvent } from "../../domain/recyclebin/RecycleBinEvent";
 import { setupDevHost } from "../../platform/devhost/setupDevHost";
-import { Log } from "../../utils/Log";
+import { captureLog } from "../../platform/devhost/testing";
 import { RecycleBinMockImpl } from "./RecycleBinMockImpl";
 
 const host = setupDevHost();
-let lines: string[];
-
-beforeEach(() => {
-  lines = [];
-  Log.setSink((line) => lines.push(line));
-});
-afterEach(() => Log.resetSink());
+const lines = captureLog();
 
 describe("the recycle bin of runs without a host", () => {
   const entries = [fileRow(5, "a.jpg")];

@@ -11,25 +11,22 @@ import {
 } from "../../platform/channel";
 import type { DevHost } from "../../platform/devhost/DevHost";
 import { setupDevHost } from "../../platform/devhost/setupDevHost";
-import { Log } from "../../utils/Log";
+import { captureLog } from "../../platform/devhost/testing";
 import { latestValueSubject } from "../HostChannel";
 import { RECYCLE_BIN_CHANNEL, RecycleBinPluginImpl } from "./RecycleBinPluginImpl";
 
 const host = setupDevHost();
-let lines: string[];
+const lines = captureLog();
 let printed: string[];
 let recycleBin: RecycleBinPluginImpl;
 
 beforeEach(() => {
-  lines = [];
   printed = [];
-  Log.setSink((line) => lines.push(line));
   vi.spyOn(console, "log").mockImplementation((line: unknown) => void printed.push(String(line)));
   recycleBin = new RecycleBinPluginImpl(latestValueSubject<RecycleBinEvent>());
   recycleBin.init();
 });
 afterEach(() => {
-  Log.resetSink();
   vi.restoreAllMocks();
 });
 

@@ -4,20 +4,17 @@ import { TransferCompletionRecord } from "../../domain/bean/TransferCompletionRe
 import type { TransferStatusBean } from "../../domain/bean/TransferStatusBean";
 import { TransferType } from "../../domain/bean/TransferType";
 import { spaces } from "../../domain/bean/testing/samples";
-import { Log } from "../../utils/Log";
+import { captureLog } from "../../platform/devhost/testing";
 import { TransferManagerMockImpl } from "./TransferManagerMockImpl";
 
-let lines: string[];
+const lines = captureLog();
 let mock: TransferManagerMockImpl;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  lines = [];
-  Log.setSink((line) => lines.push(line));
   mock = new TransferManagerMockImpl();
 });
 afterEach(() => {
-  Log.resetSink();
   vi.useRealTimers();
 });
 

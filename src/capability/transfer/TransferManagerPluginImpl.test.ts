@@ -9,27 +9,24 @@ import { spaces } from "../../domain/bean/testing/samples";
 import { MissingPluginException } from "../../platform/channel";
 import type { DevHost } from "../../platform/devhost/DevHost";
 import { setupDevHost } from "../../platform/devhost/setupDevHost";
-import { Log } from "../../utils/Log";
+import { captureLog, settle, setupFakeTimers } from "../../platform/devhost/testing";
 import { TRANSFER_CHANNEL, TransferManagerPluginImpl } from "./TransferManagerPluginImpl";
 
 const host = setupDevHost();
-let lines: string[];
+const lines = captureLog();
+setupFakeTimers();
 let transfer: TransferManagerPluginImpl;
 
 beforeEach(() => {
-  lines = [];
-  Log.setSink((line) => lines.push(line));
   transfer = new TransferManagerPluginImpl();
 });
 afterEach(() => {
-  Log.resetSink();
   vi.useRealTimers();
 });
 
 const I = (text: string) => `[I]TransferManagerPluginImpl: ${text}`;
 const W = (text: string) => `[W]TransferManagerPluginImpl: ${text}`;
 const D = (text: string) => `[D]TransferManagerPluginImpl: ${text}`;
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 type Reply = (host: DevHost, method: string) => void;
 const value =

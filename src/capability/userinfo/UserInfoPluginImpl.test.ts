@@ -1,21 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { FieldTypeError } from "../../domain/bean/readers";
 import { UserInfo } from "../../domain/bean/UserInfo";
 import { setDefaultBinaryMessenger } from "../../platform/channel";
 import type { DevHost } from "../../platform/devhost/DevHost";
 import { setupDevHost } from "../../platform/devhost/setupDevHost";
-import { Log } from "../../utils/Log";
+import { captureLog } from "../../platform/devhost/testing";
 import { UserInfoMockImpl } from "./UserInfoMockImpl";
 import { USER_INFO_CHANNEL, UserInfoPluginImpl } from "./UserInfoPluginImpl";
 
 const host = setupDevHost();
-let lines: string[];
-
-beforeEach(() => {
-  lines = [];
-  Log.setSink((line) => lines.push(line));
-});
-afterEach(() => Log.resetSink());
+const lines = captureLog();
 
 const W = (text: string) => `[W]UserInfoPluginImpl: ${text}`;
 

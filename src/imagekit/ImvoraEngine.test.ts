@@ -226,7 +226,7 @@ describe("cancelation texts", () => {
     },
     {
       name: "picked, then cancelled before it starts",
-      act: async (parts: ReturnType<typeof testModule>, request: RenderRequest) => {
+      act: async (_parts: ReturnType<typeof testModule>, request: RenderRequest) => {
         const seen = outcomeOf(engine.resolve(request));
         request.cancel();
         return seen;

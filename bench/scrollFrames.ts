@@ -1,10 +1,10 @@
-// Script time of each frame while the 10,000-row list of dev/lists-test.html scrolls in Chromium.
-// Starts its own vite server, drives the list by a drag (one step per frame, the same path a finger
-// takes after its pointer events) and then by a real mouse fling, and prints the figures.
-// Run: npm run bench:scroll (tsx bench/scrollFrames.ts).
-import { chromium } from "@playwright/test";
-import { createServer } from "vite";
-import { findChromium } from "../e2e/findChromium";
+// Script time of each frame while the 10,000-row list of dev/lists-test.html scrolls in Chromium, in
+// a production build of the page (React's production build, minified). Drives the list by a drag (one
+// step per frame, the same path a finger takes after its pointer events) and then by a real mouse
+// fling. Run alone (npm run bench:scroll) it prints every figure; `npm run bench` takes the summary.
+import { pathToFileURL } from "node:url";
+import type { Browser } from "@playwright/test";
+import { startChromiumBench } from "./chromium/harness";
 
 const DRAG_FRAMES = 300;
 const DRAG_STEP = 24;
@@ -29,16 +29,24 @@ const round = (values: readonly number[]) => values.map((v) => Number(v.toFixed(
 const figures = (s: Summary) =>
   `${s.frames} frames, mean ${s.mean.toFixed(3)} ms, p50 ${s.p50.toFixed(3)} ms, p95 ${s.p95.toFixed(3)} ms, max ${s.max.toFixed(3)} ms`;
 
-const server = await createServer({
-  configFile: "vite.config.ts",
-  logLevel: "warn",
-  server: { host: "127.0.0.1", port: 5175, strictPort: false },
-});
-await server.listen();
-const base = server.resolvedUrls?.local[0] ?? "http://127.0.0.1:5175/";
-const browser = await chromium.launch({ executablePath: findChromium() });
+const PAGE = "dev/lists-test.html";
 
-try {
+export interface ScrollFigures {
+  drag: { scripts: number[]; intervals: number[]; longTasks: number[]; maxRows: number; offset: number };
+  fling: { intervals: number[]; longTasks: number[] };
+}
+
+/** Scrolls the big list of the built page and answers the raw figures. */
+export async function measureScrollFrames(): Promise<ScrollFigures> {
+  const bench = await startChromiumBench([PAGE]);
+  try {
+    return await scroll(bench.browser, bench.base);
+  } finally {
+    await bench.close();
+  }
+}
+
+async function scroll(browser: Browser, base: string): Promise<ScrollFigures> {
   const page = await browser.newPage({ viewport: VIEWPORT });
   // tsx keeps function names with a helper that the page lacks; the page gets a no-op of its own.
   await page.addInitScript("globalThis.__name = (fn) => fn;");
@@ -46,7 +54,7 @@ try {
   await page.addInitScript(() => {
     console.log = () => {};
   });
-  await page.goto(new URL("dev/lists-test.html?case=big", base).href);
+  await page.goto(new URL(`${PAGE}?case=big`, base).href);
   await page.getByText("第 1 行", { exact: true }).waitFor();
 
   // Phase 1: a drag moving the list on every frame; each frame's time from the move to the rows drawn in the DOM.
@@ -127,6 +135,27 @@ try {
   const fling: { intervals: number[]; longTasks: number[] } = await page.evaluate(() =>
     Reflect.get(window, "__fling"),
   );
+  await page.close();
+  return { drag, fling };
+}
+
+/** The summary row of `npm run bench`: p95 script per frame of the drag against the 2 ms goal. */
+export async function benchScrollFrames() {
+  const { drag } = await measureScrollFrames();
+  const script = summary(drag.scripts);
+  return {
+    name: "scroll: 10,000-row list, production build, Chromium",
+    p95ScriptMs: script.p95,
+    p50ScriptMs: script.p50,
+    maxScriptMs: script.max,
+    frames: script.frames,
+    goalP95Ms: 2,
+    p95ToGoal: script.p95 / 2,
+  };
+}
+
+async function main(): Promise<void> {
+  const { drag, fling } = await measureScrollFrames();
 
   console.log(`scrollFrames drag: script per frame: ${figures(summary(drag.scripts))}`);
   console.log(`scrollFrames drag: frame interval: ${figures(summary(drag.intervals))}`);
@@ -138,7 +167,6 @@ try {
   console.log(
     `scrollFrames fling: long tasks ${fling.longTasks.length} (${fling.longTasks.reduce((a, b) => a + b, 0).toFixed(1)} ms)`,
   );
-} finally {
-  await browser.close();
-  await server.close();
 }
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) await main();

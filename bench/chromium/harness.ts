@@ -45,7 +45,14 @@ export async function buildBenchPages(pages: readonly string[], outDir: string):
     mode: "production",
     logLevel: "warn",
     plugins: [react()],
-    build: { outDir, emptyOutDir: true, minify: true, rollupOptions: { input } },
+    // Bench pages hold whole fixtures; the size warning is for the product build.
+    build: {
+      outDir,
+      emptyOutDir: true,
+      minify: true,
+      chunkSizeWarningLimit: 1 << 14,
+      rollupOptions: { input },
+    },
   });
   return outDir;
 }

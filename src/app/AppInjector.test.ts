@@ -24,12 +24,12 @@ import { UserInfoMockImpl } from "../capability/userinfo/UserInfoMockImpl";
 import { UserInfoPluginImpl } from "../capability/userinfo/UserInfoPluginImpl";
 import { QuilloSession, Session } from "../domain/bean/QuilloSession";
 import { setupDevHost } from "../platform/devhost/setupDevHost";
+import { captureLog, settle, setupFakeTimers } from "../platform/devhost/testing";
 import {
   DEFAULT_DIRECTORY_SETTINGS,
   setDirectoryProvider,
   settingsDirectoryProvider,
 } from "../platform/directories";
-import { Log } from "../utils/Log";
 import { SkinManager } from "../utils/skin/SkinManager";
 import { SkinType } from "../utils/skin/SkinType";
 import { AppContext } from "./AppContext";
@@ -37,7 +37,8 @@ import { AppInjector } from "./AppInjector";
 import { fillCapabilitySlots } from "./fillCapabilitySlots";
 
 const host = setupDevHost();
-let lines: string[];
+const lines = captureLog();
+setupFakeTimers();
 
 function resetAppContext(): void {
   Object.assign(AppContext, {
@@ -54,8 +55,6 @@ function resetAppContext(): void {
 }
 
 beforeEach(() => {
-  lines = [];
-  Log.setSink((line) => lines.push(line));
   resetAppContext();
   AppInjector.baseCapability = undefined;
   AppInjector.fillSlots = fillCapabilitySlots;
@@ -65,12 +64,8 @@ beforeEach(() => {
   setDirectoryProvider(settingsDirectoryProvider({ temporary: "/data/cache", documents: "/data/docs" }));
 });
 afterEach(() => {
-  Log.resetSink();
   setDirectoryProvider(settingsDirectoryProvider(DEFAULT_DIRECTORY_SETTINGS));
 });
-
-/** Long enough for every start-up query to be answered, the substitute's store waits included. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 function answerStartUpQueries(skinType: number): void {
   host()

@@ -1,7 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
 import { captureUncaught } from "../platform/devhost/captureUncaught";
+import { settle, setupFakeTimers } from "../platform/devhost/testing";
 import { CancelableCompleter, FutureCanceledError } from "./CancelableCompleter";
 import { StateError } from "./StateError";
+
+setupFakeTimers();
 
 const microtasks = async (n = 5) => {
   for (let i = 0; i < n; i++) await Promise.resolve();
@@ -171,7 +174,7 @@ describe("unawaited outcomes", () => {
     const droppedPromise = new CancelableCompleter<number>();
     droppedPromise.complete(Promise.reject(new Error("dropped too")));
     droppedPromise.future.cancel();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await settle();
     expect(uncaught()).toEqual([]);
   });
 });

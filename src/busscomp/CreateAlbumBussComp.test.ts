@@ -9,18 +9,18 @@ import { UserInfoMockImpl } from "../capability/userinfo/UserInfoMockImpl";
 import { MemoryAlbumCoverInfo } from "../domain/bean/MemoryAlbumCoverInfo";
 import { MemoryAlbumInfoEvent } from "../domain/createalbum/MemoryAlbumInfoEvent";
 import { setupDevHost } from "../platform/devhost/setupDevHost";
-import { Log } from "../utils/Log";
+import { captureLog, settle, setupFakeTimers } from "../platform/devhost/testing";
 import { CreateAlbumBussComp } from "./CreateAlbumBussComp";
 
 const host = setupDevHost();
+captureLog();
+setupFakeTimers();
 
 beforeEach(() => {
-  Log.setSink(() => {});
   vi.spyOn(console, "log").mockImplementation(() => {});
   AppInjector.createAlbum = new CreateAlbumPluginImpl();
 });
 afterEach(() => {
-  Log.resetSink();
   AppInjector.createAlbum = undefined;
 });
 
@@ -104,6 +104,6 @@ describe("in a mock run", () => {
     });
     expect(seen).toEqual(["com.tarvo.album_info_get"]);
     // Let the start-up queries of both installs end while the host is still there.
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await settle();
   });
 });

@@ -18,9 +18,11 @@ import { UserTag } from "../domain/bean/UserTag";
 import { UserTagList } from "../domain/bean/UserTagList";
 import { HTTP_CLIENT_CHANNEL } from "../platform/devhost/DevHttpClient";
 import { setupDevHost } from "../platform/devhost/setupDevHost";
+import { settle, setupFakeTimers } from "../platform/devhost/testing";
 import { CustomLabelBussComp } from "./CustomLabelBussComp";
 
 const host = setupDevHost();
+setupFakeTimers();
 const bed = setupApiTestbed(() => new HttpClientPluginImpl());
 
 beforeEach(() => {
@@ -185,7 +187,7 @@ describe("REST operations", () => {
     tags.addUserTagListCache(["猫"]);
     const stream = tags.addUserTagToFile("狗", "5");
     await vi.waitFor(() => expect(executeCalls(host())).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     const error = await firstValueFrom(stream).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(QuilloException);
     expect(error).toMatchObject({ code: "TagLimit", message: "标签过多" });

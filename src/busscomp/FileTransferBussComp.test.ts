@@ -12,20 +12,18 @@ import { TransferEventType } from "../domain/bean/TransferEventType";
 import { TransferType } from "../domain/bean/TransferType";
 import { spaces } from "../domain/bean/testing/samples";
 import { setupDevHost } from "../platform/devhost/setupDevHost";
-import { Log } from "../utils/Log";
+import { captureLog } from "../platform/devhost/testing";
 import { FileTransferBussComp } from "./FileTransferBussComp";
 
 const host = setupDevHost();
-let lines: string[];
+const lines = captureLog();
 let printed: string[];
 let comp: FileTransferBussComp;
 let events: TransferEvent[];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  lines = [];
   printed = [];
-  Log.setSink((line) => lines.push(line));
   vi.spyOn(console, "log").mockImplementation((line: unknown) => printed.push(String(line)));
   AppInjector.transferManger = new TransferManagerPluginImpl();
   comp = new FileTransferBussComp();
@@ -33,7 +31,6 @@ beforeEach(() => {
   comp.transferEventSubject.subscribe((event) => events.push(event));
 });
 afterEach(() => {
-  Log.resetSink();
   vi.useRealTimers();
   AppInjector.transferManger = undefined;
 });

@@ -21,14 +21,15 @@ import { MemberListResponse } from "../domain/bean/MemberListResponse";
 import { album } from "../domain/bean/testing/samples";
 import { HTTP_CLIENT_CHANNEL } from "../platform/devhost/DevHttpClient";
 import { setupDevHost } from "../platform/devhost/setupDevHost";
+import { settle, setupFakeTimers } from "../platform/devhost/testing";
 import { Log } from "../utils/Log";
 import { MemorialBuss } from "./MemorialBuss";
 
 const host = setupDevHost();
+setupFakeTimers();
 setupApiTestbed(() => new HttpClientPluginImpl());
 
 const BIG = 9007199254740993n;
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   MemorialBuss._memorialBuss = null;

@@ -7,10 +7,12 @@ import { MUSIC_CHANNEL, MusicPluginImpl } from "../capability/music/MusicPluginI
 import { File } from "../domain/bean/File";
 import { MusicPlayEvent } from "../domain/bean/MusicPlayEvent";
 import { setupDevHost } from "../platform/devhost/setupDevHost";
+import { settle, setupFakeTimers } from "../platform/devhost/testing";
 import { Log } from "../utils/Log";
 import { MusicPlayBusiness } from "./MusicPlayBusiness";
 
 const host = setupDevHost();
+setupFakeTimers();
 let plugin: MusicPluginImpl;
 
 beforeEach(() => {
@@ -23,8 +25,6 @@ afterEach(() => {
   Log.resetSink();
   AppInjector.musicPlay = undefined;
 });
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("binding to the slot", () => {
   it("makes a new facade on every call, each reaching what the slot holds then", async () => {

@@ -32,11 +32,13 @@ import { CONTAINER_CHANNEL } from "../platform/container/ContainerChannel";
 import { captureUncaught } from "../platform/devhost/captureUncaught";
 import { HTTP_CLIENT_CHANNEL } from "../platform/devhost/DevHttpClient";
 import { setupDevHost } from "../platform/devhost/setupDevHost";
+import { settle, setupFakeTimers } from "../platform/devhost/testing";
 import { FamilyFileBusiness } from "./FamilyFileBusiness";
 import { PersonalFileBusiness } from "./PersonalFileBusiness";
 import { QuilloEFileManager } from "./QuilloEFileManager";
 
 const host = setupDevHost();
+setupFakeTimers();
 const bed = setupApiTestbed(() => new HttpClientPluginImpl());
 const uncaught = captureUncaught();
 
@@ -57,7 +59,6 @@ const FAMILY = 42n;
 const BIG = 9007199254740993n;
 const personal = () => QuilloEFileManager.get(spaces.personal);
 const family = () => QuilloEFileManager.get(spaces.family(FAMILY));
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const onWire = (value: unknown) => decodeMessage(encodeMessage(value));
 const sessionKeyOf = (call: { headers: ReadonlyArray<readonly [string, string]> }) =>
   Object.fromEntries(call.headers).SessionKey;

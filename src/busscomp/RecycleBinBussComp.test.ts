@@ -20,9 +20,11 @@ import { fileRow } from "../domain/bean/testing/samples";
 import { type RecycleBinEvent, RecycleBinEventType } from "../domain/recyclebin/RecycleBinEvent";
 import { HTTP_CLIENT_CHANNEL } from "../platform/devhost/DevHttpClient";
 import { setupDevHost } from "../platform/devhost/setupDevHost";
+import { settle, setupFakeTimers } from "../platform/devhost/testing";
 import { RecycleBinBussComp } from "./RecycleBinBussComp";
 
 const host = setupDevHost();
+setupFakeTimers();
 const bed = setupApiTestbed(() => new HttpClientPluginImpl());
 
 beforeEach(() => {
@@ -96,7 +98,7 @@ describe("listing the bin", () => {
     );
     const stream = RecycleBinBussComp.getInstance().requestFileList(1, 200, false);
     await vi.waitFor(() => expect(executeCalls(host())).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     const error = await firstValueFrom(stream).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(QuilloException);
     expect(error).toMatchObject({ code: "ERR", message: "回收站不可用" });

@@ -11,18 +11,16 @@ import { Connectivity, type ConnectivitySource, ManualConnectivitySource } from 
 import { AppLifecycle } from "../platform/container/AppLifecycle";
 import { ContainerBinding } from "../platform/container/ContainerBinding";
 import { setupDevHost } from "../platform/devhost/setupDevHost";
+import { captureLog, settle, setupFakeTimers } from "../platform/devhost/testing";
 import { DESIGN_SIZE, ScreenUtil } from "../platform/screen";
 import { VexaRouter } from "../routerkit/VexaRouter";
 import { CommonUtils } from "./CommonUtils";
-import { Log } from "./Log";
 
 const host = setupDevHost();
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-let lines: string[];
+const lines = captureLog();
+setupFakeTimers();
 
 beforeEach(() => {
-  lines = [];
-  Log.setSink((line) => lines.push(line));
   const base = new BasePluginImpl(latestValueSubject());
   base.init();
   AppInjector.baseCapability = base;
@@ -32,7 +30,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Log.resetSink();
   AppInjector.baseCapability = undefined;
   AppContext.isModule = false;
   Connectivity.setInstance(null);

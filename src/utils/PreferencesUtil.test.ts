@@ -4,18 +4,17 @@ import { BaseMockImpl } from "../capability/base/BaseMockImpl";
 import { BASE_CHANNEL, BasePluginImpl } from "../capability/base/BasePluginImpl";
 import { latestValueSubject } from "../capability/HostChannel";
 import { setupDevHost } from "../platform/devhost/setupDevHost";
+import { captureLog, settle, setupFakeTimers } from "../platform/devhost/testing";
 import { MemoryKeyValueStore } from "../platform/prefs";
-import { Log } from "./Log";
 import { PreferencesUtil } from "./PreferencesUtil";
 
 const host = setupDevHost();
-let lines: string[];
+const lines = captureLog();
+setupFakeTimers();
 /** The host's preference store, as the host's answers see it. */
 let stored: Map<string, unknown>;
 
 beforeEach(() => {
-  lines = [];
-  Log.setSink((line) => lines.push(line));
   stored = new Map();
   host()
     .answer(BASE_CHANNEL, "getPreference", (args) => stored.get(keyOf(args)) ?? null)
@@ -29,7 +28,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Log.resetSink();
   AppInjector.baseCapability = undefined;
 });
 
@@ -48,8 +46,6 @@ function writes(): Array<[string, unknown]> {
     .filter(isEntry)
     .map((args) => [args.key, args.value]);
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const readers: Array<[string, () => Promise<unknown>, unknown]> = [
   ["FileViewType", PreferencesUtil.getFileViewType, 6],

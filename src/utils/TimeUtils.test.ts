@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { Log } from "./Log";
+import { describe, expect, it } from "vitest";
+import { captureLog } from "../platform/devhost/testing";
 import { TimeUtils } from "./TimeUtils";
 
 const HOUR = 3600;
@@ -12,13 +12,7 @@ function long(date: Date): string {
   return TimeUtils.dateToStr(date, "yyyy-MM-dd HH:mm:ss");
 }
 
-function captureLog(): string[] {
-  const lines: string[] = [];
-  Log.setSink((line) => lines.push(line));
-  return lines;
-}
-
-afterEach(() => Log.resetSink());
+const lines = captureLog();
 
 describe("TimeUtils.stringForTime", () => {
   it.each([
@@ -96,7 +90,6 @@ describe("TimeUtils date texts", () => {
     ["empty text", "", "yyyy-MM-dd"],
     ["an unusable pattern", "2024", "foo"],
   ])("answers nothing and logs a warning for %s", (_, text, pattern) => {
-    const lines = captureLog();
     expect(TimeUtils.strToDate(text, pattern)).toBeUndefined();
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^\[W\]TimeUtils: : strToDate RangeError: /);
@@ -141,7 +134,6 @@ describe("TimeUtils.getDiffShowTime", () => {
     ["in another layout", "2024/06/15 13:00:00", "2024/06/15 13:00:00"],
     ["not a date", "yesterday", "yesterday"],
   ])("a time %s reads %s", (_, text, shown) => {
-    Log.setSink(() => {});
     expect(TimeUtils.getDiffShowTime(text, now)).toBe(shown);
   });
 

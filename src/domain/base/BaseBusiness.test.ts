@@ -5,25 +5,18 @@ import { BaseMockImpl } from "../../capability/base/BaseMockImpl";
 import { BASE_CHANNEL, BasePluginImpl } from "../../capability/base/BasePluginImpl";
 import { latestValueSubject } from "../../capability/HostChannel";
 import { setupDevHost } from "../../platform/devhost/setupDevHost";
-import { Log } from "../../utils/Log";
+import { captureLog, settle, setupFakeTimers } from "../../platform/devhost/testing";
 import { QuilloSession, Session } from "../bean/QuilloSession";
 import { BaseBusiness, logFileName } from "./BaseBusiness";
 
 const host = setupDevHost();
-let lines: string[];
-
-beforeEach(() => {
-  lines = [];
-  Log.setSink((line) => lines.push(line));
-});
+const lines = captureLog();
+setupFakeTimers();
 
 afterEach(() => {
-  Log.resetSink();
   AppInjector.baseCapability = undefined;
   AppContext.session = null;
 });
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function installHostBase(): BasePluginImpl {
   const base = new BasePluginImpl(latestValueSubject());

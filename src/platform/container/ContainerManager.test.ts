@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MissingPluginException, PlatformException } from "../channel/errors";
 import { setupDevHost } from "../devhost/setupDevHost";
+import { settle, setupFakeTimers } from "../devhost/testing";
 import { AppLifecycle, type VisibilitySource } from "./AppLifecycle";
 import { ContainerBinding } from "./ContainerBinding";
 import { CONTAINER_CHANNEL } from "./ContainerChannel";
@@ -8,7 +9,7 @@ import type { ContainerManager } from "./ContainerManager";
 import { PopupRoute } from "./Navigator";
 
 const host = setupDevHost();
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+setupFakeTimers();
 
 let manager: ContainerManager;
 let events: string[];

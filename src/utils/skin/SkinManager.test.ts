@@ -1,26 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Log } from "../Log";
+import { captureLog } from "../../platform/devhost/testing";
 import { SkinManager } from "./SkinManager";
 import { SkinType } from "./SkinType";
 
-let lines: string[];
+const lines = captureLog();
 let applied: SkinType[];
 let saved: number[];
 const skins = SkinManager.get();
 skins.skinApplied.subscribe((skin) => applied.push(skin));
 
 beforeEach(() => {
-  lines = [];
   applied = [];
   saved = [];
-  Log.setSink((line) => lines.push(line));
   skins.setPrefWriter((index) => saved.push(index));
 });
 
 afterEach(() => {
   skins.setCurrentSkin(SkinType.normal);
   skins.setPrefWriter(null);
-  Log.resetSink();
 });
 
 describe("SkinManager.setSkinByHost", () => {
@@ -50,7 +47,7 @@ describe("SkinManager.setSkinByHost", () => {
     [undefined, "null"],
   ])("any other value (%s) only warns and keeps the skin", (value, shown) => {
     skins.setCurrentSkin(SkinType.dark);
-    lines = [];
+    lines.length = 0;
     applied = [];
     skins.setSkinByHost(value);
     expect(skins.skinType).toBe(SkinType.dark);

@@ -4,7 +4,7 @@ import type * as HttpProxy from "./dev/httpProxy";
 import type * as SessionEndpoint from "./dev/sessionEndpoint";
 
 /** The page that plays the native host; the dev server's root leads to it. */
-export const DEV_SHELL_PATH = "/dev/index.html";
+const DEV_SHELL_PATH = "/dev/index.html";
 
 /**
  * A dev-server plugin of the project, read by the dev server's own module loader when it starts. The

@@ -5,23 +5,21 @@ import { AppLifecycle } from "../platform/container/AppLifecycle";
 import { ContainerBinding } from "../platform/container/ContainerBinding";
 import { type Mounted, mount, settle } from "../platform/devhost/mountStage";
 import { setupDevHost } from "../platform/devhost/setupDevHost";
+import { captureLog } from "../platform/devhost/testing";
 import { VexaRouter } from "../routerkit/VexaRouter";
-import { Log } from "../utils/Log";
 import { AppContext } from "./AppContext";
 import { AppRouterConfig } from "./AppRouterConfig";
 
 const host = setupDevHost();
 
 let stage: Mounted;
-let lines: string[];
+const lines = captureLog();
 
 beforeEach(() => {
   ContainerBinding.reset();
   AppLifecycle.setInstance(new AppLifecycle("resumed"));
   VexaRouter._instance = new VexaRouter({ runApp: () => {} });
   ContainerBinding.ensureInitialized();
-  lines = [];
-  Log.setSink((line) => lines.push(line));
   vi.spyOn(console, "log").mockImplementation(() => {});
   AppRouterConfig.sharedInstance().init();
   stage = mount(VexaRouter.getBuilder()());
@@ -35,7 +33,6 @@ afterEach(() => {
   stage.unmount();
   VexaRouter._instance = null;
   ContainerBinding.reset();
-  Log.resetSink();
 });
 
 const open = (route: string, params: Record<string, unknown> = {}) =>

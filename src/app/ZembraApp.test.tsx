@@ -8,8 +8,8 @@ import { ContainerBinding } from "../platform/container/ContainerBinding";
 import { PageRoute, PopupRoute } from "../platform/container/Navigator";
 import { type Mounted, mount, settle } from "../platform/devhost/mountStage";
 import { setupDevHost } from "../platform/devhost/setupDevHost";
+import { captureLog } from "../platform/devhost/testing";
 import { VexaRouter } from "../routerkit/VexaRouter";
-import { Log } from "../utils/Log";
 import { SkinManager } from "../utils/skin/SkinManager";
 import { SkinType } from "../utils/skin/SkinType";
 import { AppInjector } from "./AppInjector";
@@ -20,7 +20,7 @@ import { localizationsDelegates, ZembraApp } from "./ZembraApp";
 const host = setupDevHost();
 
 let app: Mounted;
-let lines: string[];
+const lines = captureLog();
 
 beforeEach(() => {
   ContainerBinding.reset();
@@ -31,8 +31,6 @@ beforeEach(() => {
   const base = new BasePluginImpl(latestValueSubject());
   base.init();
   AppInjector.baseCapability = base;
-  lines = [];
-  Log.setSink((line) => lines.push(line));
   vi.spyOn(console, "log").mockImplementation(() => {});
   AppRouterConfig.sharedInstance().init();
   app = mount(<ZembraApp />);
@@ -44,7 +42,6 @@ afterEach(() => {
   VexaRouter._instance = null;
   ContainerBinding.reset();
   AppInjector.baseCapability = undefined;
-  Log.resetSink();
 });
 
 const rootNavigator = () => ContainerBinding.manager.rootNavigator;

@@ -14,8 +14,8 @@ import { AppLifecycle } from "../platform/container/AppLifecycle";
 import { ContainerBinding } from "../platform/container/ContainerBinding";
 import { settle } from "../platform/devhost/mountStage";
 import { setupDevHost } from "../platform/devhost/setupDevHost";
+import { captureLog } from "../platform/devhost/testing";
 import { ROUTER_CHANNEL, VexaRouter } from "../routerkit/VexaRouter";
-import { Log } from "../utils/Log";
 import { PreferencesUtil } from "../utils/PreferencesUtil";
 import { ViewModel } from "../viewmodel/base/ViewModel";
 import { ViewModelProvider } from "../viewmodel/base/ViewModelProvider";
@@ -29,7 +29,7 @@ class FirstViewModel extends ViewModel {}
 class SecondViewModel extends ViewModel {}
 
 let shown: ReactElement[];
-let lines: string[];
+const lines = captureLog();
 let registerMappers: ReturnType<typeof vi.fn<() => void>>;
 let registry: StartupRegistry;
 
@@ -38,8 +38,6 @@ beforeEach(() => {
   AppLifecycle.setInstance(new AppLifecycle("resumed"));
   shown = [];
   VexaRouter._instance = new VexaRouter({ runApp: (view) => shown.push(view) });
-  lines = [];
-  Log.setSink((line) => lines.push(line));
   vi.spyOn(console, "log").mockImplementation(() => {});
   registerMappers = vi.fn<() => void>();
   registry = { viewModels: [FirstViewModel, SecondViewModel], actionMappers: [registerMappers] };
@@ -48,7 +46,6 @@ beforeEach(() => {
 afterEach(() => {
   VexaRouter._instance = null;
   ContainerBinding.reset();
-  Log.resetSink();
   PreferencesUtil.hideUpgradeGuideNotifier = null;
   CloudApiManager.httpClientFactory = null;
   MemorialPluginImpl.albumLister = null;

@@ -4,12 +4,13 @@ import { BASE_CHANNEL, BasePluginImpl } from "../capability/base/BasePluginImpl"
 import { latestValueSubject } from "../capability/HostChannel";
 import { mount, settle } from "../platform/devhost/mountStage";
 import { setupDevHost } from "../platform/devhost/setupDevHost";
-import { Log } from "../utils/Log";
+import { captureLog } from "../platform/devhost/testing";
 import { AppErrorBoundary } from "./AppErrorBoundary";
 import { AppInjector } from "./AppInjector";
 import { installUncaughtErrorHandlers, reportUncaughtError } from "./uncaughtErrors";
 
 const host = setupDevHost();
+captureLog();
 const reports = () => host().callsTo(BASE_CHANNEL, "throwException");
 
 function installHostCapability(): void {
@@ -19,12 +20,10 @@ function installHostCapability(): void {
 }
 
 beforeEach(() => {
-  Log.setSink(() => {});
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
 afterEach(() => {
   AppInjector.baseCapability = undefined;
-  Log.resetSink();
 });
 
 describe("the uncaught-error handler", () => {

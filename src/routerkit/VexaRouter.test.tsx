@@ -9,12 +9,13 @@ import { ContainerBinding } from "../platform/container/ContainerBinding";
 import { PageRoute, PopupRoute } from "../platform/container/Navigator";
 import { type Mounted, mount, settle } from "../platform/devhost/mountStage";
 import { setupDevHost } from "../platform/devhost/setupDevHost";
-import { Log } from "../utils/Log";
+import { captureLog } from "../platform/devhost/testing";
 import { RouteAction } from "./RouteAction";
 import { useVexaContext, type VexaContext } from "./VexaContext";
 import { ROUTER_CHANNEL, VexaRouter } from "./VexaRouter";
 
 const host = setupDevHost();
+captureLog();
 
 let router: VexaRouter;
 let shown: ReactElement[];
@@ -28,14 +29,12 @@ beforeEach(() => {
   VexaRouter._instance = router;
   printed = [];
   vi.spyOn(console, "log").mockImplementation((line: unknown) => printed.push(String(line)));
-  Log.setSink(() => {});
 });
 
 afterEach(() => {
   VexaRouter._instance = null;
   ContainerBinding.reset();
   AppInjector.baseCapability = undefined;
-  Log.resetSink();
 });
 
 interface Gate<T> {

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import {
   CancelableCompleter,
   type CancelableFuture,
@@ -18,23 +18,20 @@ import { Request } from "../../restkit/Request";
 import type { Response } from "../../restkit/Response";
 import { RestfulAgent } from "../../restkit/RestfulAgent";
 import { RestfulClient } from "../../restkit/RestfulClient";
-import { Log } from "../../utils/Log";
 import { createNodeBackgroundWorker } from "../worker/nodeBackgroundWorker";
 import { type BodyDelivery, type DevHttpClient, installDevHttpClient } from "./DevHttpClient";
 import { nodeHttpTransport } from "./nodeHttpTransport";
 import { setupDevHost } from "./setupDevHost";
 import { startTestHttpServer, type TestHttpServer } from "./testHttpServer";
+import { captureLog } from "./testing";
 
 const host = setupDevHost();
+captureLog();
 let server: TestHttpServer;
 beforeAll(async () => {
   server = await startTestHttpServer();
 });
 afterAll(() => server.close());
-beforeEach(() => {
-  Log.setSink(() => {});
-});
-afterEach(() => Log.resetSink());
 
 const decode = (data: Uint8Array) => new TextDecoder().decode(data);
 

@@ -11,10 +11,10 @@ import { ContainerBinding } from "../../platform/container/ContainerBinding";
 import { PopupRoute } from "../../platform/container/Navigator";
 import { type Mounted, mount, settle } from "../../platform/devhost/mountStage";
 import { setupDevHost } from "../../platform/devhost/setupDevHost";
+import { captureLog } from "../../platform/devhost/testing";
 import { ManualFrameScheduler } from "../../platform/toolkit/FrameScheduler";
 import type { PageState } from "../../routerkit/PageState";
 import { VexaRouter } from "../../routerkit/VexaRouter";
-import { Log } from "../../utils/Log";
 import type { Argb } from "../values/argb";
 import { BasePageState, type BasePageStatefulWidget } from "./BasePageState";
 import { FrameSchedulerContext } from "./toolkitContext";
@@ -64,7 +64,7 @@ class TestPage extends BasePageState<TestPageProps> {
 let frames: ManualFrameScheduler;
 let network: ManualConnectivitySource;
 let stage: Mounted;
-let lines: string[];
+const lines = captureLog();
 let bands: Map<string, Argb>;
 
 beforeEach(() => {
@@ -77,8 +77,6 @@ beforeEach(() => {
   AppInjector.baseCapability = base;
   network = new ManualConnectivitySource("wifi");
   Connectivity.setInstance(new Connectivity(network));
-  lines = [];
-  Log.setSink((line) => lines.push(line));
   vi.spyOn(console, "log").mockImplementation(() => {});
   pages.clear();
   lifecycle.length = 0;
@@ -107,7 +105,6 @@ afterEach(() => {
   ContainerBinding.reset();
   Connectivity.setInstance(null);
   AppInjector.baseCapability = undefined;
-  Log.resetSink();
 });
 
 const open = (route: string) => settle(host().openContainer(route, {}));

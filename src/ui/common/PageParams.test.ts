@@ -1,15 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { SpaceToken } from "../../domain/bean/SpaceToken";
-import { Log } from "../../utils/Log";
+import { captureLog } from "../../platform/devhost/testing";
 import { PageParams } from "./PageParams";
 
-let lines: string[];
-
-beforeEach(() => {
-  lines = [];
-  Log.setSink((line) => lines.push(line));
-});
-afterEach(() => Log.resetSink());
+const lines = captureLog();
 
 const params = (map: Record<string, unknown>) => new PageParams(map, "TestPage");
 const familyToken = {

@@ -6,12 +6,13 @@ import { ContainerBinding } from "../../platform/container/ContainerBinding";
 import { PopupRoute } from "../../platform/container/Navigator";
 import { type Mounted, mount, settle } from "../../platform/devhost/mountStage";
 import { setupDevHost } from "../../platform/devhost/setupDevHost";
+import { captureLog } from "../../platform/devhost/testing";
 import { useVexaContext, type VexaContext } from "../../routerkit/VexaContext";
 import { VexaRouter } from "../../routerkit/VexaRouter";
-import { Log } from "../../utils/Log";
 import { WillPopScopeEx } from "./WillPopScopeEx";
 
 const host = setupDevHost();
+captureLog();
 
 type WillPop = (() => Promise<boolean>) | null;
 
@@ -36,7 +37,6 @@ beforeEach(() => {
   AppLifecycle.setInstance(new AppLifecycle("resumed"));
   VexaRouter._instance = new VexaRouter({ runApp: () => {} });
   vi.spyOn(console, "log").mockImplementation(() => {});
-  Log.setSink(() => {});
   ContainerBinding.ensureInitialized();
   willPop = new Map();
   contexts = new Map();
@@ -49,7 +49,6 @@ afterEach(() => {
   stage.unmount();
   VexaRouter._instance = null;
   ContainerBinding.reset();
-  Log.resetSink();
 });
 
 const open = (route: string) => settle(host().openContainer(route, {}));

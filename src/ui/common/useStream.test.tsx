@@ -4,7 +4,7 @@ import { useState } from "react";
 import { BehaviorSubject, type Observable, Subject } from "rxjs";
 import { afterEach, describe, expect, it } from "vitest";
 import { type Mounted, mount, settle } from "../../platform/devhost/mountStage";
-import { Log } from "../../utils/Log";
+import { captureLog } from "../../platform/devhost/testing";
 import { useStream } from "./useStream";
 
 function Shows({ source }: { source: Observable<string> | null }) {
@@ -19,11 +19,11 @@ function Switching({ initial }: { initial: Observable<string> }) {
   return <Shows source={source} />;
 }
 
+const lines = captureLog();
 let mounted: Mounted | null = null;
 afterEach(() => {
   mounted?.unmount();
   mounted = null;
-  Log.resetSink();
 });
 
 describe("useStream", () => {
@@ -44,8 +44,6 @@ describe("useStream", () => {
   });
 
   it("keeps the last value when the stream fails", async () => {
-    const lines: string[] = [];
-    Log.setSink((line) => lines.push(line));
     const source = new Subject<string>();
     mounted = mount(<Shows source={source} />);
     await settle(() => source.next("kept"));

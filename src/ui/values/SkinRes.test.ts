@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Log } from "../../utils/Log";
+import { captureLog } from "../../platform/devhost/testing";
 import { SkinManager } from "../../utils/skin/SkinManager";
 import { SkinType } from "../../utils/skin/SkinType";
 import { fetchBundledAsset, parseDarkSkinTable, SkinRes, sk } from "./SkinRes";
@@ -9,21 +9,18 @@ const BACK = "assets/images/header_back_normal.png";
 const BACK_DARK = "assets/images/header_back_normal_dark.png";
 const UNLISTED = "assets/images/header_select_back_normal.png";
 
-let lines: string[];
+const lines = captureLog();
 
 function load(text: string): Promise<void> {
   return SkinRes.get().initLoad(async () => text);
 }
 
 beforeEach(() => {
-  lines = [];
-  Log.setSink((line) => lines.push(line));
   SkinRes._darkRes = undefined;
 });
 
 afterEach(() => {
   SkinManager.get().setCurrentSkin(SkinType.normal);
-  Log.resetSink();
 });
 
 describe("sk", () => {

@@ -1,9 +1,11 @@
 import { describe, expect, it } from "vitest";
 import darkSkin from "../../../assets/dark_skin.json";
-import { Log } from "../../utils/Log";
+import { captureLog } from "../../platform/devhost/testing";
 import { LOADING_FRAMES } from "../common/loading/CloudFrameImage";
 import { transferBadgeBackground } from "../common/TransferHeaderIcon";
 import { assetUrl, hasAsset } from "./assetUrl";
+
+const lines = captureLog();
 
 describe("image assets", () => {
   it("has a picture for every name of the dark-skin table, light and dark", () => {
@@ -25,15 +27,9 @@ describe("image assets", () => {
   });
 
   it("serves only bundled pictures and warns once about a name it does not have", () => {
-    const lines: string[] = [];
-    Log.setSink((line) => lines.push(line));
-    try {
-      expect(assetUrl("assets/images/../../package.json")).toBeUndefined();
-      expect(assetUrl("assets/images/../../package.json")).toBeUndefined();
-      expect(lines).toEqual(['[W]assetUrl: no image asset "assets/images/../../package.json"']);
-      expect(assetUrl("assets/images/header_back_normal.png")).toMatch(/header_back_normal.*\.png/);
-    } finally {
-      Log.resetSink();
-    }
+    expect(assetUrl("assets/images/../../package.json")).toBeUndefined();
+    expect(assetUrl("assets/images/../../package.json")).toBeUndefined();
+    expect(lines).toEqual(['[W]assetUrl: no image asset "assets/images/../../package.json"']);
+    expect(assetUrl("assets/images/header_back_normal.png")).toMatch(/header_back_normal.*\.png/);
   });
 });

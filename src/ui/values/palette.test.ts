@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Log } from "../../utils/Log";
+import { afterEach, describe, expect, it } from "vitest";
+import { captureLog } from "../../platform/devhost/testing";
 import { SkinManager } from "../../utils/skin/SkinManager";
 import { SkinType } from "../../utils/skin/SkinType";
 import { argbToCss } from "./argb";
@@ -7,13 +7,10 @@ import { CustomColor } from "./CustomColor";
 import { DarkColor } from "./DarkColor";
 import { normalColor, skinColor } from "./SkinColor";
 
-beforeEach(() => {
-  Log.setSink(() => {});
-});
+captureLog();
 
 afterEach(() => {
   SkinManager.get().setCurrentSkin(SkinType.normal);
-  Log.resetSink();
 });
 
 describe("skinColor", () => {

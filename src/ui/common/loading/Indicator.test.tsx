@@ -5,12 +5,13 @@ import { AppLifecycle } from "../../../platform/container/AppLifecycle";
 import { ContainerBinding } from "../../../platform/container/ContainerBinding";
 import { type Mounted, mount, settle } from "../../../platform/devhost/mountStage";
 import { setupDevHost } from "../../../platform/devhost/setupDevHost";
+import { captureLog } from "../../../platform/devhost/testing";
 import { useVexaContext, type VexaContext } from "../../../routerkit/VexaContext";
 import { VexaRouter } from "../../../routerkit/VexaRouter";
-import { Log } from "../../../utils/Log";
 import { Indicator } from "./Indicator";
 
 const host = setupDevHost();
+captureLog();
 
 let page: VexaContext | null;
 let stage: Mounted;
@@ -25,7 +26,6 @@ beforeEach(async () => {
   AppLifecycle.setInstance(new AppLifecycle("resumed"));
   VexaRouter._instance = new VexaRouter({ runApp: () => {} });
   vi.spyOn(console, "log").mockImplementation(() => {});
-  Log.setSink(() => {});
   ContainerBinding.ensureInitialized();
   page = null;
   VexaRouter.instance.setRouteWidgetHandler(() => <Page />);
@@ -37,7 +37,6 @@ afterEach(() => {
   stage.unmount();
   VexaRouter._instance = null;
   ContainerBinding.reset();
-  Log.resetSink();
 });
 
 function context(): VexaContext {

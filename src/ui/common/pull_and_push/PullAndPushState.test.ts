@@ -1,5 +1,6 @@
 import { createElement } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { captureLog } from "../../../platform/devhost/testing";
 import { ManualFrameScheduler } from "../../../platform/toolkit/FrameScheduler";
 import {
   ClampingScrollPhysics,
@@ -11,7 +12,6 @@ import {
   type ScrollPhysics,
   SpringSimulation,
 } from "../../../platform/toolkit/scroll";
-import { Log } from "../../../utils/Log";
 import {
   AnimationStates,
   type PullAndPushProps,
@@ -20,12 +20,7 @@ import {
 } from "./PullAndPushState";
 import { RefreshAlwaysScrollPhysics, RefreshScrollPhysics } from "./RefreshScrollPhysics";
 
-let logLines: string[] = [];
-beforeEach(() => {
-  logLines = [];
-  Log.setSink((line) => logLines.push(line));
-});
-afterEach(() => Log.resetSink());
+const logLines = captureLog();
 
 const metrics = (pixels = 0, max = 1000): ScrollMetricsSnapshot => ({
   pixels,

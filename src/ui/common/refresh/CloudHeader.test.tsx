@@ -1,20 +1,20 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Mounted, mount } from "../../../platform/devhost/mountStage";
+import { captureLog } from "../../../platform/devhost/testing";
 import { LoadMode, RefreshMode } from "../../../platform/toolkit/refresh";
-import { Log } from "../../../utils/Log";
 import { CloudFooter } from "./CloudFooter";
 import { CloudHeader } from "./CloudHeader";
+
+captureLog();
 
 let drawn: Mounted | null = null;
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
-  Log.setSink(() => {});
 });
 afterEach(() => {
   drawn?.unmount();
   drawn = null;
-  Log.resetSink();
 });
 
 const animates = (element: Element) => element.querySelector("[data-frame-animation]") !== null;

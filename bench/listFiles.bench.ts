@@ -1,7 +1,8 @@
 // Decoding a listFiles answer of 200 and of 10,000 rows the way the API client does it: strict
 // UTF-8, the JSON parse on a worker thread, the FileList read on the main thread. Beside the total
 // it reports how long the main (UI) loop was busy and its longest single stall, against a plain
-// JSON.parse of the same text on the main thread.
+// JSON.parse of the same text on the main thread. Then the same in Chromium (listFilesPage.ts), on a
+// production build with the browser's worker pool.
 import { performance } from "node:perf_hooks";
 import { ResponseConverterFactory } from "../src/domain/api/ResponseConverterFactory";
 import { listFilesAnswer } from "../src/domain/api/testing/listFilesAnswer";
@@ -13,6 +14,8 @@ import { HttpBody } from "../src/restkit/HttpBody";
 import { HttpHeaders } from "../src/restkit/HttpHeaders";
 import { Request } from "../src/restkit/Request";
 import { Response } from "../src/restkit/Response";
+import { startChromiumBench } from "./chromium/harness";
+import type { BrowserListFilesFigures } from "./listFilesPage";
 
 interface SizeFigures {
   rows: number;
@@ -124,17 +127,32 @@ async function measure(rows: number, runs: number, worker: BackgroundWorker): Pr
   };
 }
 
+const PAGE = "bench/listFilesPage.html";
+
+async function measureInChromium(): Promise<BrowserListFilesFigures> {
+  const bench = await startChromiumBench([PAGE]);
+  try {
+    const page = await bench.open(PAGE);
+    return await page.evaluate(() => Reflect.get(window, "benchListFiles")(10_000, 9));
+  } finally {
+    await bench.close();
+  }
+}
+
 export async function benchListFiles(): Promise<{
   name: string;
   rows200: SizeFigures;
   rows10000: SizeFigures;
+  chromium10000: BrowserListFilesFigures;
 }> {
   const worker = createNodeBackgroundWorker(2);
+  let rows200: SizeFigures;
+  let rows10000: SizeFigures;
   try {
-    const rows200 = await measure(200, 41, worker);
-    const rows10000 = await measure(10_000, 9, worker);
-    return { name: "listFiles", rows200, rows10000 };
+    rows200 = await measure(200, 41, worker);
+    rows10000 = await measure(10_000, 9, worker);
   } finally {
     await worker.close();
   }
+  return { name: "listFiles", rows200, rows10000, chromium10000: await measureInChromium() };
 }

@@ -2,7 +2,9 @@
 import { benchCalendar } from "./calendar.bench";
 import { benchChannelCodec } from "./channelCodec.bench";
 import { benchExecuteQueue } from "./executeQueue.bench";
+import { benchFirstRoute } from "./firstRoute.bench";
 import { benchListFiles } from "./listFiles.bench";
+import { benchScrollFrames } from "./scrollFrames";
 
 type Figures = Record<string, unknown> & { name: string };
 
@@ -11,6 +13,8 @@ const benches: Array<() => Promise<Figures> | Figures> = [
   benchExecuteQueue,
   benchCalendar,
   benchListFiles,
+  benchScrollFrames,
+  benchFirstRoute,
 ];
 
 for (const bench of benches) {

@@ -10,6 +10,7 @@ import { AppRouterConfig } from "../src/app/AppRouterConfig";
 import { startMainApp } from "../src/app/startMainApp";
 import { installUncaughtErrorHandlers, reportUncaughtError } from "../src/app/uncaughtErrors";
 import { BaseMockImpl } from "../src/capability/base/BaseMockImpl";
+import { CloudApiManager } from "../src/domain/api/CloudApiManager";
 import { isJsonMap, parseJson } from "../src/domain/bean/readers";
 import { describeValue } from "../src/platform/channel/describeValue";
 import { DevHost, type DevHostExchange, type DevHostOutcome } from "../src/platform/devhost/DevHost";
@@ -26,6 +27,9 @@ const host = DevHost.install();
 // The start arguments the host hands the module when it asks "waitForReady" (a mock run unless the URL says otherwise).
 const startArgs = new URLSearchParams(location.search).get("args") ?? "mock=1";
 host.answer(ROUTER_CHANNEL, "waitForReady", startArgs);
+// "?apiHost=host:port" sends the module's API requests elsewhere; by default the sample cloud answers them.
+const apiHost = new URLSearchParams(location.search).get("apiHost");
+if (apiHost !== null && /^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(apiHost)) CloudApiManager.apiHost = apiHost;
 installDevHttpClient(host, { transport: devEndpointTransport() });
 answerHostRunStart(host);
 answerBaseQueries(host);

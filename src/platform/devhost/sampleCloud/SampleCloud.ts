@@ -73,8 +73,8 @@ export class SampleConnectionDropped extends Error {
 }
 
 export interface SampleCloudOptions {
-  /** The sub-sessions whose signatures verify. */
-  readonly sessions: readonly SampleSession[];
+  /** The sub-sessions whose signatures verify; a function is asked on every request. */
+  readonly sessions: readonly SampleSession[] | (() => readonly SampleSession[]);
   /** Milliseconds since the epoch; the server's clock for the "Date" check. */
   readonly now?: () => number;
   /** The origin thumbnail and download URLs in answers point at (the dev server). */
@@ -139,6 +139,11 @@ export class SampleCloud {
     this.now = options.now ?? Date.now;
     this.pictures = options.pictures ?? new PictureStore();
     this.operations = this.operationTable();
+  }
+
+  private sessions(): readonly SampleSession[] {
+    const { sessions } = this.options;
+    return typeof sessions === "function" ? sessions() : sessions;
   }
 
   /** Back to the seed: every change of the run is forgotten, faults too. */
@@ -232,7 +237,7 @@ export class SampleCloud {
     const signature = header(request, "Signature");
     const date = header(request, "Date");
     if (key === undefined) throw new CloudError("InvalidSessionKey", "会话不存在，请重新登录", 400);
-    const session = this.options.sessions.find(
+    const session = this.sessions().find(
       (candidate) => candidate.sessionKey === key && kinds.includes(candidate.kind),
     );
     if (session === undefined) throw new CloudError("InvalidSessionKey", "会话已失效，请重新登录", 400);
@@ -275,7 +280,7 @@ export class SampleCloud {
       return textAnswer(400, "missing parameters");
     const kinds: SessionKind[] =
       kind === "client" ? ["person"] : kind === "family" ? ["family"] : ["corp", "person"];
-    const session = this.options.sessions.find(
+    const session = this.sessions().find(
       (candidate) => candidate.sessionKey === key && kinds.includes(candidate.kind),
     );
     if (session === undefined) return textAnswer(401, "unknown session");

@@ -21,8 +21,7 @@ import { MemberListResponse } from "../domain/bean/MemberListResponse";
 import { album } from "../domain/bean/testing/samples";
 import { HTTP_CLIENT_CHANNEL } from "../platform/devhost/DevHttpClient";
 import { setupDevHost } from "../platform/devhost/setupDevHost";
-import { settle, setupFakeTimers } from "../platform/devhost/testing";
-import { Log } from "../utils/Log";
+import { captureLog, settle, setupFakeTimers } from "../platform/devhost/testing";
 import { MemorialBuss } from "./MemorialBuss";
 
 const host = setupDevHost();
@@ -153,16 +152,13 @@ describe("album requests", () => {
 describe("notices and page requests", () => {
   // Still ahead, so its hint stays null whatever today is.
   const graduation = album("8145", "相册", { albumType: 4, comemDay: "2099-06-22", coverFileId: BIG });
-  let lines: string[];
+  const lines = captureLog();
   beforeEach(() => {
-    lines = [];
-    Log.setSink((line) => lines.push(line));
     host().answer(MEMORIAL_CHANNEL, "callAlbumChange", null);
     host().answer(MEMORIAL_CHANNEL, "openAlbumDetail", null);
     host().answer(MEMORIAL_CHANNEL, "openSelectAlbumCover", null);
     host().answer(MEMORIAL_CHANNEL, "openVipAlbumDetailWeb", null);
   });
-  afterEach(() => Log.resetSink());
 
   it.each<[string, (b: MemorialBuss) => void, string, () => unknown]>([
     [

@@ -7,22 +7,20 @@ import { MUSIC_CHANNEL, MusicPluginImpl } from "../capability/music/MusicPluginI
 import { File } from "../domain/bean/File";
 import { MusicPlayEvent } from "../domain/bean/MusicPlayEvent";
 import { setupDevHost } from "../platform/devhost/setupDevHost";
-import { settle, setupFakeTimers } from "../platform/devhost/testing";
-import { Log } from "../utils/Log";
+import { captureLog, settle, setupFakeTimers } from "../platform/devhost/testing";
 import { MusicPlayBusiness } from "./MusicPlayBusiness";
 
 const host = setupDevHost();
 setupFakeTimers();
+captureLog();
 let plugin: MusicPluginImpl;
 
 beforeEach(() => {
-  Log.setSink(() => undefined);
   plugin = new MusicPluginImpl(plainSubject<MusicPlayEvent>());
   plugin.init();
   AppInjector.musicPlay = plugin;
 });
 afterEach(() => {
-  Log.resetSink();
   AppInjector.musicPlay = undefined;
 });
 

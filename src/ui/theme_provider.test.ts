@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Log } from "../utils/Log";
+import { captureLog } from "../platform/devhost/testing";
 import { SkinManager } from "../utils/skin/SkinManager";
 import { SkinType } from "../utils/skin/SkinType";
 import { ThemeProvider } from "./theme_provider";
@@ -8,14 +8,14 @@ let signals: boolean[];
 const theme = ThemeProvider.ins;
 theme.changeSignal.subscribe((value) => signals.push(value));
 
+captureLog();
+
 beforeEach(() => {
   signals = [];
-  Log.setSink(() => {});
 });
 
 afterEach(() => {
   SkinManager.get().setCurrentSkin(SkinType.normal);
-  Log.resetSink();
 });
 
 describe("theme mode follows the skin", () => {

@@ -13,9 +13,8 @@ import { MissingPluginException, PlatformException } from "../../platform/channe
 import { captureUncaught } from "../../platform/devhost/captureUncaught";
 import { HTTP_CLIENT_CHANNEL } from "../../platform/devhost/DevHttpClient";
 import { setupDevHost } from "../../platform/devhost/setupDevHost";
-import { settle, setupFakeTimers } from "../../platform/devhost/testing";
+import { captureLog, settle, setupFakeTimers } from "../../platform/devhost/testing";
 import { ExDateTime } from "../../utils/calendar";
-import { Log } from "../../utils/Log";
 import { MsgBus } from "../../utils/MsgBus";
 import { BASE_CHANNEL, BasePluginImpl } from "../base/BasePluginImpl";
 import { latestValueSubject } from "../HostChannel";
@@ -524,12 +523,7 @@ describe("notices and page requests to the host", () => {
     coverFileId: 9007199254740993n,
   });
   const loveMap = love.toMap();
-  let lines: string[];
-  beforeEach(() => {
-    lines = [];
-    Log.setSink((line) => lines.push(line));
-  });
-  afterEach(() => Log.resetSink());
+  const lines = captureLog();
 
   type Reply = "value" | "error" | "notImplemented";
   const reply = (method: string, kind: Reply) => {

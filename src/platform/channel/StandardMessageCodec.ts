@@ -76,11 +76,23 @@ function wireKey(key: unknown): unknown {
   }
 }
 
+// The storage of the last finished buffer, taken by the next one: a buffer grown afresh for every
+// message costs more than the copy out. A buffer that fails midway never gives it back; the next
+// finished one does.
+const SPARE_LIMIT = 1 << 20;
+let spare: Uint8Array | null = null;
+
 /** A growing little-endian byte buffer. Alignment is counted from the start of the message. */
 export class WriteBuffer {
-  private bytes = new Uint8Array(256);
-  private view = new DataView(this.bytes.buffer);
+  private bytes: Uint8Array;
+  private view: DataView;
   private length = 0;
+
+  constructor() {
+    this.bytes = spare ?? new Uint8Array(256);
+    spare = null;
+    this.view = new DataView(this.bytes.buffer);
+  }
 
   // Callers take the offset first, then write: `this.bytes` may be replaced while reserving.
   private reserve(count: number): number {
@@ -270,6 +282,16 @@ export class WriteBuffer {
       this.putUint8(LIST);
       this.putSize(value.length);
       for (let i = 0; i < value.length; i++) this.putValue(value[i], depth + 1);
+    } else if (isPlainObject(value)) {
+      const keys = Object.keys(value);
+      this.putUint8(MAP);
+      this.putSize(keys.length);
+      if (keys.length > 0 && depth >= MAX_DEPTH) throw tooDeepToEncode();
+      for (let i = 0; i < keys.length; i++) {
+        const key = keys[i];
+        this.putKey(key);
+        this.putValue(Reflect.get(value, key), depth + 1);
+      }
     } else if (value instanceof Float64) {
       this.putFloat64Value(value.value);
     } else if (value instanceof Uint8Array) {
@@ -284,16 +306,6 @@ export class WriteBuffer {
       this.putElements(FLOAT64_ARRAY, value);
     } else if (value instanceof Map) {
       this.putMap(value, depth);
-    } else if (isPlainObject(value)) {
-      const keys = Object.keys(value);
-      this.putUint8(MAP);
-      this.putSize(keys.length);
-      if (keys.length > 0 && depth >= MAX_DEPTH) throw tooDeepToEncode();
-      for (let i = 0; i < keys.length; i++) {
-        const key = keys[i];
-        this.putKey(key);
-        this.putValue(Reflect.get(value, key), depth + 1);
-      }
     } else {
       throw new CodecError(`cannot encode a value of kind ${kindOf(value)}`);
     }
@@ -320,9 +332,14 @@ export class WriteBuffer {
     }
   }
 
-  /** A copy of the bytes written so far. */
+  /** A copy of the bytes written, which ends the buffer: its storage goes to the next one. */
   toBytes(): Uint8Array {
-    return this.bytes.slice(0, this.length);
+    const bytes = this.bytes.slice(0, this.length);
+    if (this.bytes.length <= SPARE_LIMIT) spare = this.bytes;
+    this.bytes = new Uint8Array(0);
+    this.view = new DataView(this.bytes.buffer);
+    this.length = 0;
+    return bytes;
   }
 }
 

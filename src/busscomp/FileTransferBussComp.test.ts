@@ -12,17 +12,17 @@ import { TransferEventType } from "../domain/bean/TransferEventType";
 import { TransferType } from "../domain/bean/TransferType";
 import { spaces } from "../domain/bean/testing/samples";
 import { setupDevHost } from "../platform/devhost/setupDevHost";
-import { captureLog } from "../platform/devhost/testing";
+import { captureLog, settle, setupFakeTimers } from "../platform/devhost/testing";
 import { FileTransferBussComp } from "./FileTransferBussComp";
 
 const host = setupDevHost();
+setupFakeTimers();
 const lines = captureLog();
 let printed: string[];
 let comp: FileTransferBussComp;
 let events: TransferEvent[];
 
 beforeEach(() => {
-  vi.useFakeTimers();
   printed = [];
   vi.spyOn(console, "log").mockImplementation((line: unknown) => printed.push(String(line)));
   AppInjector.transferManger = new TransferManagerPluginImpl();
@@ -31,24 +31,11 @@ beforeEach(() => {
   comp.transferEventSubject.subscribe((event) => events.push(event));
 });
 afterEach(() => {
-  vi.useRealTimers();
   AppInjector.transferManger = undefined;
 });
 
 const flush = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
 
-/** Waits for `promise` while letting fake time run: the transfer queue starts its tasks on a timer. */
-async function drive<T>(promise: Promise<T>, afterMs = 0): Promise<T> {
-  let settled = false;
-  void promise.then(
-    () => (settled = true),
-    () => (settled = true),
-  );
-  await vi.advanceTimersByTimeAsync(afterMs);
-  // A timer of 0 ms set while fake time runs is due 1 ms later.
-  for (let turn = 0; turn < 20 && !settled; turn++) await vi.advanceTimersByTimeAsync(1);
-  return promise;
-}
 const personalWire = { spaceType: 0, familyId: 0, corpId: 0, coshareId: 0, corpSort: 0, groupSpaceId: 0 };
 const transferWire = (transferId: number, state: number, extra: object = {}) => ({
   transferId,
@@ -78,7 +65,7 @@ async function started(transfers: object[] = []): Promise<void> {
   host()
     .answer(TRANSFER_CHANNEL, "getAllTransfering", transfers)
     .answer(TRANSFER_CHANNEL, "getTransferRecord", []);
-  await drive(comp.init());
+  await settle(comp.init());
   host().reset();
   events.length = 0;
   printed.length = 0;
@@ -89,7 +76,7 @@ describe("start-up", () => {
     host()
       .answer(TRANSFER_CHANNEL, "getAllTransfering", [transferWire(1, 0)])
       .answer(TRANSFER_CHANNEL, "getTransferRecord", [recordWire(4)]);
-    await drive(comp.init());
+    await settle(comp.init());
     expect(comp.isInitialized).toBe(true);
     expect(host().calls.map((call) => call.method)).toEqual(["getAllTransfering", "getTransferRecord"]);
     expect(callsOf("getTransferRecord")).toEqual([{ spaceToken: personalWire, transferType: -1 }]);
@@ -105,7 +92,7 @@ describe("start-up", () => {
     const second = comp.init();
     await flush();
     lists[0]([]);
-    await drive(Promise.all([first, second]));
+    await settle(Promise.all([first, second]));
     expect(callsOf("getAllTransfering")).toHaveLength(1);
     expect(lines.filter((line) => line.startsWith("[I]FileTransferBussComp: init isInitialized = "))).toEqual(
       [
@@ -119,13 +106,13 @@ describe("start-up", () => {
     lists[1]([]);
     await flush();
     expect(callsOf("getAllTransfering")).toHaveLength(2);
-    await drive(comp.init());
+    await settle(comp.init());
     expect(callsOf("getAllTransfering")).toHaveLength(2);
   });
 
   it("a start that fails leaves it unstarted, and a later init tries again", async () => {
     AppInjector.transferManger = undefined;
-    await drive(comp.init());
+    await settle(comp.init());
     expect(comp.isInitialized).toBe(false);
     expect(printed).toEqual([expect.stringContaining("no transfer capability installed")]);
 
@@ -133,7 +120,7 @@ describe("start-up", () => {
     host()
       .answer(TRANSFER_CHANNEL, "getAllTransfering", [])
       .answer(TRANSFER_CHANNEL, "getTransferRecord", []);
-    await drive(comp.init());
+    await settle(comp.init());
     expect(comp.isInitialized).toBe(true);
     expect(callsOf("getAllTransfering")).toHaveLength(1);
     await notice("transferingListChange");
@@ -142,7 +129,7 @@ describe("start-up", () => {
   });
 
   it("is marked started even when the host lists nothing and its records fail", async () => {
-    await drive(comp.init());
+    await settle(comp.init());
     expect(comp.isInitialized).toBe(true);
     expect(events).toEqual([{ type: TransferEventType.tasklist, transferTask: [] }]);
     expect(printed).toContain(
@@ -183,7 +170,7 @@ describe("list refreshes through the transfer queue", () => {
     const lists = heldReplies("getAllTransfering");
     void comp.updateTransferringList();
     await flush();
-    await drive(comp.updateTransferringList());
+    await settle(comp.updateTransferringList());
     lists[0]([]);
     await flush();
     expect(callsOf("getAllTransfering")).toHaveLength(1);
@@ -194,8 +181,8 @@ describe("list refreshes through the transfer queue", () => {
     await started();
     host().answer(TRANSFER_CHANNEL, "getRunningTransferInfos", []);
     host().answer(TRANSFER_CHANNEL, "getAllTransfering", [transferWire(1, 2), transferWire(2, 1)]);
-    await drive(comp.updateTransferringList(true));
-    await drive(comp.updateTransferringList(true));
+    await settle(comp.updateTransferringList(true));
+    await settle(comp.updateTransferringList(true));
     await flush(999);
     expect(callsOf("getRunningTransferInfos")).toHaveLength(0);
     await flush(1);
@@ -208,7 +195,7 @@ describe("list refreshes through the transfer queue", () => {
       transferWire(2, 1),
       transferWire(3, 5),
     ]);
-    await drive(comp.updateTransferringList(true));
+    await settle(comp.updateTransferringList(true));
     await flush(5000);
     expect(callsOf("getRunningTransferInfos")).toHaveLength(3);
     expect(lines).toContain("[I]FileTransferBussComp: updateTransferringList needProgressTrace: false");
@@ -250,7 +237,7 @@ describe("the progress poll", () => {
       .answer(TRANSFER_CHANNEL, "getRunningTransferInfos", [transferWire(9, 2)])
       .answer(TRANSFER_CHANNEL, "getAllTransfering", [transferWire(1, 2), transferWire(9, 2)]);
     await flush(1000);
-    await drive(new Promise((resolve) => setTimeout(resolve, 10)));
+    await flush(10);
     expect(typesOf(events)).toEqual(["status", "tasklist"]);
     expect(callsOf("getAllTransfering")).toEqual([personalWire]);
     expect(lines).toContain("[I]FileTransferBussComp: updateTransferringList start forceUpdate: false");
@@ -458,7 +445,7 @@ describe("commands", () => {
     await started();
     comp.getAllTransferingInfo(spaces.family(5n));
     host().answer(TRANSFER_CHANNEL, "pauseTransfer", true).answer(TRANSFER_CHANNEL, "getAllTransfering", []);
-    await expect(drive(comp.pauseTransfer(spaces.personal, [4n]))).resolves.toBe(true);
+    await expect(settle(comp.pauseTransfer(spaces.personal, [4n]))).resolves.toBe(true);
     expect(callsOf("pauseTransfer")).toEqual([{ spaceToken: personalWire, taskIdList: [4] }]);
     expect(callsOf("getAllTransfering")).toEqual([{ ...personalWire, spaceType: 1, familyId: 5 }]);
   });
@@ -468,14 +455,14 @@ describe("commands", () => {
     host()
       .fail(TRANSFER_CHANNEL, "resumeTransfer", "E", "refused")
       .answer(TRANSFER_CHANNEL, "getAllTransfering", []);
-    await expect(drive(comp.resumeTransfer(spaces.personal, [4n]))).resolves.toBe(false);
+    await expect(settle(comp.resumeTransfer(spaces.personal, [4n]))).resolves.toBe(false);
     expect(lines).toContain("[W]TransferManagerPluginImpl: :resumeTransfer refused");
     expect(callsOf("getAllTransfering")).toHaveLength(1);
   });
 
   it("a command the host lacks answers false, is printed and skips the refresh", async () => {
     await started();
-    await expect(drive(comp.deleteTransfer(spaces.personal, [4n]))).resolves.toBe(false);
+    await expect(settle(comp.deleteTransfer(spaces.personal, [4n]))).resolves.toBe(false);
     expect(printed).toHaveLength(1);
     expect(callsOf("getAllTransfering")).toEqual([]);
   });
@@ -506,7 +493,8 @@ describe("with the substitute installed", () => {
   });
 
   it("holds its transfers and records after start-up, and every poll publishes a status without transfers", async () => {
-    await drive(comp.init(), 1000);
+    await flush(1000);
+    await settle(comp.init());
     const transfers = comp.getAllTransferingInfo(spaces.personal);
     expect(transfers).toHaveLength(15);
     expect(transfers.filter((transfer) => transfer.state === 2)).toHaveLength(1);
@@ -523,9 +511,11 @@ describe("with the substitute installed", () => {
   });
 
   it("a pause changes the list the component holds in place", async () => {
-    await drive(comp.init(), 1000);
+    await flush(1000);
+    await settle(comp.init());
     const held = comp.getAllTransferingInfo(spaces.personal);
-    await drive(comp.pauseTransfer(spaces.personal, [0n]), 1000);
+    await flush(1000);
+    await settle(comp.pauseTransfer(spaces.personal, [0n]));
     expect(held.every((transfer) => transfer.state === 0)).toBe(true);
     expect(held[0]).toBeInstanceOf(FileTransferInfo);
   });

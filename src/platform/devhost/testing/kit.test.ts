@@ -59,6 +59,15 @@ describe("settle with work to wait for", () => {
     expect(ticks).toBe(10);
   });
 
+  it("does not move the clock for work that needs no timer", async () => {
+    const start = Date.now();
+    let fired = false;
+    setTimeout(() => (fired = true), 60_000);
+    await expect(settle(Promise.resolve().then(() => "now"))).resolves.toBe("now");
+    expect(Date.now()).toBe(start);
+    expect(fired).toBe(false);
+  });
+
   it("rejects with the work's error", async () => {
     await expect(settle(later(5, null).then(() => Promise.reject(new Error("gone"))))).rejects.toThrow(
       "gone",

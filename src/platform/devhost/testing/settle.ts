@@ -21,8 +21,9 @@ const TIMER_LIMIT = 10_000;
 
 /**
  * Lets queued work run: promise callbacks, channel deliveries and timers, each timer at its due time
- * in order. Without an argument, until nothing is left; with `work`, until it has settled (repeating
- * timers keep their pace), answering its value or rejecting with its error. Needs
+ * in order. Without an argument, until nothing is left; with `work`, until it has settled, moving the
+ * clock only as far as the work needs (repeating timers keep their pace), and answering its value or
+ * rejecting with its error. Needs
  * `setupFakeTimers()`: with real timers a fixed sleep would only guess how long the work takes.
  */
 export async function settle(): Promise<void>;
@@ -40,15 +41,18 @@ export async function settle<T>(work?: PromiseLike<T>): Promise<T | undefined> {
   // The caller gets the rejection; it must not count as unhandled while the timers run.
   result.catch(() => {});
   let idle = 0;
-  for (let timers = 0; !done; ) {
-    if (vi.getTimerCount() > 0) {
-      if (++timers > TIMER_LIMIT) throw new Error(`settle(work): not settled after ${TIMER_LIMIT} timers`);
-      idle = 0;
-      await vi.advanceTimersToNextTimerAsync();
-    } else {
+  let timers = 0;
+  while (!done) {
+    // Work that needs only promise callbacks and timers due now finishes without the clock moving.
+    await vi.advanceTimersByTimeAsync(0);
+    if (done) break;
+    if (vi.getTimerCount() === 0) {
       if (++idle > IDLE_TURNS) throw new Error("settle(work): it waits for something other than a timer");
-      await vi.advanceTimersByTimeAsync(0);
+      continue;
     }
+    idle = 0;
+    if (++timers > TIMER_LIMIT) throw new Error(`settle(work): not settled after ${TIMER_LIMIT} timers`);
+    await vi.advanceTimersToNextTimerAsync();
   }
   return result;
 }

@@ -6,6 +6,9 @@ import type * as SessionEndpoint from "./dev/sessionEndpoint";
 /** The page that plays the native host; the dev server's root leads to it. */
 const DEV_SHELL_PATH = "/dev/index.html";
 
+/** The watchers of dev servers already restarting for an edit. */
+const restarting = new WeakSet<object>();
+
 /**
  * A dev-server plugin of the project, read by the dev server's own module loader when it starts. The
  * config itself imports no project file at run time: Vite warns about every extensionless import in
@@ -18,6 +21,16 @@ function devServerPlugin<Module>(path: string, make: (module: Module) => Plugin)
     async configureServer(server) {
       const runner = createServerModuleRunner(server.environments.ssr, { hmr: false });
       const hook = make(await runner.import<Module>(path)).configureServer;
+      // As for the config's own files: an edit of the endpoint's code restarts the server.
+      const restartOnEdit = (file: string) => {
+        if (!runner.evaluatedModules.fileToModulesMap.has(file)) return;
+        server.watcher.off("change", restartOnEdit);
+        // Both endpoints may hold the edited file: one restart serves.
+        if (restarting.has(server.watcher)) return;
+        restarting.add(server.watcher);
+        void server.restart();
+      };
+      server.watcher.on("change", restartOnEdit);
       const handler = typeof hook === "function" ? hook : hook?.handler;
       return handler?.call(this, server);
     },

@@ -15,15 +15,16 @@ export interface Frame {
 /**
  * Plays a native host the way a WebView does: injects `ZembraHostBridge` with its token into the main
  * frame before any page script runs, records every frame the module posts and answers each call with
- * `replyPayload`: at once, or with `hold` only from the moment `releaseHeldReplies` is called.
+ * `replyPayload` (with `onlyChannel`, only the calls on that channel: the others are "not implemented"),
+ * at once, or with `hold` only from the moment `releaseHeldReplies` is called.
  */
 export async function injectNativeHost(
   page: Page,
   replyPayload: string,
-  { hold = false }: { hold?: boolean } = {},
+  { hold = false, onlyChannel = null }: { hold?: boolean; onlyChannel?: string | null } = {},
 ): Promise<void> {
   await page.addInitScript(
-    ({ payload, token, holding }) => {
+    ({ payload, token, holding, answered }) => {
       if (window !== window.top) return;
       const frames: unknown[] = [];
       const held: Array<() => void> = [];
@@ -43,13 +44,15 @@ export async function injectNativeHost(
           const frame = JSON.parse(json);
           frames.push(frame);
           if (frame.kind !== "call" || frame.token !== token) return;
-          const answer = () => deliver({ kind: "reply", channel: frame.channel, id: frame.id, payload });
+          const known = answered === null || frame.channel === answered;
+          const answer = () =>
+            deliver({ kind: "reply", channel: frame.channel, id: frame.id, payload: known ? payload : null });
           if (holdingNow) held.push(answer);
           else setTimeout(answer, 0);
         },
       });
     },
-    { payload: replyPayload, token: HOST_TOKEN, holding: hold },
+    { payload: replyPayload, token: HOST_TOKEN, holding: hold, answered: onlyChannel },
   );
 }
 

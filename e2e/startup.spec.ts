@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { decodeBase64, encodeBase64 } from "../src/platform/channel/base64";
 import {
   decodeEnvelope,
+  decodeMethodCall,
   encodeMethodCall,
   encodeSuccessEnvelope,
 } from "../src/platform/channel/StandardMethodCodec";
@@ -129,3 +130,42 @@ test("while the start waits, a second startRoute and any other call are each rec
   await expect.poll(() => replyTo(page, 41)).toBe(true);
   await expect.poll(() => replyTo(page, 42)).toBe(true);
 });
+
+const BASE_QUESTIONS = [
+  "getClientType",
+  "getModel",
+  "getVersion",
+  "getStoragePath",
+  "getAppInfo",
+  "getSession",
+  "getSkinType",
+].map((method) => `com.tarvo.quillo/base ${method}`);
+const HOST_RUN_QUESTIONS = [
+  "com.tarvo.quillo/transfer getAllTransfering",
+  "com.tarvo.quillo/transfer getTransferRecord",
+  ...["getBackupSetting", "getBackupStatus", "getBackupingInfo", "getBackupingList", "getBackupedList"].map(
+    (method) => `com.tarvo.quillo/album_backup ${method}`,
+  ),
+];
+
+for (const [run, startArgs, questions] of [
+  ["a mock run", "mock=1", []],
+  ["a host run", "debug=1", HOST_RUN_QUESTIONS],
+] as const) {
+  test(`in ${run}, a host that answers only waitForReady still gets startRoute true, after these calls`, async ({
+    page,
+  }) => {
+    await injectNativeHost(page, encodeBase64(encodeSuccessEnvelope(startArgs)), {
+      onlyChannel: "vexarouter_manager",
+    });
+    await page.goto("/index.html");
+    await expect(page.getByTestId("zembra-app")).toBeAttached();
+
+    await deliverToModule(page, startRouteCall(41));
+    await expect.poll(() => replyTo(page, 41)).toBe(true);
+    const calls = (await hostFrames(page))
+      .filter((frame) => frame.kind === "call")
+      .map((frame) => `${frame.channel} ${decodeMethodCall(decodeBase64(frame.payload ?? "")).method}`);
+    expect(calls).toEqual([...BASE_QUESTIONS, "vexarouter_manager waitForReady", ...questions]);
+  });
+}

@@ -153,7 +153,7 @@ describe("worker threads under Node", () => {
     });
   });
 
-  it("decodes bytes on the worker: a value, malformed JSON with its text, bytes that are not UTF-8", async () => {
+  it("decodes bytes on the worker as TextDecoder does: a value, a byte-order mark, malformed JSON with its text, bytes that are not UTF-8", async () => {
     const bytes = (text: string) => new TextEncoder().encode(text);
     await expect(
       worker.parseJsonBytes(bytes('{"id": 9223372036854775807, "n": "云"}')),
@@ -165,6 +165,17 @@ describe("worker threads under Node", () => {
       ok: false,
       error: expect.stringMatching(/^SyntaxError: /),
       text: '{"n": "云"',
+    });
+    await expect(
+      worker.parseJsonBytes(new Uint8Array([0xef, 0xbb, 0xbf, 0x5b, 0x31, 0x5d])),
+    ).resolves.toEqual({
+      ok: true,
+      value: [1],
+    });
+    // An encoded surrogate is not UTF-8.
+    await expect(worker.parseJsonBytes(new Uint8Array([0x22, 0xed, 0xa0, 0x80, 0x22]))).resolves.toEqual({
+      ok: false,
+      notUtf8: "TypeError: The encoded data was not valid for encoding utf-8",
     });
     await expect(worker.parseJsonBytes(new Uint8Array([0x7b, 0xc3, 0x28]))).resolves.toEqual({
       ok: false,

@@ -128,8 +128,9 @@ export class WorkerPool implements BackgroundWorker {
       }
       pending.piecesLeft -= 1;
       const { head } = pending;
-      // The next piece, or the answer, comes in a later task: the reader of the answer is the longest
-      // stretch of UI work and should not follow a piece's read in the same task.
+      // The next piece, or the answer, is for a later task, so frames are drawn in between: asked for
+      // at once, Node hands over the pieces that have arrived in one go. The record read that follows
+      // the last piece is the longest stretch of UI work and gets a task of its own.
       this.nextTask(() => {
         if (slot.pending.get(reply.id) !== pending) return;
         if (pending.piecesLeft === 0) {

@@ -2,4 +2,8 @@ import type { WorkerMessage } from "./protocol";
 
 export declare function parseJsonText(text: string): unknown;
 export declare function parseJsonTextLossless(text: string): unknown;
-export declare function answerParseRequest(message: unknown, post: (reply: WorkerMessage) => void): void;
+export declare function answerParseRequest(
+  message: unknown,
+  post: (reply: WorkerMessage) => void,
+  decode?: (bytes: Uint8Array) => string,
+): void;

@@ -214,8 +214,9 @@ const heldPieces = new Map();
  * is posted as a head that says how many pieces there are, then one piece per request for the next.
  * @param {unknown} message
  * @param {(reply: unknown) => void} post
+ * @param {(bytes: Uint8Array) => string} [decode] strict UTF-8 that throws a TypeError; TextDecoder's by default
  */
-export function answerParseRequest(message, post) {
+export function answerParseRequest(message, post, decode = decodeStrict) {
   if (typeof message === "object" && message !== null && message.next === true) {
     const pieces = heldPieces.get(message.id);
     const piece = pieces?.shift();
@@ -224,7 +225,7 @@ export function answerParseRequest(message, post) {
     post({ id: message.id, piece: piece ?? { path: [], items: [] } });
     return;
   }
-  const reply = parseReply(message);
+  const reply = parseReply(message, decode);
   if (!reply.ok || typeof reply.value !== "object" || reply.value === null) {
     post(reply);
     return;
@@ -235,14 +236,25 @@ export function answerParseRequest(message, post) {
   post(pieces.length === 0 ? reply : { ...reply, pieces: pieces.length });
 }
 
-/** @param {unknown} message */
-function parseReply(message) {
+/**
+ * @param {Uint8Array} bytes
+ * @returns {string}
+ */
+function decodeStrict(bytes) {
+  return strictDecoder.decode(bytes);
+}
+
+/**
+ * @param {unknown} message
+ * @param {(bytes: Uint8Array) => string} decode
+ */
+function parseReply(message, decode) {
   const request = typeof message === "object" && message !== null ? message : {};
   const id = typeof request.id === "number" ? request.id : -1;
   let text = request.text;
   if (typeof text !== "string" && request.bytes instanceof Uint8Array) {
     try {
-      text = strictDecoder.decode(request.bytes);
+      text = decode(request.bytes);
     } catch (error) {
       return { id, ok: false, notUtf8: String(error) };
     }

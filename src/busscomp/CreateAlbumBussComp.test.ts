@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AppInjector } from "../app/AppInjector";
 import { fillCapabilitySlots } from "../app/fillCapabilitySlots";
 import { ContactsBackupMockImpl } from "../capability/contacts/ContactsBackupMockImpl";
@@ -8,20 +8,13 @@ import { FamilyMockImpl } from "../capability/family/FamilyMockImpl";
 import { UserInfoMockImpl } from "../capability/userinfo/UserInfoMockImpl";
 import { MemoryAlbumCoverInfo } from "../domain/bean/MemoryAlbumCoverInfo";
 import { MemoryAlbumInfoEvent } from "../domain/createalbum/MemoryAlbumInfoEvent";
-import { setupDevHost } from "../platform/devhost/setupDevHost";
-import { captureLog, settle, setupFakeTimers } from "../platform/devhost/testing";
+import { settle, setupBusinessTestbed } from "../platform/devhost/testing";
 import { CreateAlbumBussComp } from "./CreateAlbumBussComp";
 
-const host = setupDevHost();
-captureLog();
-setupFakeTimers();
+const { host } = setupBusinessTestbed({ createAlbum: () => new CreateAlbumPluginImpl() });
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
-  AppInjector.createAlbum = new CreateAlbumPluginImpl();
-});
-afterEach(() => {
-  AppInjector.createAlbum = undefined;
 });
 
 describe("the create-album component", () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AppInjector } from "../app/AppInjector";
 import { TransferManagerMockImpl } from "../capability/transfer/TransferManagerMockImpl";
 import {
@@ -11,13 +11,10 @@ import type { TransferEvent } from "../domain/bean/TransferEvent";
 import { TransferEventType } from "../domain/bean/TransferEventType";
 import { TransferType } from "../domain/bean/TransferType";
 import { spaces } from "../domain/bean/testing/samples";
-import { setupDevHost } from "../platform/devhost/setupDevHost";
-import { captureLog, settle, setupFakeTimers } from "../platform/devhost/testing";
+import { settle, setupBusinessTestbed } from "../platform/devhost/testing";
 import { FileTransferBussComp } from "./FileTransferBussComp";
 
-const host = setupDevHost();
-setupFakeTimers();
-const lines = captureLog();
+const { host, lines } = setupBusinessTestbed({ transferManger: () => new TransferManagerPluginImpl() });
 let printed: string[];
 let comp: FileTransferBussComp;
 let events: TransferEvent[];
@@ -25,13 +22,9 @@ let events: TransferEvent[];
 beforeEach(() => {
   printed = [];
   vi.spyOn(console, "log").mockImplementation((line: unknown) => printed.push(String(line)));
-  AppInjector.transferManger = new TransferManagerPluginImpl();
   comp = new FileTransferBussComp();
   events = [];
   comp.transferEventSubject.subscribe((event) => events.push(event));
-});
-afterEach(() => {
-  AppInjector.transferManger = undefined;
 });
 
 const flush = (ms = 0) => vi.advanceTimersByTimeAsync(ms);

@@ -2,7 +2,9 @@
 // through the standard codec (encode + decode), beside JSON.stringify and JSON.parse of the same rows.
 // Ids above 2^53 travel as int64 in the codec; JSON carries them as text, the nearest plain equivalent.
 const ROWS = 200;
-const ROUNDS = 300;
+const WARM_UP_ROUNDS = 150;
+const SLICES = 7;
+const ROUNDS_PER_SLICE = 60;
 
 export interface CodecFigures {
   codecMsPerRound: number;
@@ -33,11 +35,14 @@ function fileListMap(): Record<string, unknown> {
 }
 
 function time(rounds: number, fn: () => void): number {
-  // Warmed first, so both sides are measured as compiled code.
-  for (let i = 0; i < rounds / 3; i++) fn();
   const start = performance.now();
   for (let i = 0; i < rounds; i++) fn();
   return (performance.now() - start) / rounds;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[sorted.length >> 1];
 }
 
 export function measureCodec(
@@ -48,17 +53,24 @@ export function measureCodec(
   const jsonValue = JSON.parse(JSON.stringify(value, (_k, v) => (typeof v === "bigint" ? v.toString() : v)));
   const codecBytes = encode(value).length;
   const jsonBytes = JSON.stringify(jsonValue).length;
-  // Alternating halves, so a slow spell of the machine falls on both sides alike.
-  let codecMs = 0;
-  let jsonMs = 0;
-  for (let i = 0; i < 2; i++) {
-    codecMs += time(ROUNDS / 2, () => decode(encode(value)));
-    jsonMs += time(ROUNDS / 2, () => JSON.parse(JSON.stringify(jsonValue)));
+  const codec = () => decode(encode(value));
+  const json = () => JSON.parse(JSON.stringify(jsonValue));
+  // Both sides warmed first, so each is measured as compiled code; then alternating slices, of which
+  // the median counts, so a busy spell of the machine falls on both sides alike and weighs little.
+  time(WARM_UP_ROUNDS, codec);
+  time(WARM_UP_ROUNDS, json);
+  const codecSlices: number[] = [];
+  const jsonSlices: number[] = [];
+  for (let i = 0; i < SLICES; i++) {
+    codecSlices.push(time(ROUNDS_PER_SLICE, codec));
+    jsonSlices.push(time(ROUNDS_PER_SLICE, json));
   }
+  const codecMsPerRound = median(codecSlices);
+  const jsonMsPerRound = median(jsonSlices);
   return {
-    codecMsPerRound: codecMs / 2,
-    jsonMsPerRound: jsonMs / 2,
-    ratioToJson: codecMs / jsonMs,
+    codecMsPerRound,
+    jsonMsPerRound,
+    ratioToJson: codecMsPerRound / jsonMsPerRound,
     codecBytes,
     jsonBytes,
   };

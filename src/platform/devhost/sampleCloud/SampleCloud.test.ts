@@ -257,3 +257,213 @@ describe("every operation against the sample cloud", () => {
     expect(await run(services())).toMatchSnapshot();
   });
 });
+
+describe("lists like a server", () => {
+  it("pages the 350-item folder by 200: folders first, then files, with the whole count", async () => {
+    const { api } = services();
+    const first = await ok(
+      api,
+      api.listFiles(ids.folder350, 1, 200, { orderBy: "filename", descending: false }),
+    );
+    const second = await ok(
+      api,
+      api.listFiles(ids.folder350, 2, 200, { orderBy: "filename", descending: false }),
+    );
+    expect([first.count, first.folders.length, first.files.length]).toEqual([350, 20, 180]);
+    expect([second.count, second.folders.length, second.files.length]).toEqual([350, 0, 150]);
+    const ids350 = [...first.files, ...second.files].map((file) => file.id);
+    expect(new Set(ids350).size).toBe(330);
+  });
+
+  it("answers an empty folder with no rows and count 0", async () => {
+    const { api } = services();
+    const list = await ok(api, api.listFiles(ids.empty, 1, 200));
+    expect([list.count, list.folders, list.files]).toEqual([0, [], []]);
+  });
+
+  const FIELDS: Array<
+    [
+      string,
+      number,
+      (file: { name: string; size: number; lastOpTime: unknown; createDate?: string }) => string | number,
+    ]
+  > = [
+    ["filename", 1, (file) => file.name],
+    ["filesize", 2, (file) => file.size],
+    ["lastOpTime", 3, (file) => String(file.lastOpTime)],
+    ["createDate", 4, (file) => file.createDate ?? ""],
+  ];
+  const collator = new Intl.Collator("zh-CN", { numeric: true });
+  const inOrder = (values: Array<string | number>, descending: boolean) =>
+    values.every((value, index) => {
+      if (index === 0) return true;
+      const previous = values[index - 1];
+      const compared =
+        typeof value === "number" ? (previous as number) - value : collator.compare(String(previous), value);
+      return descending ? compared >= 0 : compared <= 0;
+    });
+
+  it.each(
+    FIELDS.flatMap(([field, number, key]) =>
+      [true, false].map((descending) => [field, number, key, descending] as const),
+    ),
+  )(
+    "orders by %s (family number %s), descending %s, in both spaces",
+    async (field, number, key, descending) => {
+      const { api, family } = services();
+      const personal = await ok(api, api.listFiles(ids.folder350, 1, 400, { orderBy: field, descending }));
+      expect(inOrder(personal.files.map(key), descending)).toBe(true);
+      expect(personal.folders.length).toBe(20);
+      const shared = await ok(
+        family,
+        family.listFiles(FAMILY, ids.familyAlbum, 0, 0, 0, number, descending, 1, 100),
+      );
+      expect(inOrder(shared.files.map(key), descending)).toBe(true);
+    },
+  );
+
+  it("reads the family's folder 0, or none, as its root", async () => {
+    const { family } = services();
+    const none = await ok(family, family.listFiles(FAMILY, null, 0, 0, 0, 1, false, 1, 100));
+    const zero = await ok(family, family.listFiles(FAMILY, 0, 0, 0, 0, 1, false, 1, 100));
+    expect(zero.folders.map((folder) => folder.id)).toEqual(none.folders.map((folder) => folder.id));
+    expect(none.folders.map((folder) => folder.name)).toContain("家庭相册");
+  });
+
+  it("keeps folders only, or files only, by fileType", async () => {
+    const { api } = services();
+    const folders = await ok(
+      api,
+      api.listFiles(ids.syncDisk, null, null, {
+        fileType: 2,
+        iconOption: 0,
+        orderBy: "filename",
+        descending: false,
+      }),
+    );
+    expect(folders.files).toEqual([]);
+    expect(folders.folders.map((folder) => folder.name)).toContain("旅行");
+    const files = await ok(api, api.listFiles(ids.syncDisk, 1, 100, { fileType: 1 }));
+    expect(files.folders).toEqual([]);
+  });
+
+  it("holds Chinese, long, emoji and dotted names, favourites and pictures with four thumbnails", async () => {
+    const { api } = services();
+    const list = await ok(api, api.listFiles(ids.syncDisk, 1, 200, { iconOption: 15 }));
+    const names = list.files.map((file) => file.name);
+    expect(names).toEqual(
+      expect.arrayContaining([
+        "海边日落.png",
+        "🎉 聚会照片 😀.jpg",
+        "Morning.Walk.v2.final.flac",
+        "archive.tar.gz",
+      ]),
+    );
+    expect(names.some((name) => name.length > 50)).toBe(true);
+    expect(list.files.filter((file) => file.starLabel === 1).length).toBeGreaterThan(2);
+    const picture = list.files.find((file) => file.id === ids.bigFile);
+    expect([picture?.smallUrl, picture?.mediumUrl, picture?.largeUrl, picture?.max600].every(Boolean)).toBe(
+      true,
+    );
+    expect(new Set(list.files.map((file) => file.mediaType))).toEqual(new Set([0, 1, 2, 3, 4, 5]));
+  });
+
+  it("finds names anywhere below a folder, or only in it", async () => {
+    const { api } = services();
+    const deep = await ok(api, api.searchFile(ids.travel, "断桥", 1, 0, 0, 0, 0, "filename", false, 1, 30));
+    const flat = await ok(api, api.searchFile(ids.travel, "断桥", 0, 0, 0, 0, 0, "filename", false, 1, 30));
+    expect([deep.count, flat.count]).toEqual([1, 0]);
+  });
+});
+
+describe("changes are kept for the run", () => {
+  it("a rename, a move and a delete show in the next list and the bin", async () => {
+    const { api, cloud } = services();
+    const [inside] = cloud.data.person.children.get(ids.chinese) ?? [];
+    await ok(api, api.renameFile(ids.bigFile, "新名字.jpg"));
+    await ok(api, api.moveFolder(ids.travelDeep, null, ids.empty));
+    await ok(api, api.deleteFolder(ids.chinese));
+    const sync = await ok(api, api.listFiles(ids.syncDisk, 1, 200));
+    expect(sync.files.find((file) => file.id === ids.bigFile)?.name).toBe("新名字.jpg");
+    expect(sync.folders.map((folder) => folder.id)).not.toContain(ids.chinese);
+    const empty = await ok(api, api.listFiles(ids.empty, 1, 200));
+    expect(empty.folders.map((folder) => folder.id)).toEqual([ids.travelDeep]);
+    const bin = await ok(api, api.listRecycleBinFiles(null, 1, 100));
+    const binned = bin.files.find((file) => file.id === ids.chinese);
+    expect(binned?.pathStr).toBe("个人文件/同步盘/");
+    expect(bin.count).toBe(7);
+    // The contents of a deleted folder go with it.
+    await failure(api, api.getFileInfo(inside, "", 0, 0, 0, 0, "", 0, 0, 0));
+  });
+
+  it("favourites and user tags are kept", async () => {
+    const { api } = services();
+    await ok(api, api.setFavoritesFile(String(ids.travel)));
+    const tag = await ok(api, api.addUserTagToFile("新标签", `${ids.bigFile},81000001002`));
+    const sync = await ok(api, api.listFiles(ids.syncDisk, 1, 200));
+    expect(sync.folders.find((folder) => folder.id === ids.travel)?.starLabel).toBe(1);
+    expect((await ok(api, api.getUserTag(81_000_001_002n))).data?.map((t) => t.userTag)).toContain("新标签");
+    await ok(api, api.reMoveFileFromUserTag(tag.userTagId, String(ids.bigFile)));
+    expect((await ok(api, api.getUserTag(ids.bigFile))).data?.map((t) => t.userTag)).not.toContain("新标签");
+  });
+});
+
+describe("the answer rule's errors", () => {
+  it.each<[string, (s: Services) => CancelableFuture<ResponseBase>, string]>([
+    ["an unknown file", ({ api }) => api.renameFile(123n, "a.jpg"), "FileNotFound"],
+    ["an unknown folder", ({ api }) => api.listFiles(123n, 1, 10), "FolderNotFound"],
+    ["a file id given as a folder", ({ api }) => api.renameFolder(ids.bigFile, "a"), "FolderNotFound"],
+    ["a name with a slash", ({ api }) => api.renameFile(ids.bigFile, "a/b.jpg"), "InvalidFileName"],
+    ["an empty name", ({ api }) => api.createFolder(ids.syncDisk, null, ""), "InvalidFolderName"],
+    [
+      "a name of 256 characters",
+      ({ api }) => api.renameFolder(ids.travel, "长".repeat(256)),
+      "InvalidFileName",
+    ],
+    ["a name a sibling has", ({ api }) => api.renameFolder(ids.travel, "空文件夹"), "FileAlreadyExists"],
+    [
+      "a move into the folder's own sub-folder",
+      ({ api }) => api.moveFolder(ids.travel, null, ids.travelDeep),
+      "FolderMoveToSubFolder",
+    ],
+    [
+      "a move of a folder into itself",
+      ({ api }) => api.moveFolder(ids.travel, null, ids.travel),
+      "FolderMoveToSubFolder",
+    ],
+    [
+      "a move into a deleted folder",
+      ({ api }) => api.moveFile(ids.bigFile, null, 81_000_300_001n),
+      "FolderNotFound",
+    ],
+    ["a system folder", ({ api }) => api.deleteFolder(ids.syncDisk), "PermissionDenied"],
+    [
+      "an unknown family",
+      ({ family }) => family.listFiles(77, null, 0, 0, 0, 1, false, 1, 10),
+      "FamilyNotFound",
+    ],
+    ["an unknown album", ({ api }) => api.addFileToAlbum(String(ids.bigFile), "404"), "AlbumNotExist"],
+  ])("refuses %s and changes nothing", async (_name, attempt, code) => {
+    const s = services();
+    const before = JSON.stringify([...s.cloud.data.person.entries.values()], (_key, value) =>
+      typeof value === "bigint" ? String(value) : value instanceof Set ? [...value] : value,
+    );
+    const service = _name === "an unknown family" ? s.family : s.api;
+    const error = await failure(service, attempt(s));
+    expect(error.code).toBe(code);
+    expect(error.message).not.toBe("");
+    const after = JSON.stringify([...s.cloud.data.person.entries.values()], (_key, value) =>
+      typeof value === "bigint" ? String(value) : value instanceof Set ? [...value] : value,
+    );
+    expect(after).toBe(before);
+  });
+
+  it("a copy that fails on the second file of a share leaves the family space unchanged", async () => {
+    const { cloud, family } = services();
+    const before = cloud.data.family.entries.size;
+    const error = await failure(family, family.saveFileToMember(FAMILY, "9007199254743001,123", ids.empty));
+    expect(error.code).toBe("FileNotFound");
+    expect(cloud.data.family.entries.size).toBe(before);
+    expect(cloud.data.person.children.get(ids.empty)?.size).toBe(0);
+  });
+});

@@ -271,7 +271,7 @@ export class SampleCloud {
       return textAnswer(400, "no file id");
     if (
       owner === undefined ||
-      owner === "" ||
+      (kind !== "client" && owner === "") ||
       size === undefined ||
       key === undefined ||
       signature === undefined ||

@@ -34,6 +34,10 @@ async function plainLoop(count: number): Promise<number> {
   return performance.now() - start;
 }
 
+function median(values: number[]): number {
+  return [...values].sort((a, b) => a - b)[values.length >> 1];
+}
+
 export async function benchExecuteQueue(): Promise<{
   name: string;
   ms: number;
@@ -42,10 +46,17 @@ export async function benchExecuteQueue(): Promise<{
   tasks: number;
   limit: number;
 }> {
-  // A short warm-up of each so that neither side pays for compilation.
+  // A short warm-up of each so that neither side pays for compilation; then three alternating runs of
+  // each, of which the median counts.
   await throughQueue(TASKS / 10);
   await plainLoop(TASKS / 10);
-  const ms = await throughQueue(TASKS);
-  const baselineMs = await plainLoop(TASKS);
+  const queueRuns: number[] = [];
+  const loopRuns: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    queueRuns.push(await throughQueue(TASKS));
+    loopRuns.push(await plainLoop(TASKS));
+  }
+  const ms = median(queueRuns);
+  const baselineMs = median(loopRuns);
   return { name: "executeQueue", ms, baselineMs, ratio: ms / baselineMs, tasks: TASKS, limit: LIMIT };
 }

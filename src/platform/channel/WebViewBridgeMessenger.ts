@@ -12,7 +12,7 @@ export const RECEIVE_FUNCTION = "__zembraReceive";
  */
 export const BRIDGE_PROTOCOL = 2;
 /** The shortest token the module accepts: anything shorter can be guessed. */
-export const MIN_TOKEN_LENGTH = 16;
+const MIN_TOKEN_LENGTH = 16;
 
 const TAG = "HostBridge";
 

@@ -14,7 +14,9 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium() },
   },
   webServer: {
-    command: `npx vite --port ${port} --strictPort`,
+    // Each test run brings its own server on its own port; Vite's one-server-per-project lock would
+    // refuse it while a developer's `npm start` is running.
+    command: `npx vite --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}/dev/index.html`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -34,14 +34,9 @@ describe("binding to the slot", () => {
     ]);
 
     AppInjector.musicPlay = new MusicMockImpl();
-    vi.useFakeTimers();
-    try {
-      const list = MusicPlayBusiness.get().getMusicList();
-      await vi.advanceTimersByTimeAsync(1000);
-      expect((await list)[0].name).toBe("测试音乐我是一只小小鸟1.mp3");
-    } finally {
-      vi.useRealTimers();
-    }
+    const list = MusicPlayBusiness.get().getMusicList();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect((await list)[0].name).toBe("测试音乐我是一只小小鸟1.mp3");
     // A facade made earlier keeps the implementation it was bound to.
     await first.getMusicList();
     expect(host().callsTo(MUSIC_CHANNEL, "getPlayList")).toEqual([null, null]);

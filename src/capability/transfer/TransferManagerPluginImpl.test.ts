@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FileTransferInfo } from "../../domain/bean/FileTransferInfo";
 import { FieldTypeError } from "../../domain/bean/readers";
 import { TransferCompletionRecord } from "../../domain/bean/TransferCompletionRecord";
@@ -19,9 +19,6 @@ let transfer: TransferManagerPluginImpl;
 
 beforeEach(() => {
   transfer = new TransferManagerPluginImpl();
-});
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 const I = (text: string) => `[I]TransferManagerPluginImpl: ${text}`;
@@ -351,8 +348,6 @@ describe("operations on the transfer channel", () => {
 });
 
 describe("the 8 s limit on the transfers in progress", () => {
-  beforeEach(() => vi.useFakeTimers());
-
   it("answers no list after 8 s without a reply, and drops the late reply", async () => {
     let replyLate!: (value: unknown) => void;
     host().answer(

@@ -169,3 +169,33 @@ for (const [run, startArgs, questions] of [
     expect(calls).toEqual([...BASE_QUESTIONS, "vexarouter_manager waitForReady", ...questions]);
   });
 }
+
+test("an unknown route opens an empty container, which the back key closes like any other", async ({
+  page,
+}) => {
+  const lines = consoleLines(page);
+  await injectNativeHost(page, encodeBase64(encodeSuccessEnvelope("mock=1")));
+  await page.goto("/index.html");
+  await deliverToModule(page, startRouteCall(41));
+  await expect.poll(() => replyTo(page, 41)).toBe(true);
+
+  const container = (id: number, method: string, args: unknown): Frame => ({
+    kind: "call",
+    channel: "vexarouter_container",
+    id,
+    payload: encodeBase64(encodeMethodCall(method, args)),
+  });
+  await deliverToModule(
+    page,
+    container(42, "openContainer", { route: "/no_such_page", uniqueId: "c1", params: {} }),
+  );
+  await expect.poll(() => replyTo(page, 42)).toBeNull();
+  expect(lines).toContain("[D]ApplicationConfig: handler /no_such_page");
+
+  await deliverToModule(page, container(43, "backPressed", null));
+  await expect.poll(() => replyTo(page, 43)).toBe(true);
+  const closed = (await hostFrames(page))
+    .filter((frame) => frame.kind === "call" && frame.channel === "vexarouter_container")
+    .map((frame) => decodeMethodCall(decodeBase64(frame.payload ?? "")));
+  expect(closed).toEqual([{ method: "containerClosed", arguments: { uniqueId: "c1", result: null } }]);
+});

@@ -4,7 +4,7 @@ import { latestValueSubject } from "../capability/HostChannel";
 import type { QuilloSession } from "../domain/bean/QuilloSession";
 import { captureUncaught } from "../platform/devhost/captureUncaught";
 import { setupDevHost } from "../platform/devhost/setupDevHost";
-import { Log } from "../utils/Log";
+import { captureLog, settle, setupFakeTimers } from "../platform/devhost/testing";
 import { SkinManager } from "../utils/skin/SkinManager";
 import { AppContext } from "./AppContext";
 import { AppInjector } from "./AppInjector";
@@ -12,11 +12,10 @@ import { AppInjector } from "./AppInjector";
 // The start-up step asks the host without waiting: a bad answer must end as a warning, never unhandled.
 const host = setupDevHost();
 const uncaught = captureUncaught();
-let lines: string[];
+const lines = captureLog();
+setupFakeTimers();
 
 beforeEach(() => {
-  lines = [];
-  Log.setSink((line) => lines.push(line));
   AppContext.session = null;
   AppContext.model = "";
   BasePluginImpl._basePlugin = null;
@@ -26,11 +25,8 @@ beforeEach(() => {
   AppInjector.baseCapability = base;
 });
 afterEach(() => {
-  Log.resetSink();
   AppInjector.baseCapability = undefined;
 });
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe("start-up answers of the wrong kind", () => {
   it.each<[string, unknown, string]>([

@@ -4,7 +4,7 @@ import { BaseLog } from "../../../basekit/BaseLog";
 import { UserInfoMockImpl } from "../../../capability/userinfo/UserInfoMockImpl";
 import { USER_INFO_CHANNEL, UserInfoPluginImpl } from "../../../capability/userinfo/UserInfoPluginImpl";
 import { Log } from "../../../utils/Log";
-import { captureLog, settle, setupBusinessTestbed, setupFakeTimers } from ".";
+import { captureLog, captureUncaught, settle, setupBusinessTestbed, setupFakeTimers } from ".";
 
 describe("captureLog", () => {
   const lines = captureLog();
@@ -44,6 +44,7 @@ describe("settle", () => {
 
 describe("settle with work to wait for", () => {
   setupFakeTimers();
+  const uncaught = captureUncaught();
   const later = <T>(ms: number, value: T) =>
     new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
 
@@ -66,6 +67,12 @@ describe("settle with work to wait for", () => {
     await expect(settle(Promise.resolve().then(() => "now"))).resolves.toBe("now");
     expect(Date.now()).toBe(start);
     expect(fired).toBe(false);
+  });
+
+  it("lets a failure nobody awaits reach the uncaught-failure capture", async () => {
+    void later(10, null).then(() => Promise.reject(new Error("nobody waits")));
+    await settle();
+    expect(uncaught()).toEqual([new Error("nobody waits")]);
   });
 
   it("rejects with the work's error", async () => {

@@ -283,6 +283,26 @@ describe("fast paths", () => {
     expect(decodeMessage(encodeMessage([value, value]))).toStrictEqual([value, value]);
   });
 
+  it("encodes a message after one that failed midway as if it were the first", () => {
+    const long = { rows: Array.from({ length: 300 }, (_, i) => ({ name: `row ${i}`, size: 1.5 })) };
+    expect(() => encodeMessage([long, "a\uD800"])).toThrow(CodecError);
+    const after = ["é", 2.5, new Float64Array([1])];
+    expect(encodeMessage(after)).toStrictEqual(referenceEncode(after));
+  });
+
+  it("encodes a message from inside another's encoding without mixing their bytes", () => {
+    let inner: Uint8Array | null = null;
+    const outer = {
+      first: "x".repeat(100),
+      get second() {
+        inner = encodeMessage({ inner: [1.5, "ü"] });
+        return 7;
+      },
+    };
+    expect(encodeMessage(outer)).toStrictEqual(referenceEncode({ first: "x".repeat(100), second: 7 }));
+    expect(inner).toStrictEqual(referenceEncode({ inner: [1.5, "ü"] }));
+  });
+
   it("decodes more distinct keys than the key cache holds, each to itself", () => {
     const value = Object.fromEntries(Array.from({ length: 3000 }, (_, i) => [`key${i}`, i]));
     expect(decodeMessage(encodeMessage([value, value]))).toStrictEqual([value, value]);

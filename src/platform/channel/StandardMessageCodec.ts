@@ -99,7 +99,7 @@ export class WriteBuffer {
     const start = this.length;
     const needed = start + count;
     if (needed > this.bytes.length) {
-      let size = this.bytes.length * 2;
+      let size = Math.max(256, this.bytes.length * 2);
       while (size < needed) size *= 2;
       const grown = new Uint8Array(size);
       grown.set(this.bytes.subarray(0, start));
@@ -479,11 +479,7 @@ export class ReadBuffer {
       const text = asciiText(this.bytes, start, length);
       if (text !== null) return text;
     }
-    try {
-      return utf8Decoder.decode(this.bytes.subarray(start, start + length));
-    } catch {
-      throw new CodecError("text is not valid UTF-8");
-    }
+    return this.decodeText(start, length);
   }
 
   /** A text in key position: repeated keys come from a small cache, already the engine's own key strings. */

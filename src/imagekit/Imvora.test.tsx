@@ -107,6 +107,17 @@ describe("Imvora", () => {
     expect(element.querySelector("img[src]")).toBeNull();
   });
 
+  it("still discards its load when it goes away after a rebuild with an equal provider", async () => {
+    draw(view(provider("a")));
+    await settle();
+    const rebuilt = provider("a");
+    draw(view(rebuilt));
+    expect(rebuilt.request).not.toBeNull();
+    act(() => root.render(<span />));
+    await settle();
+    expect(fetcher.fetchOf("a").cancelled).toBe(true);
+  });
+
   it("resolves again for providers without a tag, which are never equal", async () => {
     draw(view(provider(null, "x")));
     await settle();

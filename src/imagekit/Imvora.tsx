@@ -120,7 +120,14 @@ export class Imvora extends Component<ImvoraProps> {
       oldEngine.removeImageStreamRetainVote(this.voteImageStreamRetain);
       newEngine.addImageStreamRetainVote(this.voteImageStreamRetain);
     }
-    if (!this.props.provider.equals(previous.provider)) this._resolveImage();
+    const provider = this.props.provider;
+    if (!provider.equals(previous.provider)) {
+      this._resolveImage();
+    } else if (provider.request === null) {
+      // An equal provider keeps the current stream; it takes over the request behind it, so that the
+      // vote and the discard on dispose still find the load this view shows.
+      provider.request = previous.provider.request;
+    }
   }
 
   _resolveImage(evict = false): void {

@@ -1,4 +1,4 @@
-// The codec benchmark's page, bundled as a production build and run in Chromium.
+// The codec benchmark's page: built for production and run in Chromium by channelCodecChromium.ts.
 import { decodeMessage, encodeMessage } from "../src/platform/channel/StandardMessageCodec";
 import { measureCodec } from "./channelCodecCase";
 

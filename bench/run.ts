@@ -4,6 +4,7 @@ import { benchChannelCodec } from "./channelCodec.bench";
 import { benchExecuteQueue } from "./executeQueue.bench";
 import { benchFirstRoute } from "./firstRoute.bench";
 import { benchListFiles } from "./listFiles.bench";
+import { benchSampleCloud } from "./sampleCloud.bench";
 import { benchScrollFrames } from "./scrollFrames";
 
 type Figures = Record<string, unknown> & { name: string };
@@ -13,6 +14,7 @@ const benches: Array<() => Promise<Figures> | Figures> = [
   benchExecuteQueue,
   benchCalendar,
   benchListFiles,
+  benchSampleCloud,
   benchScrollFrames,
   benchFirstRoute,
 ];

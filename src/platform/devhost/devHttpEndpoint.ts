@@ -1,6 +1,6 @@
 // Node only: the dev server's endpoint that sends the browser dev shell's requests with Node's http/https.
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { decodeBase64, encodeBase64 } from "../channel/base64";
+import { decodeBase64 } from "../channel/base64";
 import { checkHttpUrl, DevHttpError, type DevHttpTransport } from "./devHttpTypes";
 import { DEV_HTTP_ENDPOINT_PATH, type DevHttpWireResponse, readWireRequest } from "./devHttpWire";
 import { nodeHttpTransport } from "./nodeHttpTransport";
@@ -103,7 +103,8 @@ async function answer(request: IncomingMessage, response: ServerResponse, option
       statusCode: upstream.statusCode,
       statusMsg: upstream.statusMsg,
       headers: upstream.headers,
-      body: encodeBase64(Buffer.concat(chunks)),
+      // Node's own base64: a large listing would take the pure-script coder many milliseconds.
+      body: Buffer.concat(chunks).toString("base64"),
     });
   } catch (error) {
     if (timedOut) {

@@ -126,12 +126,33 @@ interface Operation {
   readonly run: (call: Call) => JsonObject;
 }
 
+/** Operations that change nothing, so the cached listings stay good. */
+const READ_ONLY = new Set([
+  "listFiles.action",
+  "searchFile.action",
+  "getFileInfo.action",
+  "getFolderInfo.action",
+  "listMediaFiles.action",
+  "listRecycleBinFiles.action",
+  "elastic/getPhotoDetail.action",
+  "elastic/userTag/getUserTag.action",
+  "album/listAlbumV2.action",
+  "family/file/listFiles.action",
+  "family/file/searchFiles.action",
+  "family/file/getFileInfo.action",
+  "family/file/getFolderInfo.action",
+  "family/manage/getMemberList.action",
+  "family/manage/getFamilyList.action",
+]);
+
 export class SampleCloud {
   private world: SampleWorld = seedSampleWorld();
   private readonly faults = new Map<string, SampleFault & { used: number }>();
   private readonly now: () => number;
   private readonly pictures: PictureStore;
   private readonly operations: ReadonlyMap<string, Operation>;
+  /** Folder listings in order, by folder and order; any change empties it. */
+  private readonly listings = new Map<string, Entry[]>();
   /** Requests served, by operation path; tests and the dev shell read it. */
   readonly served = new Map<string, number>();
 
@@ -149,6 +170,7 @@ export class SampleCloud {
   /** Back to the seed: every change of the run is forgotten, faults too. */
   reset(): void {
     this.world = seedSampleWorld();
+    this.listings.clear();
     this.faults.clear();
     this.served.clear();
   }
@@ -223,6 +245,7 @@ export class SampleCloud {
       const session = this.verify(request, url, operation.family ? ["family"] : ["person", "family", "corp"]);
       const query = url.searchParams;
       const iconOption = optionalInt(query, "iconOption") ?? 0;
+      if (!READ_ONLY.has(path)) this.listings.clear();
       const body = operation.run({ query, session, context: { origin, iconOption } });
       return jsonAnswer(200, { res_code: 0, res_message: OK_MESSAGE, ...body });
     } catch (error) {
@@ -410,7 +433,20 @@ export class SampleCloud {
 
   private listFiles(space: Space, call: Call, orderKey: string): JsonObject {
     const folderId = this.folderOf(space, optionalId(call.query, "folderId"));
-    const rows = this.ordered(space, [...(space.children.get(folderId) ?? [])], call, orderKey);
+    const query = call.query;
+    const key = [
+      space.key,
+      folderId,
+      query.get(orderKey),
+      query.get("descending"),
+      query.get("fileType"),
+      query.get("mediaType"),
+    ].join("|");
+    let rows = this.listings.get(key);
+    if (rows === undefined) {
+      rows = this.ordered(space, [...(space.children.get(folderId) ?? [])], call, orderKey);
+      this.listings.set(key, rows);
+    }
     const page = paged(rows, call.query);
     return {
       lastRev: Number(revision(this.now())),

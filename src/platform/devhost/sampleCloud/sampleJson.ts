@@ -1,5 +1,5 @@
 // Development only: the sample cloud's entries in the JSON keys the cloud answers with.
-import { stringify } from "lossless-json";
+import { randomBytes } from "node:crypto";
 import { type Album, type Entry, MEDIA, pathOf, type Space } from "./sampleSeed";
 import { THUMBNAIL_SIZES, type ThumbnailSize } from "./thumbnails";
 
@@ -7,9 +7,16 @@ export type JsonValue =
   string | number | bigint | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
 
+/** Marks a bigint inside the text JSON.stringify writes; random, so no name can imitate it. */
+const BIG_MARK = `big${randomBytes(8).toString("hex")}:`;
+const BIG_LITERAL = new RegExp(`"${BIG_MARK}(-?\\d+)"`, "g");
+
 /** JSON text in which every bigint is an exact integer literal. */
 export function jsonText(value: JsonValue): string {
-  return stringify(value) ?? "null";
+  const text = JSON.stringify(value, (_key, item: unknown) =>
+    typeof item === "bigint" ? `${BIG_MARK}${item}` : item,
+  );
+  return text.includes(BIG_MARK) ? text.replace(BIG_LITERAL, "$1") : text;
 }
 
 const BEIJING_OFFSET = 8 * 3_600_000;
@@ -18,8 +25,21 @@ function pad(value: number, width = 2): string {
   return String(value).padStart(width, "0");
 }
 
+const formatted = new Map<number, string>();
+
 /** "yyyy-MM-dd HH:mm:ss" in the cloud's time zone (UTC+8). */
 export function cloudTime(millis: number): string {
+  let text = formatted.get(millis);
+  if (text === undefined) {
+    // Remembered: a big folder's page repeats the same instants on every request.
+    if (formatted.size > 100_000) formatted.clear();
+    text = formatTime(millis);
+    formatted.set(millis, text);
+  }
+  return text;
+}
+
+function formatTime(millis: number): string {
   const d = new Date(millis + BEIJING_OFFSET);
   return (
     `${pad(d.getUTCFullYear(), 4)}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ` +

@@ -20,7 +20,7 @@ import { build } from "vite";
 import { findChromium } from "../../e2e/findChromium";
 
 export const PROJECT_ROOT = fileURLToPath(new URL("../../", import.meta.url));
-/** The port every Chromium benchmark serves on; benchmarks run one after another. */
+/** The port Chromium benchmarks serve on; when it is taken, a free one is used. */
 export const BENCH_PORT = 5183;
 
 export interface ChromiumBench {
@@ -88,11 +88,21 @@ export async function serveFolder(
     });
     createReadStream(file).pipe(response);
   });
-  await new Promise<void>((done, fail) => {
-    server.once("error", fail);
-    server.listen(port, "127.0.0.1", () => done());
+  const listen = (at: number) =>
+    new Promise<number>((done, fail) => {
+      server.once("error", fail);
+      server.listen(at, "127.0.0.1", () => {
+        server.off("error", fail);
+        const address = server.address();
+        done(typeof address === "object" && address !== null ? address.port : at);
+      });
+    });
+  // Another benchmark of this harness may hold the port; a free one of the system's choice does as well.
+  const bound = await listen(port).catch((error: NodeJS.ErrnoException) => {
+    if (error.code !== "EADDRINUSE") throw error;
+    return listen(0);
   });
-  return { base: `http://127.0.0.1:${port}/`, server };
+  return { base: `http://127.0.0.1:${bound}/`, server };
 }
 
 /** Builds `pages`, serves the build and starts Chromium. */

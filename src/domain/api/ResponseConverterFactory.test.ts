@@ -25,6 +25,7 @@ import { PhotoFile } from "../bean/PhotoFile";
 import { PhotoFileList } from "../bean/PhotoFileList";
 import { RecycleBinFiles } from "../bean/RecycleBinFiles";
 import { RecycleFile } from "../bean/RecycleFile";
+import { asMap, FieldTypeError, parseJson } from "../bean/readers";
 import { SearchFileList } from "../bean/SearchFileList";
 import { UserTag } from "../bean/UserTag";
 import { UserTagList } from "../bean/UserTagList";
@@ -115,6 +116,25 @@ describe("decoding the body", () => {
     const list = await convert(FileList, inline(encode(answer.text)));
     expect(list.files.map((file) => file.id)).toEqual(answer.ids);
     expect(list.files.map((file) => file.id)).toContain(MAX_INT64_ID);
+  });
+
+  it("reads a long listing a few rows per task into the record a direct read gives", async () => {
+    const { text } = listFilesAnswer(2345);
+    const list = await convert(FileList, inline(encode(text)));
+    expect(list).toStrictEqual(FileList.fromJson(asMap(parseJson(text), "answer")));
+  });
+
+  it("fails a long listing on a bad row late in it as a direct read does", async () => {
+    const text = listFilesAnswer(2345).text.replace('"size":2001900,', '"size":"big",');
+    const direct = (() => {
+      try {
+        FileList.fromJson(asMap(parseJson(text), "answer"));
+      } catch (error) {
+        return error;
+      }
+    })();
+    expect(direct).toBeInstanceOf(FieldTypeError);
+    await expect(convert(FileList, inline(encode(text)))).rejects.toEqual(direct);
   });
 
   it("gives the same record for a body inline and the same body streamed in pieces", async () => {

@@ -3,6 +3,7 @@ import {
   getBackgroundWorker,
   type JsonParseOutcome,
 } from "../../platform/worker/BackgroundWorker";
+import { laterTask } from "../../platform/worker/laterTask";
 import { ConverterFactory } from "../../restkit/ConverterFactory";
 import type { HttpBody } from "../../restkit/HttpBody";
 import { HttpException } from "../../restkit/HttpException";
@@ -24,7 +25,7 @@ import { MemberListResponse } from "../bean/MemberListResponse";
 import { MemoryAlbumList } from "../bean/MemoryAlbumList";
 import { PhotoFileList } from "../bean/PhotoFileList";
 import { RecycleBinFiles } from "../bean/RecycleBinFiles";
-import { isJsonMap, type JsonMap, kindOf } from "../bean/readers";
+import { isJsonMap, type JsonMap, keepReadAhead, kindOf, valueAt } from "../bean/readers";
 import { SearchFileList } from "../bean/SearchFileList";
 import { UserTag } from "../bean/UserTag";
 import { UserTagList } from "../bean/UserTagList";
@@ -59,6 +60,44 @@ const RECORD_BUILDERS: readonly RecordBuilder[] = [
   [MemberListResponse, MemberListResponse.fromJson],
 ];
 
+type ReadAhead = readonly [
+  type: RecordType<unknown>,
+  path: readonly string[],
+  read: (map: JsonMap) => unknown,
+];
+
+// Long lists of records, read a few rows per task before the record is built, so that reading a large
+// answer never holds the UI loop for a whole frame. The record's own reader then takes these rows.
+const READ_AHEAD: readonly ReadAhead[] = [
+  [FileList, ["fileListAO", "fileList"], File.fromJson],
+  [FileList, ["fileListAO", "folderList"], Folder.fromJson],
+];
+const READ_AHEAD_FROM = 1000;
+const ROWS_PER_TASK = 500;
+
+/** Reads the long lists of `map` that `type` has in READ_AHEAD; stops at a row that fails, which the build then reports. */
+async function readAhead(type: RecordType<unknown>, map: JsonMap): Promise<void> {
+  for (const [candidate, path, read] of READ_AHEAD) {
+    if (candidate !== type) continue;
+    let rows: unknown = map;
+    for (const key of path) rows = isJsonMap(rows) ? valueAt(rows, key) : undefined;
+    if (!Array.isArray(rows) || rows.length < READ_AHEAD_FROM) continue;
+    for (let start = 0; start < rows.length; start += ROWS_PER_TASK) {
+      await laterTask();
+      const end = Math.min(rows.length, start + ROWS_PER_TASK);
+      for (let i = start; i < end; i++) {
+        const row: unknown = rows[i];
+        if (!isJsonMap(row)) return;
+        try {
+          keepReadAhead(row, read, read(row));
+        } catch {
+          return;
+        }
+      }
+    }
+  }
+}
+
 /** What a body that is not a JSON object decodes to; the result rule then fails it with this code. */
 function fallbackMap(): JsonMap {
   return { code: "ParseFormatException", message: "Can not parse json." };
@@ -81,6 +120,7 @@ export class ResponseConverterFactory extends ConverterFactory {
     const build = entry[1];
     return async (body, response) => {
       const map = await this._decodeBody(body, response);
+      await readAhead(type, map);
       const record = build(map);
       if (!(record instanceof type)) throw new TypeError("The answer did not build the record asked for");
       return record;

@@ -180,9 +180,20 @@ export const anyValue: ValueReader<unknown> = (value) => value;
  */
 export function recordItem<T>(reader: (map: JsonMap) => T): ValueReader<T> {
   return (value, where) => {
+    const ahead = typeof value === "object" && value !== null ? readAhead.get(value) : undefined;
+    // Kept only by keepReadAhead, from this same reader, so the record is a T.
+    if (ahead !== undefined && ahead.reader === reader) return ahead.record as T;
     const map = asMap(value, where);
     return within(where, () => reader(map));
   };
+}
+
+// Records of a long list read ahead, a few rows at a time between frames, by the answer decoding.
+const readAhead = new WeakMap<object, { readonly reader: unknown; readonly record: unknown }>();
+
+/** Keeps what `reader` made of the row `map`, for `recordItem(reader)` to take instead of reading it again. */
+export function keepReadAhead<T>(map: JsonMap, reader: (map: JsonMap) => T, record: T): void {
+  readAhead.set(map, { reader, record });
 }
 
 /** Runs `read`, prefixing the key of a `FieldTypeError` it throws with `prefix`. */

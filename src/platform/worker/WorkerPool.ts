@@ -1,4 +1,5 @@
 import type { BackgroundWorker, JsonBytesOutcome, JsonParseOutcome } from "./BackgroundWorker";
+import { nextTask as laterTaskPoster, type NextTask } from "./laterTask";
 import type { ParsePiece, ParseReply, ParseRequest } from "./protocol";
 
 /** One worker as the pool drives it. */
@@ -16,9 +17,6 @@ export interface WorkerEvents {
 }
 
 export type SpawnWorker = (events: WorkerEvents) => WorkerPort;
-
-/** Runs a function in a later task of the UI loop, so frames can be drawn in between. */
-export type NextTask = (run: () => void) => void;
 
 interface Pending {
   resolve(reply: ParseReply): void;
@@ -45,7 +43,7 @@ export class WorkerPool implements BackgroundWorker {
   constructor(
     private readonly spawn: SpawnWorker,
     readonly size: number,
-    private readonly nextTask: NextTask = (run) => setTimeout(run, 0),
+    private readonly nextTask: NextTask = laterTaskPoster,
   ) {
     if (!Number.isInteger(size) || size < 1)
       throw new RangeError(`A pool needs at least one worker, not ${size}`);

@@ -1,46 +1,31 @@
 import type { BackgroundWorker } from "./BackgroundWorker";
-import { type NextTask, WorkerPool } from "./WorkerPool";
+import { WorkerPool } from "./WorkerPool";
 
 /** The browser's background worker: a small pool of Web Workers. */
 export function createBrowserBackgroundWorker(size = defaultSize()): BackgroundWorker {
-  return new WorkerPool(
-    (events) => {
-      const worker = new Worker(new URL("./jsonParseWorker.browser.ts", import.meta.url), {
-        type: "module",
-        name: "json-parse",
-      });
-      worker.addEventListener("message", (event) => events.onReply(event.data));
-      worker.addEventListener("messageerror", () =>
-        events.onFailure(new Error("A parse reply could not be read")),
-      );
-      worker.addEventListener("error", (event) => {
-        event.preventDefault();
-        events.onFailure(new Error(`The JSON parse worker failed: ${event.message}`));
-      });
-      return {
-        post: (request) => worker.postMessage(request),
-        // A Web Worker never keeps a page alive, so there is nothing to tell it.
-        setBusy: () => {},
-        terminate: () => worker.terminate(),
-      };
-    },
-    size,
-    nextTaskByMessage(),
-  );
+  return new WorkerPool((events) => {
+    const worker = new Worker(new URL("./jsonParseWorker.browser.ts", import.meta.url), {
+      type: "module",
+      name: "json-parse",
+    });
+    worker.addEventListener("message", (event) => events.onReply(event.data));
+    worker.addEventListener("messageerror", () =>
+      events.onFailure(new Error("A parse reply could not be read")),
+    );
+    worker.addEventListener("error", (event) => {
+      event.preventDefault();
+      events.onFailure(new Error(`The JSON parse worker failed: ${event.message}`));
+    });
+    return {
+      post: (request) => worker.postMessage(request),
+      // A Web Worker never keeps a page alive, so there is nothing to tell it.
+      setBusy: () => {},
+      terminate: () => worker.terminate(),
+    };
+  }, size);
 }
 
 function defaultSize(): number {
   const cores = typeof navigator === "undefined" ? 2 : navigator.hardwareConcurrency || 2;
   return Math.max(1, Math.min(4, cores - 1));
-}
-
-/** A later task without the clamp that nested timers get: a message to ourselves. */
-function nextTaskByMessage(): NextTask {
-  const channel = new MessageChannel();
-  const queue: Array<() => void> = [];
-  channel.port1.onmessage = () => queue.shift()?.();
-  return (run) => {
-    queue.push(run);
-    channel.port2.postMessage(null);
-  };
 }

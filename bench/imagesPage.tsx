@@ -14,7 +14,7 @@ import {
   setAssetPicture,
 } from "../src/capability/image/QuilloImvora";
 import { QuilloSourceFetcher } from "../src/capability/image/QuilloSourceFetcher";
-import { browserByteStoreOpener, UserImageStorage } from "../src/capability/image/UserImageStore";
+import { userImageStorage } from "../src/capability/image/UserImageStore";
 import { ImageUrlBuilder } from "../src/domain/api/ImageUrlBuilder";
 import { QuilloSession, Session } from "../src/domain/bean/QuilloSession";
 import { ImvoraEngine } from "../src/imagekit/ImvoraEngine";
@@ -163,8 +163,7 @@ async function run(flingMs: number, previewDelayMs: number): Promise<ImagesBench
   // A user of its own each run, so no picture is on disk before the fling.
   AppContext.session = new QuilloSession(`bench-${Date.now()}`, new Session("bench-key", "bench-secret"));
   AppContext.cacheDir = "/tmp";
-  const opener = browserByteStoreOpener();
-  const storage = opener === null ? new MemoryDiskCacheStorage() : new UserImageStorage(opener);
+  const storage = userImageStorage();
   resetImageKitForTests({
     engine: new ImvoraEngine({ print: () => {} }),
     module: new ImvoraModule(

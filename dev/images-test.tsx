@@ -9,6 +9,7 @@ import { startMainApp } from "../src/app/startMainApp";
 import { reportUncaughtError } from "../src/app/uncaughtErrors";
 import { QuilloEFileManager } from "../src/busscomp/QuilloEFileManager";
 import { BaseMockImpl } from "../src/capability/base/BaseMockImpl";
+import { IndexedDbByteStore } from "../src/capability/image/UserImageStore";
 import { File } from "../src/domain/bean/File";
 import { SpaceToken } from "../src/domain/bean/SpaceToken";
 import { DevHost } from "../src/platform/devhost/DevHost";
@@ -45,7 +46,24 @@ function previewRequests(): string[] {
     .filter((url) => url.includes("ImageAction"));
 }
 
-Reflect.set(window, "__imagesTest", { previewRequests, ready: false });
+/**
+ * The browser store's cap: three 4-byte entries under a 10-byte cap, the first read again before
+ * the third is written. Answers the names still held.
+ */
+async function storeEviction(): Promise<string[]> {
+  const store = new IndexedDbByteStore(`cap-check-${Date.now()}`, 10);
+  const four = new Uint8Array(4);
+  await store.write("a", four);
+  await store.write("b", four);
+  await store.read("a");
+  await store.write("c", four);
+  const held: string[] = [];
+  for (const name of ["a", "b", "c"]) if ((await store.read(name)) !== null) held.push(name);
+  return held;
+}
+
+const hooks = { previewRequests, storeEviction, ready: false };
+Reflect.set(window, "__imagesTest", hooks);
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -94,7 +112,7 @@ async function show(): Promise<void> {
       ))}
     </div>,
   );
-  Reflect.set(window, "__imagesTest", { previewRequests, ready: true });
+  hooks.ready = true;
 }
 
 show().catch((error: unknown) => reportUncaughtError(error));

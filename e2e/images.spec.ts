@@ -105,3 +105,11 @@ for (const skin of SKINS) {
     }
   });
 }
+
+test("the browser image store drops the least recently used entries beyond its cap", async ({ page }) => {
+  await open(page, "light");
+  const held = await page.evaluate(() =>
+    (Reflect.get(window, "__imagesTest") as { storeEviction(): Promise<string[]> }).storeEviction(),
+  );
+  expect(held).toEqual(["a", "c"]);
+});

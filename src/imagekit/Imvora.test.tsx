@@ -190,6 +190,22 @@ describe("Imvora", () => {
     expect(states).toEqual([LoadState.loading, LoadState.completed]);
   });
 
+  it.each([
+    [true, "invert(1)"],
+    [false, ""],
+  ])("with inverted colours %s draws the filter %j", async (inverted, filter) => {
+    vi.spyOn(window, "matchMedia").mockReturnValue({
+      matches: inverted,
+      addEventListener: () => {},
+      removeEventListener: () => {},
+    } as unknown as MediaQueryList);
+    draw(view(provider("a")));
+    await settle();
+    fetcher.fetchOf("a").completer.complete(data("pic"));
+    await settle();
+    expect(element.querySelector("img")?.style.filter ?? "").toBe(filter);
+  });
+
   it("moves its vote when the engine changes", async () => {
     const other = new ImvoraEngine({ print: () => {}, autoDiscardIntervalMs: 60_000 });
     draw(view(provider("a")));

@@ -34,10 +34,7 @@ export interface ImvoraProps {
   filterQuality?: FilterQuality;
 }
 
-/** The platform setting when no media settings say otherwise. */
-function platformInvertsColors(): boolean {
-  return typeof matchMedia === "function" && matchMedia("(inverted-colors: inverted)").matches;
-}
+const INVERTED_COLORS = "(inverted-colors: inverted)";
 
 /**
  * Picture and placeholder alike are an image with an empty label: the row around them names the
@@ -64,6 +61,11 @@ export class Imvora extends Component<ImvoraProps> {
   _resolvedOnce = false;
   private _mounted = false;
   private _tickerMode: boolean | null = null;
+  private _invertQuery: MediaQueryList | null = null;
+  private readonly _onMediaChange = () => {
+    this._didChangeDependencies();
+    if (this._mounted) this.forceUpdate();
+  };
   private readonly _listener = new ImageStreamListener(
     (info) => this._handleImageChanged(info),
     (error) => this._handleLoadFailed(error),
@@ -83,6 +85,10 @@ export class Imvora extends Component<ImvoraProps> {
 
   override componentDidMount(): void {
     this._mounted = true;
+    if (typeof matchMedia === "function") {
+      this._invertQuery = matchMedia(INVERTED_COLORS);
+      this._invertQuery.addEventListener("change", this._onMediaChange);
+    }
     this.props.provider.engine.addImageStreamRetainVote(this.voteImageStreamRetain);
     this._resolvedOnce = false;
     this._didChangeDependencies();
@@ -97,13 +103,14 @@ export class Imvora extends Component<ImvoraProps> {
     const provider = this.props.provider;
     provider.engine.removeImageStreamRetainVote(this.voteImageStreamRetain);
     this._stopListeningToStream();
+    this._invertQuery?.removeEventListener("change", this._onMediaChange);
     this._mounted = false;
     if (provider.request !== null) provider.engine.discard(provider.request);
   }
 
   private _didChangeDependencies(): void {
     this._tickerMode = this.context;
-    this._invertColors = platformInvertsColors();
+    this._invertColors = this._invertQuery?.matches ?? false;
     if (!this._resolvedOnce) {
       this._resolveImage();
       this._resolvedOnce = true;

@@ -25,7 +25,7 @@ import {
   setAssetPicture,
 } from "./QuilloImvora";
 import { QuilloSourceFetcher } from "./QuilloSourceFetcher";
-import { type ByteStore, UserImageStorage, userStoreName } from "./UserImageStore";
+import { MemoryByteStore, UserImageStorage, userStoreName } from "./UserImageStore";
 
 Reflect.set(globalThis, "IS_REACT_ACT_ENVIRONMENT", true);
 
@@ -206,20 +206,10 @@ describe("loading a picture view", () => {
 });
 
 describe("the per-user image store", () => {
-  class MapStore implements ByteStore {
-    readonly entries = new Map<string, Uint8Array>();
-    async read(name: string) {
-      return this.entries.get(name) ?? null;
-    }
-    async write(name: string, bytes: Uint8Array) {
-      this.entries.set(name, bytes);
-    }
-  }
-
   it("is absent while the user or the cache directory is unknown: loads find nothing, stores write nothing", async () => {
-    const opened = new Map<string, MapStore>();
+    const opened = new Map<string, MemoryByteStore>();
     const storage = new UserImageStorage((name) => {
-      const store = new MapStore();
+      const store = new MemoryByteStore();
       opened.set(name, store);
       return store;
     });

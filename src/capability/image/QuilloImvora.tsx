@@ -9,14 +9,13 @@ import {
   ImageRender,
   ImvoraKey,
   ImvoraModule,
-  MemoryDiskCacheStorage,
 } from "../../imagekit/ImvoraModule";
 import { ImvoraProvider } from "../../imagekit/ImvoraProvider";
 import type { ImageStreamCompleter } from "../../imagekit/imageStream";
 import { runsOnIOS } from "../../platform/screen";
 import { ImageLoader, type ImageLoadOptions } from "./ImageLoader";
 import { QuilloSourceFetcher } from "./QuilloSourceFetcher";
-import { browserByteStoreOpener, UserImageStorage } from "./UserImageStore";
+import { userImageStorage } from "./UserImageStore";
 
 /** The memory cache of decoded pictures: 100 of them, 50 MiB at most. */
 export class MyImageCache extends ImageCache {
@@ -73,12 +72,9 @@ export function setAssetPicture(next: AssetPicture): void {
 
 let storage: DiskCacheStorage | null = null;
 
-/** The disk cache's directories: the user's private stores in a browser, memory elsewhere. */
+/** The disk cache's directories: the signed-in user's private stores. */
 function imageStorage(): DiskCacheStorage {
-  if (storage === null) {
-    const opener = browserByteStoreOpener();
-    storage = opener === null ? new MemoryDiskCacheStorage() : new UserImageStorage(opener);
-  }
+  storage ??= userImageStorage();
   return storage;
 }
 

@@ -173,8 +173,26 @@ export class IndexedDbByteStore implements ByteStore {
 /** Bytes the disk cache of one user may hold in the browser. */
 export const IMAGE_STORE_CAP_BYTES = 64 * 1024 * 1024;
 
+/** Entries in memory, for runs without the origin's storage (Node tools and tests). */
+export class MemoryByteStore implements ByteStore {
+  readonly entries = new Map<string, Uint8Array>();
+
+  async read(name: string): Promise<Uint8Array | null> {
+    return this.entries.get(name) ?? null;
+  }
+
+  async write(name: string, bytes: Uint8Array): Promise<void> {
+    this.entries.set(name, bytes.slice());
+  }
+}
+
 /** The browser's stores, or none where the origin has no IndexedDB. */
 export function browserByteStoreOpener(): ByteStoreOpener | null {
   if (typeof indexedDB === "undefined") return null;
   return (name) => new IndexedDbByteStore(name, IMAGE_STORE_CAP_BYTES);
+}
+
+/** The user's private stores: the origin's storage where there is one, else memory. */
+export function userImageStorage(): UserImageStorage {
+  return new UserImageStorage(browserByteStoreOpener() ?? (() => new MemoryByteStore()));
 }

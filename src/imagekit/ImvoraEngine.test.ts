@@ -297,6 +297,27 @@ describe("cancelation texts", () => {
     expect(parts.memoryCache?.containsKey(request.key)).toBe(false);
   });
 
+  it.each([
+    [true, true, (_r: RenderRequest) => "CancelationException:Cancelled before load from disk cache."],
+    [
+      false,
+      true,
+      (r: RenderRequest) =>
+        `CancelationException:...... _loadAsync request cancelled before fetch. request:k instance:${r.hash}`,
+    ],
+    [false, false, (r: RenderRequest) => `Error: Failed to load image. request:k instance:${r.hash}`],
+  ])(
+    "an already cancelled load with disk reads %s and a fetcher %s fails at once",
+    async (readDisk, withFetcher, text) => {
+      const parts = testModule({ fetcher: withFetcher ? new ScriptedFetcher() : null });
+      const request = testRequest(parts.module, "k", readDisk);
+      request.cancel();
+      const error = await engine._loadAsync(request).catch((e: unknown) => e);
+      expect(String(error)).toBe(text(request));
+      expect(engine._diskCacheQueue.total + engine._sourceFetchQueue.total).toBe(0);
+    },
+  );
+
   it("cancels a request twice only once", async () => {
     const parts = testModule();
     const request = testRequest(parts.module, "k");

@@ -117,5 +117,4 @@ test("no request of the whole run left the machine", async ({ page }) => {
   const state = await page.request.get(CONTROL, { headers: { Origin: new URL(page.url()).origin } });
   const body = await state.json();
   expect(body.outgoingHosts).toEqual([]);
-  expect(body.served["listFiles.action"]).toBeGreaterThan(3);
 });

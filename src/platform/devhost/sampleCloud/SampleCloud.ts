@@ -167,12 +167,11 @@ export class SampleCloud {
     return typeof sessions === "function" ? sessions() : sessions;
   }
 
-  /** Back to the seed: every change of the run is forgotten, faults too. */
+  /** Back to the seed: every change of the run is forgotten, faults too (the served counts stay). */
   reset(): void {
     this.world = seedSampleWorld();
     this.listings.clear();
     this.faults.clear();
-    this.served.clear();
   }
 
   /** The data the answers come from (tests look into it). */

@@ -85,7 +85,7 @@ function useTestModule() {
 function show(urls: string[], states: LoadState[] = []) {
   act(() =>
     root.render(
-      <>
+      <div>
         {urls.map((url, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the same URL may show twice
           <div key={i}>
@@ -101,7 +101,7 @@ function show(urls: string[], states: LoadState[] = []) {
             )}
           </div>
         ))}
-      </>,
+      </div>,
     ),
   );
 }

@@ -4,8 +4,7 @@ import { AppInjector } from "../../app/AppInjector";
 import { QuilloException } from "../../domain/api/QuilloException";
 import { QuilloSession, Session } from "../../domain/bean/QuilloSession";
 import { ImvoraKey, Uint8ListData } from "../../imagekit/ImvoraModule";
-import { setupDevHost } from "../../platform/devhost/setupDevHost";
-import { Log } from "../../utils/Log";
+import { captureLog, setupDevHost } from "../../platform/devhost/testing";
 import { BASE_CHANNEL, BasePluginImpl } from "../base/BasePluginImpl";
 import { latestValueSubject } from "../HostChannel";
 import { type LocalFileReader, QuilloSourceFetcher } from "./QuilloSourceFetcher";
@@ -20,13 +19,11 @@ const cacheUrl = (query: string) => `https://preview.test/image/clientImageActio
 const withLocal = (localPath: string) =>
   cacheUrl(`fileId=7&width=240&height=240&localPath=${encodeURIComponent(localPath)}`);
 
-let lines: string[] = [];
+const lines = captureLog();
 let previousSession: QuilloSession | null;
 let previousCacheDir: string;
 
 beforeEach(() => {
-  lines = [];
-  Log.setSink((line) => lines.push(line));
   AppInjector.baseCapability = new BasePluginImpl(latestValueSubject<QuilloSession>());
   previousSession = AppContext.session;
   previousCacheDir = AppContext.cacheDir;
@@ -35,7 +32,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Log.resetSink();
   AppInjector.baseCapability = undefined;
   AppContext.session = previousSession;
   AppContext.cacheDir = previousCacheDir;

@@ -73,7 +73,7 @@ const READ_AHEAD: readonly ReadAhead[] = [
   [FileList, ["fileListAO", "folderList"], Folder.fromJson],
 ];
 const READ_AHEAD_FROM = 1000;
-const ROWS_PER_TASK = 500;
+const ROWS_PER_TASK = 1000;
 
 /** Reads the long lists of `map` that `type` has in READ_AHEAD; stops at a row that fails, which the build then reports. */
 async function readAhead(type: RecordType<unknown>, map: JsonMap): Promise<void> {

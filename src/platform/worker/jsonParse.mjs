@@ -174,8 +174,8 @@ const strictDecoder = new TextDecoder("utf-8", { fatal: true });
 
 // A long list goes back in pieces of this many elements, each its own message that the UI loop asks for
 // when it has read the one before, so it reads the reply between frames instead of in one long stall.
-const SPLIT_AT = 1000;
-const PIECE = 500;
+const SPLIT_AT = 2000;
+const PIECE = 1000;
 
 /**
  * Empties every list of `value` with SPLIT_AT or more elements, collecting its elements as pieces

@@ -6,5 +6,10 @@ import { measureCodecInChromium } from "./channelCodecChromium";
 export async function benchChannelCodec() {
   const node = measureCodec(encodeMessage, decodeMessage);
   const chromium = await measureCodecInChromium();
-  return { name: "codec: 200-row file list, encode + decode", ...node, chromium };
+  return {
+    name: "codec: 200-row file list, encode + decode",
+    ...node,
+    goalRatio: 2,
+    chromium: { ...chromium, goalRatio: 2.5 },
+  };
 }

@@ -43,6 +43,7 @@ export async function benchExecuteQueue(): Promise<{
   ms: number;
   baselineMs: number;
   ratio: number;
+  goalRatio: number;
   tasks: number;
   limit: number;
 }> {
@@ -58,5 +59,13 @@ export async function benchExecuteQueue(): Promise<{
   }
   const ms = median(queueRuns);
   const baselineMs = median(loopRuns);
-  return { name: "executeQueue", ms, baselineMs, ratio: ms / baselineMs, tasks: TASKS, limit: LIMIT };
+  return {
+    name: "executeQueue",
+    ms,
+    baselineMs,
+    ratio: ms / baselineMs,
+    goalRatio: 20,
+    tasks: TASKS,
+    limit: LIMIT,
+  };
 }

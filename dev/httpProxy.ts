@@ -190,15 +190,17 @@ async function picture(cloud: SampleCloud, path: string, request: IncomingMessag
     return json(response, 405, { error: "GET only" });
   const parts = path.split("/");
   // "/__sample/picture/<space>/<id>/<size>.png" or "/__sample/download/<space>/<id>"
-  const bytes =
-    parts[2] === "picture" && parts.length === 6 && parts[5].endsWith(".png")
-      ? await cloud.picture(parts[3], parts[4], parts[5].slice(0, -4))
-      : parts.length === 5
-        ? await cloud.picture(parts[3], parts[4], "max600")
-        : null;
-  if (bytes === null) return json(response, 404, { error: "no such sample picture" });
-  response.writeHead(200, Object.fromEntries([...imageHeaders(), ["Content-Length", String(bytes.length)]]));
-  response.end(request.method === "HEAD" ? undefined : bytes);
+  let found: { bytes: Uint8Array; contentType: string } | null = null;
+  if (parts[2] === "picture" && parts.length === 6 && parts[5].endsWith(".png")) {
+    const bytes = await cloud.picture(parts[3], parts[4], parts[5].slice(0, -4));
+    found = bytes === null ? null : { bytes, contentType: "image/png" };
+  } else if (parts[2] === "download" && parts.length === 5) found = await cloud.download(parts[3], parts[4]);
+  if (found === null) return json(response, 404, { error: "no such sample file" });
+  const headers = new Map(imageHeaders());
+  headers.set("Content-Type", found.contentType);
+  headers.set("Content-Length", String(found.bytes.length));
+  response.writeHead(200, Object.fromEntries(headers));
+  response.end(request.method === "HEAD" ? undefined : found.bytes);
 }
 
 function isLoopback(address: string | undefined): boolean {

@@ -202,6 +202,17 @@ export class SampleCloud {
     return this.pictures.picture(entry.photo.variant, size);
   }
 
+  /** A file's content for its download URL: a photo's largest picture, else a short text. */
+  async download(spaceKey: string, id: string): Promise<{ bytes: Uint8Array; contentType: string } | null> {
+    const space = [this.world.person, this.world.family].find((candidate) => candidate.key === spaceKey);
+    if (space === undefined || !/^-?\d{1,20}$/.test(id)) return null;
+    const entry = liveEntry(space, BigInt(id));
+    if (entry === undefined || entry.folder) return null;
+    if (entry.photo !== null)
+      return { bytes: await this.pictures.picture(entry.photo.variant, "max600"), contentType: "image/png" };
+    return { bytes: utf8(`Sample content of ${entry.name}\n`), contentType: "application/octet-stream" };
+  }
+
   /** Answers one API request (any host: the caller decides which hosts reach here). */
   async handle(
     request: SampleRequest,

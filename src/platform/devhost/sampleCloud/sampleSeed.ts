@@ -382,6 +382,8 @@ export function seedSampleWorld(): SampleWorld {
       { tags: i % 5 === 0 ? ["9001"] : [] },
     );
   for (let i = 0; i < 6; i++) p.file(nextId(), ids.photos, `VID_2025_${i + 1}.mp4`);
+  // The image loader's sample preview URL names file 1000.
+  p.file(1000n, ids.photos, "IMG_1000.jpg", { star: STAR_FAVOURITE });
   p.file(nextId(), ids.travel, "行程单.pdf");
   p.file(nextId(), ids.travelYear, "灵隐寺.jpg", { tags: ["9001"] });
   p.file(nextId(), ids.travelYear, "龙井茶.heic", { tags: ["9003"] });

@@ -1,42 +1,8 @@
+import { nextTask } from "../platform/worker/laterTask";
 import { errorText } from "./errorText";
 import { isThenable } from "./isThenable";
 import { RingDeque } from "./RingDeque";
 
-type PostTask = (callback: () => void) => void;
-
-interface TaskScheduler {
-  postTask(callback: () => void): Promise<unknown>;
-}
-
-/**
- * Posts a callback as a zero-delay macrotask. `setTimeout(0)` is clamped (1 ms in Node, 4 ms in
- * browsers once nested), which a queue of many short tasks pays once per start. The global is read at
- * each call so test fake timers still take hold.
- */
-function macrotaskPoster(): PostTask {
-  if (typeof setImmediate === "function") return (callback) => setImmediate(callback);
-  const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
-  if (typeof scheduler?.postTask === "function") {
-    const postTask = scheduler.postTask.bind(scheduler);
-    return (callback) => {
-      postTask(callback);
-    };
-  }
-  if (typeof MessageChannel === "function") {
-    // A browser without postTask (a WebKit web view). Node never reaches here: it has setImmediate,
-    // and an unreferenced port there would let the process exit with the message undelivered.
-    const channel = new MessageChannel();
-    const waiting: Array<() => void> = [];
-    channel.port1.onmessage = () => waiting.shift()?.();
-    return (callback) => {
-      waiting.push(callback);
-      channel.port2.postMessage(null);
-    };
-  }
-  return (callback) => setTimeout(callback, 0);
-}
-
-let postMacrotask: PostTask | null = null;
 let startsDue: Array<() => void> = [];
 
 /** Starts due in the next turn share one macrotask and keep the order they were asked for in. */
@@ -46,13 +12,14 @@ function runStartsDue(): void {
   for (const start of due) start();
 }
 
+/**
+ * A later turn without the clamp of `setTimeout(0)` (1 ms in Node, 4 ms in browsers once nested), which
+ * a queue of many short tasks would pay once per start.
+ */
 function nextTurn(): Promise<void> {
   return new Promise((resolve) => {
     startsDue.push(resolve);
-    if (startsDue.length === 1) {
-      postMacrotask ??= macrotaskPoster();
-      postMacrotask(runStartsDue);
-    }
+    if (startsDue.length === 1) nextTask(runStartsDue);
   });
 }
 

@@ -229,7 +229,7 @@ describe("maps whose keys would arrive as one key", () => {
     ["NaN and NaN forced to float64", Number.NaN, float64(Number.NaN)],
     ["0 and -0 forced to float64", 0, float64(-0)],
     ["two float64 wrappers of one value", float64(1.5), float64(1.5)],
-  ])("refuses %s at encode time, naming both", (_name, first, second) => {
+  ])("refuses %s at encode time", (_name, first, second) => {
     const map = new Map<unknown, unknown>([
       ["text", 0],
       [first, "a"],
@@ -239,6 +239,14 @@ describe("maps whose keys would arrive as one key", () => {
     expect(() => encodeMessage(map)).toThrow(/arrive as the same key/);
     // What it would have sent instead: bytes the decoder refuses.
     expect(() => referenceDecode(referenceEncode(map))).toThrow(/repeats/);
+  });
+
+  it("names both keys", () => {
+    const map = new Map<unknown, unknown>([
+      [1, "a"],
+      [1n, "b"],
+    ]);
+    expect(() => encodeMessage(map)).toThrow("map keys 1 and 1n arrive as the same key on the wire");
   });
 
   it.each<[string, unknown, unknown]>([
@@ -325,7 +333,7 @@ describe("fast paths", () => {
 
   it.each<[string, Uint8Array, RegExp]>([
     [
-      "a repeated key after many others",
+      "a repeated key with another between",
       bytes(13, 3, 7, 1, 97, 0, 7, 1, 98, 0, 7, 1, 97, 1),
       /repeats the key "a"/,
     ],

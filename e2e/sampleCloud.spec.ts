@@ -1,4 +1,6 @@
+import { createHmac } from "node:crypto";
 import type { Page } from "@playwright/test";
+import { PLACEHOLDER_SESSION } from "../src/capability/base/BaseMockImpl";
 import { expect, test } from "./fixtures";
 
 const CONTROL = "/__dev/sample-cloud";
@@ -65,6 +67,34 @@ test("a thumbnail URL of an answer loads as an image from the dev server", async
   const answer = await page.request.get(small as string);
   expect(answer.headers()["content-type"]).toBe("image/png");
   expect(answer.headers()["cache-control"]).toContain("max-age=31536000");
+});
+
+test("the preview host's signed thumbnail comes from the sample cloud through the dev endpoint", async ({
+  page,
+}) => {
+  await page.goto("/dev/index.html");
+  const { sessionKey, sessionSecret } = PLACEHOLDER_SESSION;
+  const stamp = String(Date.now());
+  const preview = (fileId: string, secret: string) => {
+    const text = `SessionKey=${sessionKey}&Operate=GET&FileId=${fileId}&Size=240_240&TimeStamp=${stamp}`;
+    const signature = createHmac("sha1", secret).update(text, "utf8").digest("hex");
+    return (
+      "https://preview.zembra.example/image/clientImageAction" +
+      `?fileId=${fileId}&size=240_240&sessionKey=${sessionKey}&signature=${signature}&timeStamp=${stamp}`
+    );
+  };
+  const through = async (url: string) => {
+    const answer = await page.request.post("/__dev/http", {
+      headers: { Origin: new URL(page.url()).origin },
+      data: { method: "GET", url, headers: [], body: null, timeouts: {} },
+    });
+    return answer.json();
+  };
+  const photo = await through(preview("1000", sessionSecret));
+  expect(photo.statusCode).toBe(200);
+  expect(Buffer.from(photo.body, "base64").subarray(1, 4).toString("ascii")).toBe("PNG");
+  expect((await through(preview("1000", "not-the-secret"))).statusCode).toBeGreaterThanOrEqual(400);
+  expect((await through(preview("null", sessionSecret))).statusCode).toBeGreaterThanOrEqual(400);
 });
 
 test("a change is kept for the run, a fault set through the control reaches the module, and a reset starts over", async ({

@@ -25,7 +25,7 @@ import { MemberListResponse } from "../bean/MemberListResponse";
 import { MemoryAlbumList } from "../bean/MemoryAlbumList";
 import { PhotoFileList } from "../bean/PhotoFileList";
 import { RecycleBinFiles } from "../bean/RecycleBinFiles";
-import { isJsonMap, type JsonMap, keepReadAhead, kindOf, valueAt } from "../bean/readers";
+import { isJsonMap, type JsonMap, kindOf, readAhead, valueAt } from "../bean/readers";
 import { SearchFileList } from "../bean/SearchFileList";
 import { UserTag } from "../bean/UserTag";
 import { UserTagList } from "../bean/UserTagList";
@@ -75,8 +75,8 @@ const READ_AHEAD: readonly ReadAhead[] = [
 const READ_AHEAD_FROM = 1000;
 const ROWS_PER_TASK = 1000;
 
-/** Reads the long lists of `map` that `type` has in READ_AHEAD; stops at a row that fails, which the build then reports. */
-async function readAhead(type: RecordType<unknown>, map: JsonMap): Promise<void> {
+/** Reads ahead the long lists of `map` that `type` has in READ_AHEAD; a row that fails is left for the build to report. */
+async function readLongLists(type: RecordType<unknown>, map: JsonMap): Promise<void> {
   for (const [candidate, path, read] of READ_AHEAD) {
     if (candidate !== type) continue;
     let rows: unknown = map;
@@ -84,16 +84,7 @@ async function readAhead(type: RecordType<unknown>, map: JsonMap): Promise<void>
     if (!Array.isArray(rows) || rows.length < READ_AHEAD_FROM) continue;
     for (let start = 0; start < rows.length; start += ROWS_PER_TASK) {
       await laterTask();
-      const end = Math.min(rows.length, start + ROWS_PER_TASK);
-      for (let i = start; i < end; i++) {
-        const row: unknown = rows[i];
-        if (!isJsonMap(row)) return;
-        try {
-          keepReadAhead(row, read, read(row));
-        } catch {
-          return;
-        }
-      }
+      if (!readAhead(rows, start, Math.min(rows.length, start + ROWS_PER_TASK), read)) break;
     }
   }
 }
@@ -120,7 +111,7 @@ export class ResponseConverterFactory extends ConverterFactory {
     const build = entry[1];
     return async (body, response) => {
       const map = await this._decodeBody(body, response);
-      await readAhead(type, map);
+      await readLongLists(type, map);
       const record = build(map);
       if (!(record instanceof type)) throw new TypeError("The answer did not build the record asked for");
       return record;

@@ -180,20 +180,43 @@ export const anyValue: ValueReader<unknown> = (value) => value;
  */
 export function recordItem<T>(reader: (map: JsonMap) => T): ValueReader<T> {
   return (value, where) => {
-    const ahead = typeof value === "object" && value !== null ? readAhead.get(value) : undefined;
-    // Kept only by keepReadAhead, from this same reader, so the record is a T.
-    if (ahead !== undefined && ahead.reader === reader) return ahead.record as T;
+    // Put there only by `readAhead`, with this same reader, so the record is a T.
+    if (value instanceof ReadAhead && value.reader === reader) return value.record as T;
     const map = asMap(value, where);
     return within(where, () => reader(map));
   };
 }
 
-// Records of a long list read ahead, a few rows at a time between frames, by the answer decoding.
-const readAhead = new WeakMap<object, { readonly reader: unknown; readonly record: unknown }>();
+/** A row of a long list already read by the answer decoding, a few rows per task between frames. */
+class ReadAhead {
+  constructor(
+    readonly reader: unknown,
+    readonly record: unknown,
+  ) {}
+}
 
-/** Keeps what `reader` made of the row `map`, for `recordItem(reader)` to take instead of reading it again. */
-export function keepReadAhead<T>(map: JsonMap, reader: (map: JsonMap) => T, record: T): void {
-  readAhead.set(map, { reader, record });
+/**
+ * Reads the rows `start` to `end` of `rows` with `reader`, replacing each by what it read, for a later
+ * `recordItem(reader)` over the list to take. Stops at a row that is not an object or fails to read,
+ * which that later read then reports with its place in the list.
+ * @returns false when it stopped early
+ */
+export function readAhead(
+  rows: unknown[],
+  start: number,
+  end: number,
+  reader: (map: JsonMap) => unknown,
+): boolean {
+  for (let i = start; i < end; i++) {
+    const row = rows[i];
+    if (!isJsonMap(row)) return false;
+    try {
+      rows[i] = new ReadAhead(reader, reader(row));
+    } catch {
+      return false;
+    }
+  }
+  return true;
 }
 
 /** Runs `read`, prefixing the key of a `FieldTypeError` it throws with `prefix`. */

@@ -1,5 +1,6 @@
 import type { BackgroundWorker, JsonBytesOutcome, JsonParseOutcome } from "./BackgroundWorker";
 import { nextTask as laterTaskPoster, type NextTask } from "./laterTask";
+import { putTexts } from "./pieceTexts.mjs";
 import type { ParsePiece, ParseReply, ParseRequest } from "./protocol";
 
 /** One worker as the pool drives it. */
@@ -201,7 +202,12 @@ function isParsePiece(value: unknown): value is ParsePiece {
   if (typeof value !== "object" || value === null || !("piece" in value) || !("id" in value)) return false;
   const { piece } = value;
   if (typeof piece !== "object" || piece === null || !("path" in piece) || !("items" in piece)) return false;
-  return Array.isArray(piece.path) && Array.isArray(piece.items);
+  if (!Array.isArray(piece.path) || !Array.isArray(piece.items)) return false;
+  const joined = "joined" in piece ? piece.joined : undefined;
+  const ends = "ends" in piece ? piece.ends : undefined;
+  return (
+    (joined === undefined && ends === undefined) || (typeof joined === "string" && ends instanceof Int32Array)
+  );
 }
 
 /** Appends a piece's elements to the list its path leads to; false when the path leads to no list. */
@@ -212,7 +218,9 @@ function append(root: unknown, { piece }: ParsePiece): boolean {
     node = Reflect.get(node, step);
   }
   if (!Array.isArray(node)) return false;
-  for (const item of piece.items) node.push(item);
+  const { items, joined, ends } = piece;
+  if (joined !== undefined && ends !== undefined && !putTexts(items, joined, ends)) return false;
+  for (const item of items) node.push(item);
   return true;
 }
 

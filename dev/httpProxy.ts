@@ -47,17 +47,16 @@ export function devHttpEndpoint(options: DevHttpPluginOptions = {}): Plugin {
         return (options.transport ?? nodeHttpTransport)(request);
       };
       const hosts = options.sampleHosts ?? [CloudApiManager.apiHost, CloudApiManager.previewHost];
-      let origin = "http://127.0.0.1:5173";
-      server.middlewares.use((request, response, next) => {
-        // The answers' picture URLs point back at whichever address the page reached us on.
-        if (request.headers.host !== undefined) origin = `http://${request.headers.host}`;
-        next();
-      });
-      server.middlewares.use(
+      server.middlewares.use((request, response, next) =>
         createDevHttpEndpoint({
           ...options,
-          transport: (request) => sampleCloudTransport(cloud, { hosts, otherwise: forward, origin })(request),
-        }),
+          transport: sampleCloudTransport(cloud, {
+            hosts,
+            otherwise: forward,
+            // The answers' picture URLs point back at the address this page reached us on.
+            origin: `http://${request.headers.host ?? "127.0.0.1"}`,
+          }),
+        })(request, response, next),
       );
       server.middlewares.use((request, response, next) => {
         const path = (request.url ?? "").split("?")[0];

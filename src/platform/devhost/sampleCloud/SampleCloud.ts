@@ -221,7 +221,9 @@ export class SampleCloud {
     const url = new URL(request.url);
     const preview = PREVIEW_PATHS[url.pathname];
     const operation = preview === undefined ? url.pathname.replace(/^\//, "") : url.pathname.slice(1);
-    this.served.set(operation, (this.served.get(operation) ?? 0) + 1);
+    // Counted by operation; any path the cloud does not know counts as one, so the map stays small.
+    const counted = preview !== undefined || this.operations.has(operation) ? operation : "(unknown)";
+    this.served.set(counted, (this.served.get(counted) ?? 0) + 1);
     const fault = this.takeFault(operation);
     if (fault?.delayMillis !== undefined)
       await new Promise((resolve) => setTimeout(resolve, fault.delayMillis));

@@ -67,6 +67,9 @@ test("a thumbnail URL of an answer loads as an image from the dev server", async
   const answer = await page.request.get(small as string);
   expect(answer.headers()["content-type"]).toBe("image/png");
   expect(answer.headers()["cache-control"]).toContain("max-age=31536000");
+  expect((await page.request.post(small as string)).status()).toBe(405);
+  expect((await page.request.get("/__sample/picture/person/123/small.png")).status()).toBe(404);
+  expect((await page.request.get("/__sample/picture/person/1000/huge.png")).status()).toBe(404);
 });
 
 test("the preview host's signed thumbnail comes from the sample cloud through the dev endpoint", async ({
@@ -133,13 +136,22 @@ test("a change is kept for the run, a fault set through the control reaches the 
   expect(folders).not.toContain("改过名的空文件夹");
 });
 
-test("the control refuses a request from another site", async ({ page }) => {
+test("the control refuses a request from another site and a command it does not know", async ({ page }) => {
   await page.goto("/dev/index.html");
   const refused = await page.request.post(CONTROL, {
     headers: { Origin: "http://evil.example" },
     data: { action: "reset" },
   });
   expect(refused.status()).toBe(403);
+  const origin = new URL(page.url()).origin;
+  const bad = await page.request.post(CONTROL, {
+    headers: { Origin: origin },
+    data: { action: "fault", operation: "listFiles.action", fault: { status: 200 } },
+  });
+  expect(bad.status()).toBe(400);
+  expect(
+    (await page.request.post(CONTROL, { headers: { Origin: origin }, data: { action: "x" } })).status(),
+  ).toBe(400);
 });
 
 test("no request of the whole run left the machine", async ({ page }) => {

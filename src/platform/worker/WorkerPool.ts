@@ -1,6 +1,5 @@
 import type { BackgroundWorker, JsonBytesOutcome, JsonParseOutcome } from "./BackgroundWorker";
 import { nextTask as laterTaskPoster, type NextTask } from "./laterTask";
-import { putTexts } from "./pieceTexts.mjs";
 import type { ParsePiece, ParseReply, ParseRequest } from "./protocol";
 
 /** One worker as the pool drives it. */
@@ -202,12 +201,7 @@ function isParsePiece(value: unknown): value is ParsePiece {
   if (typeof value !== "object" || value === null || !("piece" in value) || !("id" in value)) return false;
   const { piece } = value;
   if (typeof piece !== "object" || piece === null || !("path" in piece) || !("items" in piece)) return false;
-  if (!Array.isArray(piece.path) || !Array.isArray(piece.items)) return false;
-  const joined = "joined" in piece ? piece.joined : undefined;
-  const ends = "ends" in piece ? piece.ends : undefined;
-  return (
-    (joined === undefined && ends === undefined) || (typeof joined === "string" && ends instanceof Int32Array)
-  );
+  return typeof value.id === "number" && Array.isArray(piece.path) && Array.isArray(piece.items);
 }
 
 /** Appends a piece's elements to the list its path leads to; false when the path leads to no list. */
@@ -218,9 +212,7 @@ function append(root: unknown, { piece }: ParsePiece): boolean {
     node = Reflect.get(node, step);
   }
   if (!Array.isArray(node)) return false;
-  const { items, joined, ends } = piece;
-  if (joined !== undefined && ends !== undefined && !putTexts(items, joined, ends)) return false;
-  for (const item of items) node.push(item);
+  for (const item of piece.items) node.push(item);
   return true;
 }
 

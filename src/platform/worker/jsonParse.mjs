@@ -1,7 +1,6 @@
 // The JSON parse that runs inside the background workers. Plain JavaScript, so that a Node worker
 // thread can load it as it is; the browser worker gets it through the bundler.
 import { parse } from "lossless-json";
-import { takeTexts } from "./pieceTexts.mjs";
 
 const INTEGER_LITERAL = /^-?[0-9]+$/;
 
@@ -223,8 +222,7 @@ export function answerParseRequest(message, post, decode = decodeStrict) {
     const piece = pieces?.shift();
     if (pieces !== undefined && pieces.length === 0) heldPieces.delete(message.id);
     // An unknown id gets a piece that fits nothing, which the pool treats as a failure.
-    if (piece === undefined) post({ id: message.id, piece: { path: [], items: [] } });
-    else post({ id: message.id, piece: { path: piece.path, items: piece.items, ...takeTexts(piece.items) } });
+    post({ id: message.id, piece: piece ?? { path: [], items: [] } });
     return;
   }
   const reply = parseReply(message, decode);

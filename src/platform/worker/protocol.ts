@@ -25,13 +25,7 @@ export type ParseReply =
 /** Elements of a long list of the value, appended to the list at `path` (keys and indices from the root). */
 export interface ParsePiece {
   readonly id: number;
-  readonly piece: {
-    readonly path: ReadonlyArray<string | number>;
-    readonly items: unknown[];
-    /** The texts of `items`, joined, when they travel apart; undefined stands in for each. */
-    readonly joined?: string;
-    readonly ends?: Int32Array;
-  };
+  readonly piece: { readonly path: ReadonlyArray<string | number>; readonly items: readonly unknown[] };
 }
 
 /** Every message a worker posts. */

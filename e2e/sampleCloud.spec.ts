@@ -154,9 +154,25 @@ test("the control refuses a request from another site and a command it does not 
   ).toBe(400);
 });
 
+test("the apiHost parameter sends the module's API requests to another host, through Node", async ({
+  page,
+}) => {
+  await page.goto("/dev/index.html?apiHost=127.0.0.1:9");
+  await expect(page.getByLabel("startRoute")).toHaveText("startRoute: true");
+  const failure = await listFolder(page, "0", 10).then(
+    () => "no error",
+    (error: Error) => error.message,
+  );
+  expect(failure).toContain("ECONNREFUSED");
+  const state = await page.request.get(CONTROL, { headers: { Origin: new URL(page.url()).origin } });
+  expect((await state.json()).outgoingHosts).toEqual(["127.0.0.1:9"]);
+});
+
 test("no request of the whole run left the machine", async ({ page }) => {
   await page.goto("/dev/index.html");
   const state = await page.request.get(CONTROL, { headers: { Origin: new URL(page.url()).origin } });
   const body = await state.json();
-  expect(body.outgoingHosts).toEqual([]);
+  // Only the test of the apiHost parameter went out, and only to this machine.
+  const hosts: string[] = body.outgoingHosts;
+  expect(hosts.filter((name) => !/^(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/.test(name))).toEqual([]);
 });

@@ -467,3 +467,17 @@ describe("the answer rule's errors", () => {
     expect(cloud.data.person.children.get(ids.empty)?.size).toBe(0);
   });
 });
+
+describe("faults reach the module as the host reports them", () => {
+  it.each<[string, Parameters<Services["cloud"]["setFault"]>[1], RegExp]>([
+    ["a dropped connection", { drop: true }, /^ECONNRESET /],
+    ["a body that is not JSON", { notJson: true }, /^Can not parse json\.$/],
+  ])("%s", async (_name, fault, message) => {
+    const { api, cloud } = services();
+    cloud.setFault("listFiles.action", fault);
+    const error = await firstValueFrom(api.obs(api.listFiles(ids.syncDisk, 1, 10))).catch(
+      (caught: Error) => caught,
+    );
+    expect((error as Error).message).toMatch(message);
+  });
+});

@@ -248,4 +248,26 @@ describe("on the Node worker threads", () => {
       answers.map((answer) => answer.ids),
     );
   });
+
+  it.each([
+    ["reads a long listing, sent in pieces, into the record a direct read gives", ""],
+    ["fails a long listing on a bad row in a later piece as a direct read does", '"size":"big",'],
+  ])("%s", async (_name, badSize) => {
+    const full = listFilesAnswer(4321).text;
+    const text = badSize === "" ? full : full.replace('"size":2003210,', badSize);
+    const direct = (() => {
+      try {
+        return FileList.fromJson(asMap(parseJson(text), "answer"));
+      } catch (error) {
+        return error;
+      }
+    })();
+    expect(direct instanceof FieldTypeError).toBe(badSize !== "");
+    const converter = new ResponseConverterFactory(threads).getResponseConverter(FileList);
+    if (converter === null) throw new Error("no converter");
+    const body = inline(encode(text));
+    const outcome = converter(body, response(body));
+    if (direct instanceof Error) await expect(outcome).rejects.toEqual(direct);
+    else await expect(outcome).resolves.toStrictEqual(direct);
+  });
 });

@@ -2,6 +2,7 @@ import {
   type BackgroundWorker,
   getBackgroundWorker,
   type JsonParseOutcome,
+  type OnPiece,
 } from "../../platform/worker/BackgroundWorker";
 import { laterTask } from "../../platform/worker/laterTask";
 import { ConverterFactory } from "../../restkit/ConverterFactory";
@@ -89,6 +90,18 @@ async function readLongLists(type: RecordType<unknown>, map: JsonMap): Promise<v
   }
 }
 
+/** Reads the rows of a long list of `type` as its pieces arrive from the worker, while it sends the rest. */
+function readPieces(type: RecordType<unknown>): OnPiece | undefined {
+  const lists = READ_AHEAD.filter(([candidate]) => candidate === type);
+  if (lists.length === 0) return undefined;
+  return (path, list, start, end) => {
+    for (const [, at, read] of lists) {
+      if (path.length === at.length && at.every((key, i) => path[i] === key))
+        readAhead(list, start, end, read);
+    }
+  };
+}
+
 /** What a body that is not a JSON object decodes to; the result rule then fails it with this code. */
 function fallbackMap(): JsonMap {
   return { code: "ParseFormatException", message: "Can not parse json." };
@@ -110,7 +123,7 @@ export class ResponseConverterFactory extends ConverterFactory {
     if (entry === undefined) return null;
     const build = entry[1];
     return async (body, response) => {
-      const map = await this._decodeBody(body, response);
+      const map = await this._decodeBody(body, response, readPieces(type));
       await readLongLists(type, map);
       const record = build(map);
       if (!(record instanceof type)) throw new TypeError("The answer did not build the record asked for");
@@ -122,13 +135,13 @@ export class ResponseConverterFactory extends ConverterFactory {
    * `_getBodyString` then `_decodeJson`, with the bytes decoded on the worker: a large answer's text is
    * never built on the UI loop. Malformed UTF-8 fails with the decoder's TypeError, as there.
    */
-  async _decodeBody(body: HttpBody | null, response: Response): Promise<JsonMap> {
+  async _decodeBody(body: HttpBody | null, response: Response, onPiece?: OnPiece): Promise<JsonMap> {
     const bytes = body === null ? null : await body.toBytes();
     if (bytes === null || isEmptyText(bytes)) {
       rejectEmptyFailure(bytes === null ? null : "", response);
       return {};
     }
-    const outcome = await (this.worker ?? getBackgroundWorker()).parseJsonBytes(bytes);
+    const outcome = await (this.worker ?? getBackgroundWorker()).parseJsonBytes(bytes, onPiece);
     if ("notUtf8" in outcome) throw new TypeError(outcome.notUtf8.replace(/^TypeError: /, ""));
     if (outcome.ok) return asAnswerMap(outcome, () => decodeUtf8Strict(bytes));
     return asAnswerMap(outcome, () => outcome.text);

@@ -196,7 +196,7 @@ class ReadAhead {
 }
 
 /**
- * Reads the rows `start` to `end` of `rows` with `reader`, replacing each by what it read, for a later
+ * Reads the rows `start` to `end` of `rows` with `reader` (rows read before are left), replacing each by what it read, for a later
  * `recordItem(reader)` over the list to take. Stops at a row that is not an object or fails to read,
  * which that later read then reports with its place in the list.
  * @returns false when it stopped early
@@ -209,6 +209,7 @@ export function readAhead(
 ): boolean {
   for (let i = start; i < end; i++) {
     const row = rows[i];
+    if (row instanceof ReadAhead) continue;
     if (!isJsonMap(row)) return false;
     try {
       rows[i] = new ReadAhead(reader, reader(row));

@@ -13,15 +13,25 @@ export interface BackgroundWorker {
   parseJson(text: string): Promise<JsonParseOutcome>;
   /**
    * The same for UTF-8 bytes, decoded strictly on the worker so the UI loop never holds the text. The
-   * bytes are copied, never taken from the caller.
+   * bytes are copied, never taken from the caller. A long list of the value may arrive in pieces, in
+   * tasks of their own; `onPiece` then sees each piece's elements in the list they joined, as they
+   * arrive, so a reader can start on them while the worker sends the rest.
    */
-  parseJsonBytes(bytes: Uint8Array): Promise<JsonBytesOutcome>;
+  parseJsonBytes(bytes: Uint8Array, onPiece?: OnPiece): Promise<JsonBytesOutcome>;
   /** Stops the workers; computations still under way fail. */
   close(): Promise<void>;
 }
 
 export type JsonParseOutcome =
   { readonly ok: true; readonly value: unknown } | { readonly ok: false; readonly error: string };
+
+/** Elements `start` to `end` of `list`, found at `path` (keys and indices from the root), have arrived. */
+export type OnPiece = (
+  path: ReadonlyArray<string | number>,
+  list: unknown[],
+  start: number,
+  end: number,
+) => void;
 
 /** A parse of bytes: as a text's, the failure also carrying the decoded text; or bytes that are not UTF-8. */
 export type JsonBytesOutcome =

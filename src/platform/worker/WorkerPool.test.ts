@@ -103,6 +103,25 @@ describe("pool", () => {
     expect(workers[0].busy).toBe(false);
   });
 
+  it("shows each piece to the caller in the list it joined, as it arrives", async () => {
+    const { workers, spawn } = fakeWorkers();
+    const pool = new WorkerPool(spawn, 1);
+    const seen: Array<[ReadonlyArray<string | number>, unknown[], number, number]> = [];
+    const pending = pool.parseJsonBytes(new Uint8Array([0x7b, 0x7d]), (path, list, start, end) =>
+      seen.push([path, [...list], start, end]),
+    );
+    const { id } = workers[0].sent[0];
+    workers[0].events.onReply({ id, ok: true, value: { rows: [] }, pieces: 2 });
+    workers[0].events.onReply({ id, piece: { path: ["rows"], items: ["a", "b"] } });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    workers[0].events.onReply({ id, piece: { path: ["rows"], items: ["c"] } });
+    await expect(pending).resolves.toEqual({ ok: true, value: { rows: ["a", "b", "c"] } });
+    expect(seen).toEqual([
+      [["rows"], ["a", "b"], 0, 2],
+      [["rows"], ["a", "b", "c"], 2, 3],
+    ]);
+  });
+
   it.each([
     ["a piece of a reply never begun", { id: 99, piece: { path: [], items: [1] } }],
     ["a piece whose path leads to no list", { id: 1, piece: { path: ["n"], items: [1] } }],

@@ -1,4 +1,4 @@
-import type { BackgroundWorker, JsonBytesOutcome, JsonParseOutcome } from "./BackgroundWorker";
+import type { BackgroundWorker, JsonBytesOutcome, JsonParseOutcome, OnPiece } from "./BackgroundWorker";
 import { nextTask as laterTaskPoster, type NextTask } from "./laterTask";
 import type { ParsePiece, ParseReply, ParseRequest } from "./protocol";
 
@@ -24,6 +24,7 @@ interface Pending {
   /** A head that waits for its pieces, and how many are still to come. */
   head?: ParseReply & { ok: true };
   piecesLeft?: number;
+  onPiece?: OnPiece;
 }
 
 interface Slot {
@@ -56,15 +57,15 @@ export class WorkerPool implements BackgroundWorker {
     });
   }
 
-  parseJsonBytes(bytes: Uint8Array): Promise<JsonBytesOutcome> {
-    return this.run((id) => ({ id, bytes })).then((reply) => {
+  parseJsonBytes(bytes: Uint8Array, onPiece?: OnPiece): Promise<JsonBytesOutcome> {
+    return this.run((id) => ({ id, bytes }), onPiece).then((reply) => {
       if (reply.ok) return { ok: true, value: reply.value };
       if ("notUtf8" in reply) return { ok: false, notUtf8: reply.notUtf8 };
       return { ok: false, error: reply.error, text: reply.text ?? "" };
     });
   }
 
-  private run(request: (id: number) => ParseRequest): Promise<ParseReply> {
+  private run(request: (id: number) => ParseRequest, onPiece?: OnPiece): Promise<ParseReply> {
     if (this.closed) return Promise.reject(new Error("The background worker is closed"));
     let slot: Slot;
     try {
@@ -74,7 +75,7 @@ export class WorkerPool implements BackgroundWorker {
     }
     const id = this.nextId++;
     return new Promise<ParseReply>((resolve, reject) => {
-      slot.pending.set(id, { resolve, reject });
+      slot.pending.set(id, { resolve, reject, onPiece });
       slot.port.setBusy(true);
       try {
         slot.port.post(request(id));
@@ -116,25 +117,28 @@ export class WorkerPool implements BackgroundWorker {
   private receive(slot: Slot, reply: unknown): void {
     if (isParsePiece(reply)) {
       const pending = slot.pending.get(reply.id);
-      if (
-        pending?.head === undefined ||
-        pending.piecesLeft === undefined ||
-        !append(pending.head.value, reply)
-      ) {
+      const list = pending?.head === undefined ? undefined : listAt(pending.head.value, reply.piece.path);
+      if (pending?.head === undefined || pending.piecesLeft === undefined || list === undefined) {
         this.fail(slot, new Error("The background worker sent a piece that fits no reply under way"));
         return;
       }
+      const start = list.length;
+      for (const item of reply.piece.items) list.push(item);
       pending.piecesLeft -= 1;
       const { head } = pending;
-      // The next piece, or the answer, is for a later task, so frames are drawn in between: asked for
-      // at once, Node hands over the pieces that have arrived in one go. The record read that follows
-      // the last piece is the longest stretch of UI work and gets a task of its own.
+      // The rest is for a later task, so frames are drawn in between: Node hands over in one go the
+      // messages that arrive while one is handled. There the next piece is asked for first, so the
+      // worker makes it while this one is read; the answer itself gets a task of its own.
       this.nextTask(() => {
         if (slot.pending.get(reply.id) !== pending) return;
         if (pending.piecesLeft === 0) {
           this.settle(slot, reply.id);
+          tell(pending, reply.piece.path, list, start);
           pending.resolve(head);
-        } else this.postNext(slot, reply.id);
+          return;
+        }
+        this.postNext(slot, reply.id);
+        tell(pending, reply.piece.path, list, start);
       });
       return;
     }
@@ -204,16 +208,23 @@ function isParsePiece(value: unknown): value is ParsePiece {
   return typeof value.id === "number" && Array.isArray(piece.path) && Array.isArray(piece.items);
 }
 
-/** Appends a piece's elements to the list its path leads to; false when the path leads to no list. */
-function append(root: unknown, { piece }: ParsePiece): boolean {
+/** Tells the caller that a piece arrived; what its reader runs into is its own affair, not the parse's. */
+function tell(pending: Pending, path: ReadonlyArray<string | number>, list: unknown[], start: number): void {
+  try {
+    pending.onPiece?.(path, list, start, list.length);
+  } catch {
+    // The caller's reader reads the list again with the answer and meets the trouble there.
+  }
+}
+
+/** The list that `path` leads to from `root`, own properties only; undefined when it leads to no list. */
+function listAt(root: unknown, path: ReadonlyArray<string | number>): unknown[] | undefined {
   let node: unknown = root;
-  for (const step of piece.path) {
-    if (typeof node !== "object" || node === null || !Object.hasOwn(node, step)) return false;
+  for (const step of path) {
+    if (typeof node !== "object" || node === null || !Object.hasOwn(node, step)) return undefined;
     node = Reflect.get(node, step);
   }
-  if (!Array.isArray(node)) return false;
-  for (const item of piece.items) node.push(item);
-  return true;
+  return Array.isArray(node) ? node : undefined;
 }
 
 function asError(error: unknown): Error {

@@ -21,6 +21,7 @@ export class InThreadBackgroundWorkerForTests implements BackgroundWorker {
     }
   }
 
+  /** Never in pieces, so there is nothing to tell an `onPiece`. */
   async parseJsonBytes(bytes: Uint8Array): Promise<JsonBytesOutcome> {
     let text: string;
     try {

@@ -6,5 +6,6 @@ export {
   getBackgroundWorker,
   type JsonBytesOutcome,
   type JsonParseOutcome,
+  type OnPiece,
   setBackgroundWorker,
 } from "./BackgroundWorker";

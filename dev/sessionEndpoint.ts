@@ -1,13 +1,12 @@
 // Node only: the dev server's endpoint that hands the dev shell the session kept in an untracked file.
 import { readFile } from "node:fs/promises";
-import type { IncomingMessage, ServerResponse } from "node:http";
+import type { ServerResponse } from "node:http";
 import { join } from "node:path";
 import type { Plugin } from "vite";
+import { isSameOrigin, type Middleware } from "../src/platform/devhost/devHttpEndpoint";
 import { DEV_SESSION_PATH } from "./devSession";
 
 export const DEV_SESSION_FILE = ".dev-session.json";
-
-export type Middleware = (request: IncomingMessage, response: ServerResponse, next: () => void) => void;
 
 /**
  * Answers GET `DEV_SESSION_PATH` with the text under "userSession" of the JSON file `file` (no
@@ -71,15 +70,6 @@ function pathOf(url: string): string | null {
   } catch {
     return null;
   }
-}
-
-function isSameOrigin(request: IncomingMessage): boolean {
-  const site = request.headers["sec-fetch-site"];
-  if (site !== undefined && site !== "same-origin") return false;
-  const origin = request.headers.origin;
-  if (origin === undefined) return true;
-  const host = request.headers.host;
-  return host !== undefined && (origin === `http://${host}` || origin === `https://${host}`);
 }
 
 function answer(response: ServerResponse, status: number, body: { error: string }): void {

@@ -244,8 +244,11 @@ test.describe("the dev server's session endpoint", () => {
     await rm(dir, { recursive: true, force: true });
   });
 
-  const session = (path = DEV_SESSION_PATH, headers: Record<string, string> = {}) =>
-    fetch(`${base}${path}`, { headers });
+  // As the dev shell's own page asks: the browser marks it same-origin.
+  const session = (
+    path = DEV_SESSION_PATH,
+    headers: Record<string, string> = { "Sec-Fetch-Site": "same-origin" },
+  ) => fetch(`${base}${path}`, { headers });
 
   test("answers no content, and no error status, when the developer keeps no session file", async () => {
     const answer = await session();
@@ -277,6 +280,8 @@ test.describe("the dev server's session endpoint", () => {
     await writeFile(join(dir, ".dev-session.json"), JSON.stringify({ userSession: SESSION_XML }));
     expect((await session(DEV_SESSION_PATH, { "Sec-Fetch-Site": "cross-site" })).status).toBe(403);
     expect((await session(DEV_SESSION_PATH, { Origin: "http://evil.example" })).status).toBe(403);
+    // Another program on this machine sends neither header.
+    expect((await session(DEV_SESSION_PATH, {})).status).toBe(403);
   });
 
   for (const path of [

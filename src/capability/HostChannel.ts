@@ -230,7 +230,7 @@ export class HostChannel {
   /**
    * Installs the one handler of host calls on this channel, replacing any earlier one. Routes are
    * compared in order; a method no route names is answered null; a thrown failure is an error reply.
-   * The channel handles host calls one at a time in arrival order.
+   * The channel hands each host call over as it arrives; a slow answer holds back no later call.
    */
   handle(options: HandlerOptions, routes: readonly HostCallRoute[]): void {
     this.channel.setMethodCallHandler((call) => this.answer(options, routes, call));

@@ -141,6 +141,7 @@ async function measureInChromium(): Promise<BrowserListFilesFigures> {
 
 export async function benchListFiles(): Promise<{
   name: string;
+  goals: { totalToJsonParse: number; longestStallMs: number; uiBlockedMs: number };
   rows200: SizeFigures;
   rows10000: SizeFigures;
   chromium10000: BrowserListFilesFigures;
@@ -154,5 +155,11 @@ export async function benchListFiles(): Promise<{
   } finally {
     await worker.close();
   }
-  return { name: "listFiles", rows200, rows10000, chromium10000: await measureInChromium() };
+  return {
+    name: "listFiles",
+    goals: { totalToJsonParse: 4, longestStallMs: 16, uiBlockedMs: 25 },
+    rows200,
+    rows10000,
+    chromium10000: await measureInChromium(),
+  };
 }

@@ -209,6 +209,11 @@ describe("worker threads under Node", () => {
       ok: true,
       value: { a: [{ rows }], b: [1] },
     });
+    const numbers = Array.from({ length: 4001 }, (_, i) => i - 2000);
+    await expect(worker.parseJson(JSON.stringify(numbers))).resolves.toStrictEqual({
+      ok: true,
+      value: numbers,
+    });
   });
 
   it("leaves the caller's bytes as they were", async () => {

@@ -221,7 +221,7 @@ export function answerParseRequest(message, post, decode = decodeStrict) {
     const pieces = heldPieces.get(message.id);
     const piece = pieces?.shift();
     if (pieces !== undefined && pieces.length === 0) heldPieces.delete(message.id);
-    // An unknown id gets a piece that fits nothing, which the pool treats as a failure.
+    // The pool asks only for pieces it was told of; anything else gets an empty piece.
     post({ id: message.id, piece: piece ?? { path: [], items: [] } });
     return;
   }

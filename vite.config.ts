@@ -80,6 +80,8 @@ export default defineConfig({
   optimizeDeps: { entries: ["index.html", "dev/*.html"] },
   build: {
     outDir: "dist",
+    // Pictures stay files: inlined as data URLs they would make up most of the first route's script.
+    assetsInlineLimit: 0,
     rollupOptions: { input: { main: "index.html" } },
   },
 });

@@ -165,7 +165,8 @@ test("the apiHost parameter sends the module's API requests to another host, thr
   );
   expect(failure).toContain("ECONNREFUSED");
   const state = await page.request.get(CONTROL, { headers: { Origin: new URL(page.url()).origin } });
-  expect((await state.json()).outgoingHosts).toEqual(["127.0.0.1:9"]);
+  // Other specs of the run may have reached servers of their own on this machine meanwhile.
+  expect((await state.json()).outgoingHosts).toContain("127.0.0.1:9");
 });
 
 test("no request of the whole run left the machine", async ({ page }) => {

@@ -18,12 +18,7 @@ import { userImageStorage } from "../src/capability/image/UserImageStore";
 import { ImageUrlBuilder } from "../src/domain/api/ImageUrlBuilder";
 import { QuilloSession, Session } from "../src/domain/bean/QuilloSession";
 import { ImvoraEngine } from "../src/imagekit/ImvoraEngine";
-import {
-  FileDiskCache,
-  type ImvoraKey,
-  ImvoraModule,
-  MemoryDiskCacheStorage,
-} from "../src/imagekit/ImvoraModule";
+import { FileDiskCache, type ImvoraKey, ImvoraModule } from "../src/imagekit/ImvoraModule";
 import { DevHost } from "../src/platform/devhost/DevHost";
 
 const HTTP = "com.tarvo.network.kovalt/RestfulClientPlugin";

@@ -1,0 +1,294 @@
+import { errorText } from "../basekit/errorText";
+import { Constant } from "../domain/base/Constant";
+import { File } from "../domain/bean/File";
+import type { FileList } from "../domain/bean/FileList";
+import { Folder } from "../domain/bean/Folder";
+import { FolderOrFile } from "../domain/bean/FolderOrFile";
+import { idValue, isJsonMap, type JsonMap, valueAt } from "../domain/bean/readers";
+import { Selector } from "../domain/bean/Selector";
+import { SpaceToken } from "../domain/bean/SpaceToken";
+import { type FileManagerEvent, FileManagerEventType } from "../domain/file/FileManagerEvent";
+import { VexaRouter } from "../routerkit/VexaRouter";
+import { CommonUtils } from "../utils/CommonUtils";
+import { Log } from "../utils/Log";
+import {
+  BaseFileListViewModel,
+  FILE_PAGE_SIZE,
+  type ListParams,
+  LOAD_NETWORK_INACTIVE,
+  LOAD_SUCCESS,
+  type LoadResult,
+  rowId,
+} from "./BaseFileListViewModel";
+
+const TAG = "FileListViewModel";
+
+export const FILE_LIST_ROUTE = "/quillo_file_list_page";
+/** How long after the host reports a folder created here it opens. */
+export const OPEN_CREATED_FOLDER_DELAY_MS = 100;
+
+/** An id as the host sent it (a number, or a bigint beyond 2^53); null when it is no integer. */
+function idOf(value: unknown): bigint | null {
+  if (value === undefined || value === null) return null;
+  try {
+    return idValue(value, "id");
+  } catch {
+    return null;
+  }
+}
+
+/** The ids of a host list; anything that is not a list counts as an empty one. */
+function idsOf(value: unknown): bigint[] {
+  if (!Array.isArray(value)) return [];
+  const ids: bigint[] = [];
+  for (const item of value) {
+    const id = idOf(item);
+    if (id === null) Log.w(TAG, `not an id in the host's list: ${errorText(item)}`);
+    else ids.push(id);
+  }
+  return ids;
+}
+
+/** The rows of one cloud folder, loaded page by page and kept in step with the host's file events. */
+export class FileListViewModel extends BaseFileListViewModel {
+  isInitialized = false;
+  private readonly _openTimers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(folderId: bigint, params?: ListParams) {
+    super(params);
+    Log.i(TAG, `folderId === ${folderId}`);
+    this.folderId = folderId;
+  }
+
+  override init(spaceToken: SpaceToken): void {
+    if (this.isInitialized) return;
+    this.isInitialized = true;
+    super.init(spaceToken);
+  }
+
+  override async fetchFileList(): Promise<LoadResult> {
+    if (!(await CommonUtils.isConnected())) {
+      this.notifyPageUpdate();
+      return LOAD_NETWORK_INACTIVE;
+    }
+    this.pageNum = 1;
+    this.pageSize = FILE_PAGE_SIZE;
+    return this._load(
+      1,
+      (list) => {
+        this.totalCount = list.count ?? 0;
+        this.fileList = [];
+        this.updateFileList(list.toFolderOrFiles());
+        this.notifyPageUpdate();
+      },
+      true,
+    );
+  }
+
+  override async loadMoreFileList(): Promise<LoadResult> {
+    if (!(await CommonUtils.isConnected())) return LOAD_NETWORK_INACTIVE;
+    this.pageNum += 1;
+    return this._load(
+      this.pageNum,
+      (list) => {
+        this.totalCount = list.count ?? 0;
+        this.updateFileList(list.toFolderOrFiles());
+        this.notifyPageUpdate();
+      },
+      false,
+    );
+  }
+
+  /** Sends one listing with the order as it is now; `apply` takes the answer. */
+  private _load(pageNum: number, apply: (list: FileList) => void, pingOnError: boolean): Promise<LoadResult> {
+    const business = this.fileBusiness;
+    if (business === null) {
+      Log.w(TAG, "a load before init");
+      return Promise.resolve("onError:the list is not initialised");
+    }
+    const answer = business.listFiles(this.folderId, pageNum, FILE_PAGE_SIZE, {
+      orderBy: this.orderBy,
+      descending: this.descending,
+    });
+    return new Promise<LoadResult>((resolve) => {
+      let answered = false;
+      const disposable = this.listen(answer);
+      disposable.onData((list) => {
+        answered = true;
+        Log.i(TAG, `onData:${list}`);
+        resolve(LOAD_SUCCESS);
+        apply(list);
+      });
+      disposable.onError((error) => {
+        answered = true;
+        Log.i(TAG, `onError:${errorText(error)}`);
+        resolve(`onError:${errorText(error)}`);
+        if (pingOnError) this.notifyPageUpdate();
+      });
+      disposable.onDone(() => {
+        if (!answered) resolve("onError:the listing ended without an answer");
+      });
+    });
+  }
+
+  override onFileListChangeEvent(event: FileManagerEvent): void {
+    try {
+      if (!this._apply(event)) return;
+    } catch (error) {
+      // Host payloads are untrusted: a malformed one changes nothing.
+      Log.w(TAG, `a host file event that cannot be read: ${errorText(error)}`);
+    }
+    this.notifyPageUpdate();
+  }
+
+  /** Applies one host event; false when the path ends without a ping. */
+  private _apply(event: FileManagerEvent): boolean {
+    switch (event.type) {
+      case FileManagerEventType.batchMove:
+      case FileManagerEventType.batchDelete:
+        this._removeBatch(event.data);
+        return true;
+      case FileManagerEventType.fileUploadComplete:
+        this._onUploadComplete(event.data);
+        return true;
+      case FileManagerEventType.onCreateFolder:
+        return this._onCreateFolder(event.data);
+      case FileManagerEventType.onDeleteFile:
+        if (isJsonMap(event.data)) this._removeId(idOf(valueAt(event.data, "fileId")));
+        return true;
+      case FileManagerEventType.onRenameFile:
+        if (isJsonMap(event.data)) this._onRename(event.data);
+        return true;
+      case FileManagerEventType.onCollectFile:
+      case FileManagerEventType.onNotCollectFile:
+        this.updateFileStarLabel(
+          isJsonMap(event.data) ? idsOf(valueAt(event.data, "fileList")) : [],
+          event.type === FileManagerEventType.onCollectFile,
+        );
+        return true;
+      default:
+        // The family batches and events of no kind leave the rows alone.
+        return true;
+    }
+  }
+
+  private _removeBatch(data: unknown): void {
+    const ids = idsOf(data);
+    Log.i(TAG, ` FileManagerEvent  list : ${errorText(ids)}`);
+    ids.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+    for (let index = this.fileList.length - 1; index >= 0; index--) {
+      const id = rowId(this.fileList[index].data);
+      if (id !== undefined && CommonUtils.containsInSortedList(ids, id)) {
+        this.fileList.splice(index, 1);
+        this.totalCount--;
+      }
+    }
+    this.isListChanged = true;
+  }
+
+  private _onUploadComplete(data: unknown): void {
+    if (!isJsonMap(data)) return;
+    const target = idOf(valueAt(data, "folderId"));
+    const fileMap = valueAt(data, "file");
+    if (target === null || fileMap === undefined || target !== this.folderId) return;
+    if (!isJsonMap(fileMap)) {
+      Log.w(TAG, `an uploaded file that is not a map: ${errorText(fileMap)}`);
+      return;
+    }
+    const file = File.fromJson(fileMap);
+    Log.i(TAG, `fileUploadComplete name: ${file.name}, id: ${file.id}, folderId: ${target}`);
+    // The host may report one upload twice: the row is there already.
+    if (this.fileList.some((row) => row.data.isFile && row.data.nfile?.id === file.id)) return;
+    const folders = this.fileList.filter((row) => !row.data.isFile).length;
+    this.fileList.splice(folders, 0, new Selector(FolderOrFile.ofFile(file)));
+    this.totalCount++;
+    this.isListChanged = true;
+  }
+
+  private _onCreateFolder(data: unknown): boolean {
+    if (!isJsonMap(data)) return true;
+    const folder = Folder.fromJson(asMapOrEmpty(valueAt(data, "folder")));
+    const token = SpaceToken.fromMap(asMapOrEmpty(valueAt(data, "spaceToken")));
+    if (this.folderId !== folder.parentId) {
+      Log.i(TAG, `onCreateFolder ${this.folderId}  =?  ${folder.parentId} `);
+      return false;
+    }
+    const own = this.spaceToken;
+    if (own === null || !own.equals(token)) {
+      Log.i(TAG, `onCreateFolder ${token} != ${own}`);
+      return false;
+    }
+    let present = false;
+    for (let index = this.fileList.length - 1; index >= 0 && !present; index--) {
+      const row = this.fileList[index].data;
+      present = !row.isFile && row.nfolder?.id === folder.id;
+    }
+    if (!present) {
+      this.fileList.splice(0, 0, new Selector(FolderOrFile.ofFolder(folder)));
+      this.totalCount++;
+      this.isListChanged = true;
+    }
+    const params: Record<string, unknown> = {
+      spaceToken: own.toMap(),
+      folderId: folder.id,
+      folderName: folder.name,
+      folderPath: folder.filePath ?? `${this.folderPath}${folder.name}/`,
+      isFromPrivateZoom: false,
+      orderBy: this.orderBy,
+      descending: this.descending,
+      pageSize: FILE_PAGE_SIZE,
+    };
+    const timer = setTimeout(() => {
+      this._openTimers.delete(timer);
+      void VexaRouter.instance.push(FILE_LIST_ROUTE, { params });
+    }, OPEN_CREATED_FOLDER_DELAY_MS);
+    this._openTimers.add(timer);
+    return true;
+  }
+
+  private _removeId(id: bigint | null): void {
+    if (id === null) return;
+    for (let index = this.fileList.length - 1; index >= 0; index--) {
+      if (rowId(this.fileList[index].data) === id) {
+        this.fileList.splice(index, 1);
+        this.totalCount--;
+        this.isListChanged = true;
+      }
+    }
+  }
+
+  private _onRename(data: JsonMap): void {
+    const fileMap = valueAt(data, "file");
+    if (!isJsonMap(fileMap)) return;
+    const renamed = File.fromJson(fileMap);
+    for (const row of this.fileList) {
+      const file = row.data.isFile ? row.data.nfile : undefined;
+      if (file !== undefined && file.id === renamed.id) file.name = renamed.name;
+    }
+  }
+
+  /** Marks every row whose item id is in `ids` as a favourite (`collected`) or not; no ping. */
+  updateFileStarLabel(ids: readonly (bigint | number)[], collected: boolean): void {
+    const wanted = new Set(ids.map((id) => BigInt(id)));
+    const label = collected ? Constant.FILE_FAVORUTE_STARLABEL : Constant.FILE_NOT_FAVORUTE_STARLABEL;
+    for (const row of this.fileList) {
+      const item = row.data.isFile ? row.data.nfile : row.data.nfolder;
+      if (item?.id !== undefined && wanted.has(item.id)) item.starLabel = label;
+    }
+  }
+
+  /** Also stops a created folder from opening after its page went away. */
+  override dispose(): void {
+    for (const timer of this._openTimers) clearTimeout(timer);
+    this._openTimers.clear();
+    super.dispose();
+  }
+
+  override toString(): string {
+    return "FileListViewModel";
+  }
+}
+
+function asMapOrEmpty(value: unknown): JsonMap {
+  return isJsonMap(value) ? value : {};
+}

@@ -25,6 +25,7 @@ export {
   encodeSuccessEnvelope,
   type MethodCall,
 } from "./StandardMethodCodec";
+export { MAX_STDIO_FRAME, StdioMessenger, type StdioMessengerOptions } from "./StdioMessenger";
 export {
   HOST_BRIDGE_OBJECT,
   HostBridgeMissingError,

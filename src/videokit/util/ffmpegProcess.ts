@@ -1,0 +1,50 @@
+import { type ChildProcess, spawn } from "node:child_process";
+import type { FfmpegExecutor } from "./ffmpegHandlerUtil";
+
+/** How much of ffmpeg's own output is kept to be printed when it fails. */
+const STDERR_TAIL = 64 * 1024;
+
+/** The ffmpeg to run: FFMPEG_PATH when set, else the first `ffmpeg` on PATH. */
+export function ffmpegPath(env: NodeJS.ProcessEnv = process.env): string {
+  const given = env.FFMPEG_PATH;
+  return given !== undefined && given !== "" ? given : "ffmpeg";
+}
+
+const running = new Set<ChildProcess>();
+
+/** Kills every ffmpeg still running; the entry point calls it when the process ends. */
+export function killRunningEncoders(): void {
+  for (const child of running) child.kill("SIGKILL");
+  running.clear();
+}
+
+/**
+ * Spawns ffmpeg with the argument list, never through a shell, and answers its exit code. A start
+ * failure (no such program) rejects, so the caller turns it into the code of a failed call.
+ */
+export function spawnFfmpeg(program: string = ffmpegPath()): FfmpegExecutor {
+  return (args) =>
+    new Promise((resolve, reject) => {
+      const child = spawn(program, [...args], { shell: false, stdio: ["ignore", "ignore", "pipe"] });
+      running.add(child);
+      let tail = Buffer.alloc(0);
+      child.stderr?.on("data", (chunk: Buffer) => {
+        tail = Buffer.concat([tail, chunk]);
+        if (tail.length > STDERR_TAIL) tail = tail.subarray(tail.length - STDERR_TAIL);
+      });
+      child.once("error", (error) => {
+        running.delete(child);
+        reject(error);
+      });
+      child.once("close", (code, signal) => {
+        running.delete(child);
+        // Killed by a signal it has no exit code: any non-zero code reads as a failure.
+        const result = code ?? 255;
+        if (result !== 0) {
+          console.log(`ffmpeg ended with ${code === null ? `signal ${signal}` : `code ${code}`}:`);
+          console.log(tail.toString("utf8"));
+        }
+        resolve(result);
+      });
+    });
+}

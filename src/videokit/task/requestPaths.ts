@@ -20,13 +20,19 @@ export function allowedFolders(env: NodeJS.ProcessEnv = process.env): string[] {
   return given.length > 0 ? given : [tmpdir()];
 }
 
-// eslint-disable-next-line no-control-regex
-const CONTROL = /[\u0000-\u001f\u007f]/;
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
+
+function hasControlCharacter(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x20 || code === 0x7f) return true;
+  }
+  return false;
+}
 
 function checkText(key: string, value: unknown): string {
   if (typeof value !== "string" || value === "") throw new RefusedPathError(`${key} is missing`);
-  if (CONTROL.test(value)) throw new RefusedPathError(`${key} holds a control character`);
+  if (hasControlCharacter(value)) throw new RefusedPathError(`${key} holds a control character`);
   if (value.startsWith("-")) throw new RefusedPathError(`${key} starts with "-"`);
   if (SCHEME.test(value)) throw new RefusedPathError(`${key} names a scheme, not a file`);
   if (!isAbsolute(value)) throw new RefusedPathError(`${key} is not an absolute path`);

@@ -1,0 +1,265 @@
+import { readFile, realpath, stat } from "node:fs/promises";
+import { createRequire } from "node:module";
+import { dirname, join } from "node:path";
+import type { CanvasKit, ManagedSkottieAnimation } from "canvaskit-wasm";
+import CanvasKitInit from "canvaskit-wasm/full";
+import { imageSize } from "image-size";
+import { isInside } from "./requestPaths";
+
+/** Width and height of every frame the renderer serves. */
+export const FRAME_WIDTH = 750;
+export const FRAME_HEIGHT = 1334;
+export const FRAME_BYTES = FRAME_WIDTH * FRAME_HEIGHT * 4;
+
+/** Bounds on an animation's images: beyond them decoding alone could exhaust the process. */
+const MAX_IMAGE_BYTES = 20 * 1024 * 1024;
+const MAX_IMAGE_SIDE = 4096;
+const IMAGE_TYPES = new Set(["png", "jpg", "webp", "gif"]);
+
+let canvasKit: Promise<CanvasKit> | null = null;
+
+/** The full CanvasKit build (the one with Skottie and every image codec), loaded once per process. */
+export function loadCanvasKit(): Promise<CanvasKit> {
+  if (canvasKit === null) {
+    const folder = dirname(createRequire(import.meta.url).resolve("canvaskit-wasm/full"));
+    canvasKit = CanvasKitInit({ locateFile: (file) => join(folder, file) });
+  }
+  return canvasKit;
+}
+
+/** One loaded animation, drawn frame by frame into raw RGBA. */
+export interface Composition {
+  /** Length in seconds. */
+  readonly duration: number;
+  /** Pixels of the frame at `progress` (0 to 1): 750 × 1334, RGBA, premultiplied, rows top to bottom. */
+  drawFrame(progress: number): Uint8Array;
+  dispose(): void;
+}
+
+export interface CompositionLoader {
+  load(jsonPath: string): Promise<Composition>;
+}
+
+interface DataUri {
+  readonly mediaType: string;
+  readonly bytes: Uint8Array;
+}
+
+/** A standard data URI, base64 or percent-encoded; null when it is not one. */
+export function parseDataUri(uri: string): DataUri | null {
+  const match = /^data:([^,]*),(.*)$/s.exec(uri);
+  if (match === null) return null;
+  const params = match[1].split(";");
+  const base64 = params.at(-1)?.toLowerCase() === "base64";
+  const mediaType = (params[0] || "text/plain").toLowerCase();
+  try {
+    const bytes = base64
+      ? Buffer.from(decodeURIComponent(match[2]), "base64")
+      : Buffer.from(decodeURIComponent(match[2]), "latin1");
+    return { mediaType, bytes: new Uint8Array(bytes) };
+  } catch {
+    return null;
+  }
+}
+
+/** Why these image bytes are left out, or null when they may be decoded. */
+function imageRefusal(bytes: Uint8Array): string | null {
+  if (bytes.length > MAX_IMAGE_BYTES) return `more than ${MAX_IMAGE_BYTES} bytes`;
+  let size: { width?: number; height?: number; type?: string };
+  try {
+    size = imageSize(bytes);
+  } catch {
+    return "not an image";
+  }
+  if (size.type === undefined || !IMAGE_TYPES.has(size.type)) return `an image of type ${size.type}`;
+  const { width = 0, height = 0 } = size;
+  if (width > MAX_IMAGE_SIDE || height > MAX_IMAGE_SIDE) return `${width} × ${height} pixels`;
+  return null;
+}
+
+function declaredSide(value: unknown): number | null {
+  return typeof value === "number" && Number.isInteger(value) && value > 0 && value <= MAX_IMAGE_SIDE
+    ? value
+    : null;
+}
+
+/** Draws encoded image bytes at exactly `width` × `height` and answers them as a PNG. */
+export function resizeImage(
+  ck: CanvasKit,
+  bytes: Uint8Array,
+  width: number,
+  height: number,
+): Uint8Array | null {
+  const image = ck.MakeImageFromEncoded(bytes);
+  if (image === null) return null;
+  const surface = ck.MakeSurface(width, height);
+  if (surface === null) {
+    image.delete();
+    return null;
+  }
+  try {
+    const canvas = surface.getCanvas();
+    canvas.clear(ck.TRANSPARENT);
+    const paint = new ck.Paint();
+    canvas.drawImageRectOptions(
+      image,
+      ck.XYWHRect(0, 0, image.width(), image.height()),
+      ck.XYWHRect(0, 0, width, height),
+      ck.FilterMode.Linear,
+      ck.MipmapMode.None,
+      paint,
+    );
+    paint.delete();
+    const snapshot = surface.makeImageSnapshot();
+    const png = snapshot.encodeToBytes();
+    snapshot.delete();
+    return png;
+  } finally {
+    image.delete();
+    surface.delete();
+  }
+}
+
+type LottieAsset = Record<string, unknown>;
+
+/**
+ * Gives every image of the animation to Skottie as bytes under a name of its own: data images are
+ * redrawn at their declared size; image files are read from the animation's own folder and may not
+ * leave it. An image that breaks a rule is left out (the layer draws nothing) with a printed line.
+ */
+export async function prepareImageAssets(
+  ck: CanvasKit,
+  animation: { assets?: unknown },
+  jsonFolder: string,
+): Promise<Record<string, ArrayBuffer>> {
+  const prepared: Record<string, ArrayBuffer> = {};
+  if (!Array.isArray(animation.assets)) return prepared;
+  const folder = await realpath(jsonFolder);
+  let index = 0;
+  for (const asset of animation.assets) {
+    if (typeof asset !== "object" || asset === null || Array.isArray(asset)) continue;
+    const entry: LottieAsset = asset;
+    const source = entry.p;
+    if (typeof source !== "string" || "layers" in entry) continue;
+    const name = `image_${index++}`;
+    const bytes = await imageBytes(ck, entry, source, folder);
+    entry.u = "";
+    entry.p = name;
+    entry.e = 0;
+    if (typeof bytes === "string") {
+      console.log(`lottie image ${describeSource(source)} left out: ${bytes}`);
+      continue;
+    }
+    prepared[name] = bytes.slice().buffer;
+  }
+  return prepared;
+}
+
+function describeSource(source: string): string {
+  return source.startsWith("data:") ? `${source.slice(0, 32)}…` : JSON.stringify(source);
+}
+
+/** The bytes to give Skottie for one image asset, or the reason it is left out. */
+async function imageBytes(
+  ck: CanvasKit,
+  asset: LottieAsset,
+  source: string,
+  folder: string,
+): Promise<Uint8Array | string> {
+  if (source.startsWith("data:")) {
+    const data = parseDataUri(source);
+    if (data === null) return "not a readable data URI";
+    if (!data.mediaType.startsWith("image/")) return `a data URI of ${data.mediaType}`;
+    const refusal = imageRefusal(data.bytes);
+    if (refusal !== null) return refusal;
+    if (!source.startsWith("data:image")) return data.bytes;
+    const width = declaredSide(asset.w);
+    const height = declaredSide(asset.h);
+    if (width === null || height === null) return "no usable declared size";
+    return resizeImage(ck, data.bytes, width, height) ?? "could not be decoded";
+  }
+  const sub = typeof asset.u === "string" ? asset.u : "";
+  let path: string;
+  try {
+    path = await realpath(join(folder, sub, source));
+  } catch {
+    return "no such file";
+  }
+  if (!isInside(path, folder)) return "outside the animation's folder";
+  const info = await stat(path);
+  if (!info.isFile()) return "not a regular file";
+  if (info.size > MAX_IMAGE_BYTES) return `more than ${MAX_IMAGE_BYTES} bytes`;
+  const bytes = new Uint8Array(await readFile(path));
+  return imageRefusal(bytes) ?? bytes;
+}
+
+/** Where a composition of `width` × `height` goes in the frame: never scaled up, scaled down to fit, centred. */
+export function fitRect(
+  width: number,
+  height: number,
+): { x: number; y: number; width: number; height: number } {
+  const scale = Math.min(1, FRAME_WIDTH / width, FRAME_HEIGHT / height);
+  const w = width * scale;
+  const h = height * scale;
+  return { x: (FRAME_WIDTH - w) / 2, y: (FRAME_HEIGHT - h) / 2, width: w, height: h };
+}
+
+class SkottieComposition implements Composition {
+  private readonly surface;
+  private readonly dst;
+
+  constructor(
+    private readonly ck: CanvasKit,
+    private readonly animation: ManagedSkottieAnimation,
+  ) {
+    const surface = ck.MakeSurface(FRAME_WIDTH, FRAME_HEIGHT);
+    if (surface === null) throw new Error("Could not make a drawing surface");
+    this.surface = surface;
+    const [width, height] = animation.size();
+    const fit = fitRect(width, height);
+    this.dst = ck.XYWHRect(fit.x, fit.y, fit.width, fit.height);
+  }
+
+  get duration(): number {
+    return this.animation.duration();
+  }
+
+  drawFrame(progress: number): Uint8Array {
+    const canvas = this.surface.getCanvas();
+    this.animation.seek(progress);
+    canvas.clear(this.ck.TRANSPARENT);
+    this.animation.render(canvas, this.dst);
+    const pixels = canvas.readPixels(0, 0, {
+      width: FRAME_WIDTH,
+      height: FRAME_HEIGHT,
+      colorType: this.ck.ColorType.RGBA_8888,
+      alphaType: this.ck.AlphaType.Premul,
+      colorSpace: this.ck.ColorSpace.SRGB,
+    });
+    if (!(pixels instanceof Uint8Array)) throw new Error("Could not read the frame's pixels");
+    return pixels;
+  }
+
+  dispose(): void {
+    this.animation.delete();
+    this.surface.delete();
+  }
+}
+
+/**
+ * Loads an animation from its JSON file, afresh for every stream: a template changed on disk is never
+ * served stale.
+ */
+export class ResizeFileLottie implements CompositionLoader {
+  async load(jsonPath: string): Promise<Composition> {
+    const ck = await loadCanvasKit();
+    const animation: unknown = JSON.parse(await readFile(jsonPath, "utf8"));
+    if (typeof animation !== "object" || animation === null || Array.isArray(animation)) {
+      throw new Error(`${jsonPath} is not a Lottie animation`);
+    }
+    const assets = await prepareImageAssets(ck, animation, dirname(jsonPath));
+    const skottie = ck.MakeManagedAnimation(JSON.stringify(animation), assets);
+    if (skottie === null) throw new Error(`${jsonPath} could not be loaded as a Lottie animation`);
+    return new SkottieComposition(ck, skottie);
+  }
+}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { File } from "./File";
+import { File, readFileFields } from "./File";
+import { build } from "./fields";
 import { answer, readFailure } from "./testing/samples";
 
 const FILE_MAP_KEYS = [
@@ -110,6 +111,25 @@ describe("File.fromJson", () => {
     ['{"lastOpTime": 20230501100000123456}', 20230501100000123456n],
   ])("keeps lastOpTime of any kind and writes it back unchanged: %s", (json, value) => {
     expect(File.fromJson(answer(json)).toMap().lastOpTime).toBe(value);
+  });
+});
+
+describe("File.fromJson's own fill", () => {
+  it("sets every field the generic build sets, in the same order", () => {
+    const map = answer(
+      '{"code": "c", "message": "m", "res_code": 1, "id": 9007199254740993, "name": "n", "size": 2, ' +
+        '"md5": "5", "fileDownloadUrl": "d", "path": "p", "lastOpTimeStr": "t", "createDate": "c", ' +
+        '"lastOpTime": 7, "type": 3, "orientation": 4, "duration": 5, "rev": "r", "starLabel": 6, ' +
+        '"thumbnailWidth": 8, "thumbnailHeight": 9, ' +
+        '"icon": {"smallUrl": "s", "mediumUrl": "u", "largeUrl": "l", "max600": "x"}}',
+    );
+    const expected = build(new File(), readFileFields(map));
+    const file = File.fromJson(map);
+    expect(file).toStrictEqual(expected);
+    expect(Object.entries(file)).toStrictEqual(Object.entries(expected));
+    // Every field the answer can fill is filled here, so a store left out would show.
+    for (const [key, value] of Object.entries(file))
+      if (key !== "folderId") expect(value, key).not.toBeUndefined();
   });
 });
 

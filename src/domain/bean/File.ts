@@ -1,5 +1,5 @@
 import { ResponseBase, type ResponseFields, readResponseFields } from "../api/ResponseBase";
-import { build, type FieldsOf } from "./fields";
+import type { FieldsOf } from "./fields";
 import { type JsonMap, readAny, readId, readInt, readObject, readText } from "./readers";
 import { textForm } from "./textForm";
 
@@ -54,7 +54,7 @@ export class File extends ResponseBase {
   thumbnailHeight: number | undefined = undefined;
 
   static override fromJson(map: JsonMap): File {
-    return build(new File(), readFileFields(map));
+    return fillFile(new File(), readFileFields(map));
   }
 
   toMap(): FileMap {
@@ -112,7 +112,6 @@ export function readFileFields(map: JsonMap): FileFields {
     largeUrl: readText(icon, "largeUrl"),
     max600: readText(icon, "max600"),
   }));
-  // The base fields go last: V8 builds a literal that opens with a spread on a slow path.
   return {
     id,
     name,
@@ -135,6 +134,41 @@ export function readFileFields(map: JsonMap): FileFields {
     duration,
     thumbnailWidth,
     thumbnailHeight,
-    ...base,
+    code: base.code,
+    message: base.message,
+    res_code: base.res_code,
   };
+}
+
+/**
+ * `build` for a file, one plain store per field: a long listing builds thousands of these, and a
+ * generic copy of the fields costs several times more.
+ */
+function fillFile(file: File, fields: FileFields): File {
+  const target: FileFields = file;
+  target.code = fields.code;
+  target.message = fields.message;
+  target.res_code = fields.res_code;
+  target.id = fields.id;
+  target.name = fields.name;
+  target.folderId = fields.folderId;
+  target.size = fields.size;
+  target.md5 = fields.md5;
+  target.fileDownloadUrl = fields.fileDownloadUrl;
+  target.filePath = fields.filePath;
+  target.lastOpTimeStr = fields.lastOpTimeStr;
+  target.createDate = fields.createDate;
+  target.lastOpTime = fields.lastOpTime;
+  target.mediaType = fields.mediaType;
+  target.smallUrl = fields.smallUrl;
+  target.mediumUrl = fields.mediumUrl;
+  target.largeUrl = fields.largeUrl;
+  target.max600 = fields.max600;
+  target.rev = fields.rev;
+  target.starLabel = fields.starLabel;
+  target.orientation = fields.orientation;
+  target.duration = fields.duration;
+  target.thumbnailWidth = fields.thumbnailWidth;
+  target.thumbnailHeight = fields.thumbnailHeight;
+  return file;
 }

@@ -30,9 +30,8 @@ export function parseJsonTextLossless(text) {
 
 // Literals JSON.parse would read differently from the rule above: integers of 16 or more digits (15
 // digits always fit in 2^53) and the integer "-0", which the rule reads as 0. Only where a value may
-// start (after , : [ or a blank), which keeps the scan fast; a text that is a bare number goes to the
-// reference parse.
-const SUSPECT_LITERAL = /[,:[ \t\n\r](?:-0(?![0-9.eE])|-?[0-9]{16,})/g;
+// start (after , : [ or a blank); a text that is a bare number goes to the reference parse.
+const LONG_RUN = 16;
 const BARE_NUMBER = /^[ \t\n\r]*[-0-9]/;
 // A big integer travels through JSON.parse as a text that starts with U+0000. No text of the answer
 // can start so unless the answer writes the escape, and then the fast parse is not used.
@@ -41,6 +40,59 @@ const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
 
 function isBlank(code) {
   return code === 32 || code === 9 || code === 10 || code === 13;
+}
+
+function isDigit(code) {
+  return code >= 48 && code <= 57;
+}
+
+/** , : [ or a blank: a character after which a value may start. */
+function opensValue(code) {
+  return code === 44 || code === 58 || code === 91 || isBlank(code);
+}
+
+/**
+ * Start and end of every suspect literal, in text order, as a flat list of pairs: a sign and 16 or
+ * more digits, or "-0" not followed by more of a number, each right after a character that opens a
+ * value. Most answers hold none, so this is a scan, not a parse.
+ * @param {string} text
+ * @returns {number[]}
+ */
+function suspectLiterals(text) {
+  const runs = [];
+  const length = text.length;
+  // Every run of 16 digits covers one of every 16 places, so looking at those finds them all.
+  for (let probe = LONG_RUN - 1; probe < length; probe += LONG_RUN) {
+    if (!isDigit(text.charCodeAt(probe))) continue;
+    let start = probe;
+    while (start > 0 && isDigit(text.charCodeAt(start - 1))) start -= 1;
+    let end = probe + 1;
+    while (end < length && isDigit(text.charCodeAt(end))) end += 1;
+    probe = end - 1;
+    if (end - start < LONG_RUN) continue;
+    if (start > 0 && text.charCodeAt(start - 1) === 45) start -= 1;
+    if (start > 0 && opensValue(text.charCodeAt(start - 1))) runs.push(start, end);
+  }
+  const zeros = [];
+  for (let at = text.indexOf("-0"); at !== -1; at = text.indexOf("-0", at + 2)) {
+    if (at === 0 || !opensValue(text.charCodeAt(at - 1))) continue;
+    const next = text.charCodeAt(at + 2); // NaN at the end of the text
+    if (isDigit(next) || next === 46 || next === 101 || next === 69) continue; // . e E
+    zeros.push(at, at + 2);
+  }
+  if (zeros.length === 0) return runs;
+  if (runs.length === 0) return zeros;
+  const merged = [];
+  let r = 0;
+  let z = 0;
+  while (r < runs.length || z < zeros.length) {
+    const fromRuns = z >= zeros.length || (r < runs.length && runs[r] < zeros[z]);
+    if (fromRuns) merged.push(runs[r], runs[r + 1]);
+    else merged.push(zeros[z], zeros[z + 1]);
+    if (fromRuns) r += 2;
+    else z += 2;
+  }
+  return merged;
 }
 
 /** True when the character at `end` (after a number) closes a value, and the number is not a key. */
@@ -64,18 +116,17 @@ function closesValue(text, end) {
  */
 function rewriteSuspects(text) {
   if (BARE_NUMBER.test(text)) return undefined;
-  SUSPECT_LITERAL.lastIndex = 0;
-  let match = SUSPECT_LITERAL.exec(text);
-  if (match === null) return null;
+  const suspects = suspectLiterals(text);
+  if (suspects.length === 0) return null;
   const pieces = [];
   let copied = 0;
   let marked = 0;
   // Where the quote scan stands, and whether that point is inside a text.
   let scanned = 0;
   let inText = false;
-  for (; match !== null; match = SUSPECT_LITERAL.exec(text)) {
-    const start = match.index + 1;
-    const end = match.index + match[0].length;
+  for (let next = 0; next < suspects.length; next += 2) {
+    const start = suspects[next];
+    const end = suspects[next + 1];
     const literal = text.slice(start, end);
     const negativeZero = literal === "-0";
     if (!closesValue(text, end)) continue;

@@ -66,6 +66,20 @@ describe("the fast parse agrees with the reference parse", () => {
     expect(() => parseJsonText(text)).toThrow(SyntaxError);
   });
 
+  it.each([
+    ["9007199254740993", "16 digits"],
+    ["-9007199254740993", "16 digits with a sign"],
+    ["123456789012345678901234567890123", "a run longer than two probes"],
+    ["-0", "negative zero"],
+  ])("finds %s (%s) wherever it stands", (literal) => {
+    for (let pad = 0; pad < 40; pad += 1) {
+      const text = `{"k${"x".repeat(pad)}":${literal},"l":[${literal}],"m":"${literal}"}`;
+      expect(parseJsonText(text), text).toStrictEqual(parseJsonTextLossless(text));
+      const spaced = `[${" ".repeat(pad)}${literal}]`;
+      expect(parseJsonText(spaced), spaced).toStrictEqual(parseJsonTextLossless(spaced));
+    }
+  });
+
   it("gives the reference's values on seeded random documents", () => {
     let seed = 0x2545f491;
     const random = () => {

@@ -1,3 +1,4 @@
+import { registerActionMappers } from "../ui/common/bottom_sheet/actionMappers";
 import type { ViewModel } from "../viewmodel/base/ViewModel";
 
 /** A view-model type start-up registers: its class, built with its no-argument constructor on every lookup. */
@@ -17,5 +18,5 @@ export interface StartupRegistry {
 /** The one list start-up registers from; each step that builds one of these adds it here. */
 export const startupRegistry: StartupRegistry = {
   viewModels: [],
-  actionMappers: [],
+  actionMappers: [() => registerActionMappers()],
 };

@@ -1,7 +1,11 @@
-import type { ReactNode, RefObject } from "react";
+import type { ComponentType, ReactNode, RefObject } from "react";
 import type { RouteAction } from "../routerkit/RouteAction";
 import { VexaRouter } from "../routerkit/VexaRouter";
+import type { BasePageStatefulWidget } from "../ui/common/BasePageState";
 import type { PageParams } from "../ui/common/PageParams";
+import { MemorialHomePage } from "../ui/pages/memorial/MemorialHomePage";
+import { MemorialSampleDetailPage, MemorialSampleSelectPage } from "../ui/pages/memorial/MemorialSamplePages";
+import { QuilloFileListPage } from "../ui/pages/QuilloFileListPage";
 import { RoutePlaceholderPage } from "../ui/pages/RoutePlaceholderPage";
 import { Log } from "../utils/Log";
 import { AppContext } from "./AppContext";
@@ -50,6 +54,11 @@ function placeholder(pageName: string, options: PlaceholderOptions = {}): RouteE
   };
 }
 
+/** The page view of a built route, given the container's unique id and parameters. */
+function page(Page: ComponentType<BasePageStatefulWidget>): RouteEntry["build"] {
+  return (routeAction) => <Page uniqueId={routeAction.uniqueId} params={routeAction.params} />;
+}
+
 // Other pages rely on these app-context values, so they are stored as the route opens, as its page will.
 function readRecycleBinParams(params: PageParams): Readonly<Record<string, unknown>> {
   AppContext.userLevel = params.int("userLevel", AppContext.userLevel);
@@ -80,7 +89,7 @@ const ROUTES: readonly RouteEntry[] = [
   { route: "/create_album_page", build: placeholder("CreateAlbumManager") },
   { route: "/recycle_bin_page", build: placeholder("RecycleBinPage", { readParams: readRecycleBinParams }) },
   { route: "/api_demo_page", build: placeholder("ApiDemoPage") },
-  { route: "/quillo_file_list_page", build: placeholder("QuilloFileListPage") },
+  { route: "/quillo_file_list_page", build: page(QuilloFileListPage) },
   { route: "/file_search_page", build: placeholder("FileSearchPage", { given: { searchType: "all" } }) },
   { route: "/file_move_page", build: placeholder("FileMovePage") },
   { route: "/folder_create_page", build: placeholder("FolderCreatePage") },
@@ -88,11 +97,11 @@ const ROUTES: readonly RouteEntry[] = [
   { route: "/developer_page", build: placeholder("DeveloperPage") },
   { route: "/tag_editor_page", build: placeholder("TagEditorPage") },
   { route: "/camera_demo_page", build: placeholder("CameraDemoPage", { withoutContainerValues: true }) },
-  { route: "/memorial_home_page", build: placeholder("MemorialHomePage") },
+  { route: "/memorial_home_page", build: page(MemorialHomePage) },
   { route: "/memorial_album_page_info", build: placeholder("MemorialAlbumInfoPage") },
   { route: "/memorial_alarm_page", build: placeholder("MemorialAlarmPage") },
-  { route: "/memorial_sample_select_page", build: placeholder("MemorialSampleSelectPage") },
-  { route: "/memorial_sample_detail_page", build: placeholder("MemorialSampleDetailPage") },
+  { route: "/memorial_sample_select_page", build: page(MemorialSampleSelectPage) },
+  { route: "/memorial_sample_detail_page", build: page(MemorialSampleDetailPage) },
   {
     route: "/lottie_video_transform",
     build: placeholder("LottieVideoTransform", { given: { asset: "assets/lottie/lottie_data.json" } }),

@@ -174,6 +174,11 @@ export class SampleCloud {
     this.faults.clear();
   }
 
+  /** Every space: the person's, then the families'. */
+  private spaces(): Space[] {
+    return [this.world.person, this.world.family, ...this.world.memorialFamilies];
+  }
+
   /** The data the answers come from (tests look into it). */
   get data(): SampleWorld {
     return this.world;
@@ -195,7 +200,7 @@ export class SampleCloud {
 
   /** A sample picture by the space key and entry id of the answers' URLs; null for no such photo. */
   async picture(spaceKey: string, id: string, size: string): Promise<Uint8Array | null> {
-    const space = [this.world.person, this.world.family].find((candidate) => candidate.key === spaceKey);
+    const space = this.spaces().find((candidate) => candidate.key === spaceKey);
     if (space === undefined || !isThumbnailSize(size) || !/^-?\d{1,20}$/.test(id)) return null;
     const entry = space.entries.get(BigInt(id));
     if (entry?.photo === undefined || entry.photo === null) return null;
@@ -204,7 +209,7 @@ export class SampleCloud {
 
   /** A file's content for its download URL: a photo's largest picture, else a short text. */
   async download(spaceKey: string, id: string): Promise<{ bytes: Uint8Array; contentType: string } | null> {
-    const space = [this.world.person, this.world.family].find((candidate) => candidate.key === spaceKey);
+    const space = this.spaces().find((candidate) => candidate.key === spaceKey);
     if (space === undefined || !/^-?\d{1,20}$/.test(id)) return null;
     const entry = liveEntry(space, BigInt(id));
     if (entry === undefined || entry.folder) return null;
@@ -324,7 +329,9 @@ export class SampleCloud {
     const thumbnail = thumbnailFor(size);
     if (thumbnail === null) return textAnswer(400, "bad size");
     const space =
-      kind === "family" ? (owner === this.world.family.key ? this.world.family : null) : this.world.person;
+      kind === "family"
+        ? (this.spaces().find((candidate) => candidate.familyId !== null && candidate.key === owner) ?? null)
+        : this.world.person;
     const entry = space === null ? undefined : liveEntry(space, BigInt(fileId));
     if (entry === undefined || entry.photo === null) return textAnswer(404, "no such picture");
     const bytes = await this.pictures.picture(entry.photo.variant, thumbnail);
@@ -430,7 +437,12 @@ export class SampleCloud {
   private familySpace(familyId: string | null, required: boolean): Space {
     if (familyId === null || familyId === "") {
       if (required) throw new CloudError("InvalidArgument", "缺少参数 familyId");
-    } else if (familyId === this.world.family.key) return this.world.family;
+    } else {
+      const space = this.spaces().find(
+        (candidate) => candidate.familyId !== null && candidate.key === familyId,
+      );
+      if (space !== undefined) return space;
+    }
     throw new CloudError("FamilyNotFound", "家庭不存在或您不是家庭成员");
   }
 
@@ -803,7 +815,8 @@ export class SampleCloud {
 
   private addToAlbum(space: Space, call: Call): JsonObject {
     const album = this.albumOf(space, call.query);
-    const entries = this.liveEntries(space, call.query);
+    // The pictures come from the personal space, also for a family's album.
+    const entries = this.liveEntries(this.world.person, call.query);
     for (const entry of entries) album.files.add(entry.id);
     return {};
   }

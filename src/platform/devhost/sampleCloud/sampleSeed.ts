@@ -1,4 +1,5 @@
 // Development only: the sample cloud's data set, the same on every start.
+import { MEMORIAL_FAMILY_IDS, seedMemorialAlbums } from "./sampleAlbums";
 
 /** Media types as the cloud numbers them. */
 export const MEDIA = { other: 0, picture: 1, music: 2, video: 3, document: 4, archive: 5 } as const;
@@ -78,6 +79,8 @@ export interface SampleWorld {
   readonly family: Space;
   readonly familyName: string;
   readonly familyCreateTime: number;
+  /** The memorial families: one with albums of every kind, one without (see `sampleAlbums.ts`). */
+  readonly memorialFamilies: readonly Space[];
   readonly members: readonly Member[];
   /** The next id to hand out. */
   nextId: bigint;
@@ -313,8 +316,38 @@ function newSpace(key: string, familyId: bigint | null, rootId: bigint, rootName
 const LONG_NAME =
   "这是一个非常非常长的文件名用来检查列表里的省略号是否正确显示在行尾而不是把整行挤乱_2025年夏季旅行全家福合影最终版本.jpg";
 
-/** Builds the sample data set. Every call gives an equal, independent copy. */
-export function seedSampleWorld(): SampleWorld {
+/** The memorial families; their album dates follow `today`, so each date hint shows on the run's day. */
+function seedMemorialFamilies(today: Date): Space[] {
+  const withAlbums = newSpace(
+    String(MEMORIAL_FAMILY_IDS.albums),
+    MEMORIAL_FAMILY_IDS.albums,
+    9_007_199_254_751_100n,
+    "家庭云",
+  );
+  const seeder = new Seeder(withAlbums);
+  const folder = 9_007_199_254_751_101n;
+  seeder.folder(folder, withAlbums.rootId, "纪念照片", 100);
+  const pictures: bigint[] = [];
+  for (let i = 0; i < 40; i++) {
+    const id = 9_007_199_254_751_200n + BigInt(i);
+    seeder.file(id, folder, `纪念_${String(i + 1).padStart(2, "0")}.jpg`);
+    pictures.push(id);
+  }
+  seedMemorialAlbums(withAlbums, pictures, today, 7200001);
+  const empty = newSpace(
+    String(MEMORIAL_FAMILY_IDS.empty),
+    MEMORIAL_FAMILY_IDS.empty,
+    9_007_199_254_752_100n,
+    "家庭云",
+  );
+  return [withAlbums, empty];
+}
+
+/**
+ * Builds the sample data set. Every call gives an equal, independent copy (the memorial families'
+ * album dates follow `today`).
+ */
+export function seedSampleWorld(today: Date = new Date()): SampleWorld {
   const person = newSpace("person", null, SAMPLE_IDS.personalRoot, "个人文件");
   const p = new Seeder(person);
   const ids = SAMPLE_IDS;
@@ -481,6 +514,7 @@ export function seedSampleWorld(): SampleWorld {
     family,
     familyName: "幸福一家人",
     familyCreateTime: SEED_NOW - 500 * DAY,
+    memorialFamilies: seedMemorialFamilies(today),
     members: [
       {
         userId: 9_007_199_254_760_001n,

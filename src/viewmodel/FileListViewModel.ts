@@ -7,6 +7,7 @@ import { FolderOrFile } from "../domain/bean/FolderOrFile";
 import { idValue, isJsonMap, type JsonMap, valueAt } from "../domain/bean/readers";
 import { Selector } from "../domain/bean/Selector";
 import { SpaceToken } from "../domain/bean/SpaceToken";
+import { textForm } from "../domain/bean/textForm";
 import { type FileManagerEvent, FileManagerEventType } from "../domain/file/FileManagerEvent";
 import { VexaRouter } from "../routerkit/VexaRouter";
 import { CommonUtils } from "../utils/CommonUtils";
@@ -174,7 +175,7 @@ export class FileListViewModel extends BaseFileListViewModel {
 
   private _removeBatch(data: unknown): void {
     const ids = idsOf(data);
-    Log.i(TAG, ` FileManagerEvent  list : ${errorText(ids)}`);
+    Log.i(TAG, ` FileManagerEvent  list : ${textForm(ids)}`);
     ids.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
     for (let index = this.fileList.length - 1; index >= 0; index--) {
       const id = rowId(this.fileList[index].data);

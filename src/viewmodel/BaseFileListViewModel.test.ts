@@ -66,6 +66,14 @@ describe("parameters", () => {
     expect([vm.fileBusiness, vm.spaceToken, vm.eventSubscription]).toEqual([null, null, null]);
   });
 
+  it("logs a value of the wrong kind by its key and kind, never the value", () => {
+    listOf([], { orderBy: 3, descending: { secret: "x" }, folderPath: ["私人/"] });
+    const warnings = bed.lines.filter((line) => line.startsWith("[W]BaseFileListViewModel:"));
+    expect(warnings).toHaveLength(3);
+    expect(warnings.join("\n")).not.toMatch(/secret|私人/);
+    expect(warnings[0]).toContain('"orderBy"');
+  });
+
   it.each<[unknown, boolean]>([
     [undefined, true],
     [null, true],

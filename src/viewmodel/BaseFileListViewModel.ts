@@ -4,6 +4,7 @@ import { UserInfoBussComp } from "../busscomp/UserInfoBussComp";
 import { Constant } from "../domain/base/Constant";
 import type { FolderOrFile } from "../domain/bean/FolderOrFile";
 import { IndexedInfo } from "../domain/bean/IndexedInfo";
+import { kindOf } from "../domain/bean/readers";
 import { Selector } from "../domain/bean/Selector";
 import type { SpaceToken } from "../domain/bean/SpaceToken";
 import type { FileManagerEvent } from "../domain/file/FileManagerEvent";
@@ -36,7 +37,7 @@ export function readDescending(value: unknown): boolean {
   if (value === undefined || value === null) return true;
   if (typeof value === "boolean") return value;
   if (typeof value === "string") return value === "true";
-  Log.w(TAG, `descending is neither a bool nor a text: ${String(value)}`);
+  Log.w(TAG, `"descending" (${kindOf(value)}) is neither a bool nor a text, the default is used`);
   return true;
 }
 
@@ -44,7 +45,7 @@ function readText(params: ListParams, key: string, fallback: string): string {
   const value = params?.[key];
   if (value === undefined || value === null) return fallback;
   if (typeof value === "string") return value;
-  Log.w(TAG, `${key} is not a text: ${String(value)}`);
+  Log.w(TAG, `"${key}" (${kindOf(value)}) is not a text, the default is used`);
   return fallback;
 }
 

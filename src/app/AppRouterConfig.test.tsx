@@ -67,12 +67,15 @@ const PAGES: ReadonlyArray<[string, string]> = [
   ["/lottie_video_transform", "LottieVideoTransform"],
 ];
 
+/** Routes whose own page the table builds. */
+const BUILT: ReadonlySet<string> = new Set(["/quillo_file_list_page"]);
+
 describe("the routes", () => {
   it("are the 21 of the table, in its order", () => {
     expect(AppRouterConfig.routeNames).toEqual(PAGES.map(([route]) => route));
   });
 
-  it.each(PAGES)(
+  it.each(PAGES.filter(([route]) => !BUILT.has(route)))(
     "opens %s on a page that names the route and the page it stands for",
     async (route, pageName) => {
       await open(route);
@@ -82,7 +85,7 @@ describe("the routes", () => {
   );
 
   it("shows the page the container's unique id, parameters and extra parameters", async () => {
-    const id = await open("/quillo_file_list_page", { folderId: 9007199254740993n, _ext_from: "home" });
+    const id = await open("/file_move_page", { folderId: 9007199254740993n, _ext_from: "home" });
     expect(section("unique id")).toContain(`"uniqueId": "${id}"`);
     expect(section("parameters")).toContain('"folderId": 9007199254740993n');
     expect(section("extra parameters")).toContain('"from": "home"');

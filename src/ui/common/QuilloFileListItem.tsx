@@ -1,0 +1,206 @@
+import type { PointerEvent, ReactNode } from "react";
+import { Constant } from "../../domain/base/Constant";
+import type { FolderOrFile } from "../../domain/bean/FolderOrFile";
+import type { Selector } from "../../domain/bean/Selector";
+import type { SpaceToken } from "../../domain/bean/SpaceToken";
+import { CommonUtils } from "../../utils/CommonUtils";
+import { TimeUtils } from "../../utils/TimeUtils";
+import { ImageCreator } from "../utils/ImageCreator";
+import { argbToCss } from "../values/argb";
+import { skinColor } from "../values/SkinColor";
+import { AssetImage } from "./AssetImage";
+import { useTapAndLongPress } from "./useTapAndLongPress";
+import { EllipsisMode } from "./wrap_text/EllipsisMode";
+import { WrapText } from "./wrap_text/WrapText";
+
+/** Every list row is this high, so no row is measured. */
+export const FILE_LIST_ITEM_EXTENT = 60;
+
+export const STAR_LABEL_IMAGE = "assets/images/file_star_label.png";
+export const CHECKED_IMAGE = "assets/images/transfer_select_press.png";
+export const UNCHECKED_IMAGE = "assets/images/transfer_select_big_normal.png";
+const CHECK_CIRCLE_IMAGE = "assets/images/transfer_select_normal.png";
+const FOLDER_ICON = "assets/images/foldertype/icon_folder.png";
+
+/** The fields of a row's item that the views read. */
+export interface RowItem {
+  readonly id: bigint | undefined;
+  readonly name: string;
+  readonly starLabel: number | undefined;
+  readonly lastOpTime: unknown;
+}
+
+export function rowItemOf(row: FolderOrFile): RowItem | undefined {
+  return row.isFile ? row.nfile : row.nfolder;
+}
+
+export function rowName(row: FolderOrFile): string {
+  return rowItemOf(row)?.name ?? "";
+}
+
+export function isFavourite(row: FolderOrFile): boolean {
+  return rowItemOf(row)?.starLabel === Constant.FILE_FAVORUTE_STARLABEL;
+}
+
+/** The family whose thumbnails the rows show, or none for the other spaces. */
+export function thumbnailFamilyId(spaceToken: SpaceToken): bigint | undefined {
+  return spaceToken.isFamily() ? spaceToken.familyId : undefined;
+}
+
+function timeText(lastOpTime: unknown, now: Date): string {
+  return TimeUtils.getDiffShowTime(typeof lastOpTime === "string" ? lastOpTime : undefined, now);
+}
+
+/** The size of a file ("1023B", "2.00K") or a folder's item count ("12项"). */
+export function sizeText(row: FolderOrFile): string {
+  if (row.isFile) {
+    const size = row.nfile?.size ?? 0;
+    return size < 1024 ? `${size}B` : CommonUtils.spaceToString(size);
+  }
+  return `${row.nfolder?.fileCount ?? 0}项`;
+}
+
+/** The second line of a list row: when it last changed, five blanks, and its size or item count. */
+export function fileSubtitle(row: FolderOrFile, now: Date = new Date()): string {
+  return `${timeText(rowItemOf(row)?.lastOpTime, now)}     ${sizeText(row)}`;
+}
+
+export interface QuilloFileItemProps {
+  readonly spaceToken: SpaceToken;
+  /** The list's select mode when the row was built. */
+  readonly isSelectMode: boolean;
+  readonly item: Selector<FolderOrFile>;
+  readonly onLongPress: () => void;
+  readonly onTap: () => void;
+}
+
+export interface QuilloFileListItemProps extends QuilloFileItemProps {
+  /** The check circle's tap outside select mode. */
+  readonly onCheckTap: () => void;
+}
+
+function thumbnailOf(row: FolderOrFile, spaceToken: SpaceToken): ReactNode {
+  if (row.isFile && row.nfile !== undefined) {
+    return ImageCreator.getFileThumbnail(row.nfile, thumbnailFamilyId(spaceToken));
+  }
+  return <AssetImage name={FOLDER_ICON} width={40} height={40} fit="contain" />;
+}
+
+const CHECK_BOX = "data-check-box";
+
+/** One 60-high row of the file list: thumbnail, name and details, and the check circle. */
+export function QuilloFileListItem({
+  spaceToken,
+  isSelectMode,
+  item,
+  onLongPress,
+  onTap,
+  onCheckTap,
+}: QuilloFileListItemProps) {
+  const row = item.data;
+  const rowPress = useTapAndLongPress(onTap, onLongPress);
+  const checkPress = useTapAndLongPress(isSelectMode ? null : onCheckTap, null);
+  const onRowPointerDown = (event: PointerEvent<HTMLElement>) => {
+    // Outside select mode the check circle is a touch area of its own.
+    const target = event.target instanceof Element ? event.target : null;
+    if (!isSelectMode && target !== null && target.closest(`[${CHECK_BOX}]`) !== null) return;
+    rowPress.onPointerDown(event);
+  };
+  const checkImage = isSelectMode ? (item.selected ? CHECKED_IMAGE : UNCHECKED_IMAGE) : CHECK_CIRCLE_IMAGE;
+  return (
+    <div
+      data-testid="file-list-item"
+      data-name={rowName(row)}
+      data-kind={row.isFile ? "file" : "folder"}
+      data-checked={item.selected ? "" : undefined}
+      className="quillo-file-row"
+      {...rowPress}
+      onPointerDown={onRowPointerDown}
+      style={{
+        boxSizing: "border-box",
+        height: FILE_LIST_ITEM_EXTENT,
+        display: "flex",
+        alignItems: "center",
+        paddingLeft: 16,
+        cursor: "pointer",
+        userSelect: "none",
+        WebkitUserSelect: "none",
+        touchAction: "pan-y",
+      }}
+    >
+      <div
+        style={{
+          width: 40,
+          height: 40,
+          flexShrink: 0,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          overflow: "hidden",
+        }}
+      >
+        {thumbnailOf(row, spaceToken)}
+      </div>
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          paddingLeft: 12,
+          display: "flex",
+          flexDirection: "column",
+          justifyContent: "center",
+          alignItems: "flex-start",
+        }}
+      >
+        <_buildFolderOrFileDes row={row} />
+      </div>
+      <div
+        {...{ [CHECK_BOX]: "" }}
+        data-testid="file-check"
+        {...(isSelectMode ? {} : checkPress)}
+        style={{
+          width: 44,
+          height: FILE_LIST_ITEM_EXTENT,
+          flexShrink: 0,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          background: "transparent",
+        }}
+      >
+        <AssetImage name={checkImage} width={16} height={16} fit="cover" />
+      </div>
+    </div>
+  );
+}
+
+/** The name and the second line of a list row. */
+function _buildFolderOrFileDes({ row }: { row: FolderOrFile }) {
+  const palette = skinColor();
+  return (
+    <>
+      <div style={{ width: "100%" }}>
+        <WrapText
+          text={rowName(row)}
+          maxLines={1}
+          overflow="ellipsis"
+          ellipsisMode={EllipsisMode.middle}
+          style={{ fontSize: 14, fontWeight: 700, color: palette.commonFileNameColor }}
+        />
+      </div>
+      <div style={{ width: "100%", display: "flex", alignItems: "center", marginTop: 4 }}>
+        {isFavourite(row) && (
+          <AssetImage name={STAR_LABEL_IMAGE} width={12} height={12} style={{ marginRight: 4 }} />
+        )}
+        <div style={{ flex: 1, minWidth: 0, color: argbToCss(palette.commonFileNameSubColor) }}>
+          <WrapText
+            text={fileSubtitle(row)}
+            maxLines={1}
+            overflow="ellipsis"
+            style={{ fontSize: 11, color: palette.commonFileNameSubColor }}
+          />
+        </div>
+      </div>
+    </>
+  );
+}

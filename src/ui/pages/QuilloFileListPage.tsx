@@ -1,0 +1,349 @@
+import type { ReactNode } from "react";
+import type { Subscription } from "rxjs";
+import type { File } from "../../domain/bean/File";
+import type { Folder } from "../../domain/bean/Folder";
+import type { SpaceToken } from "../../domain/bean/SpaceToken";
+import { runsOnIOS } from "../../platform/screen";
+import { ScrollController } from "../../platform/toolkit/scroll";
+import { PageState } from "../../routerkit/PageState";
+import { VexaRouter } from "../../routerkit/VexaRouter";
+import { ClickUtils } from "../../utils/ClickUtils";
+import { CommonUtils } from "../../utils/CommonUtils";
+import { Log } from "../../utils/Log";
+import { FILE_VIEW_GRID } from "../../utils/PreferencesUtil";
+import { FILE_LIST_ROUTE, FileListViewModel } from "../../viewmodel/FileListViewModel";
+import { QuilloFilePageViewModel } from "../../viewmodel/QuilloFilePageViewModel";
+import { BasePageState, type BasePageStatefulWidget } from "../common/BasePageState";
+import { CommonHeader, CommonHeaderButton } from "../common/CommonHeader";
+import { PageParams } from "../common/PageParams";
+import { QuilloFileListView } from "../common/QuilloFileListView";
+import { SelectorImage } from "../common/selector/SelectorImage";
+import { TransferHeaderIcon } from "../common/TransferHeaderIcon";
+import { WillPopScopeEx } from "../common/WillPopScopeEx";
+import { sk } from "../values/SkinRes";
+
+const TAG = "_QuilloFileListPageState";
+const PAGE_NAME = "QuilloFileListPage";
+
+export const DEFAULT_FOLDER_NAME = "同步盘";
+export const DEFAULT_PAGE_FOLDER_PATH = "个人文件/同步盘/";
+export const DEFAULT_SUB_FOLDER_PAGE_SIZE = 200;
+
+/** The route parameters the page reads, as read; what does not parse is logged and defaulted. */
+export interface FileListPageArgs {
+  readonly spaceToken: SpaceToken;
+  readonly folderId: bigint;
+  readonly folderName: string;
+  readonly folderPath: string;
+  readonly isFromPrivateZoom: boolean;
+  readonly pageSize: number;
+}
+
+export function readFileListPageArgs(params: Readonly<Record<string, unknown>> | null): FileListPageArgs {
+  const read = new PageParams(params, PAGE_NAME);
+  return {
+    spaceToken: read.spaceToken(),
+    folderId: read.idOrDigits("folderId", 0n),
+    folderName: read.text("folderName", DEFAULT_FOLDER_NAME),
+    folderPath: read.text("folderPath", DEFAULT_PAGE_FOLDER_PATH),
+    isFromPrivateZoom: read.boolOrText("isFromPrivateZoom", false),
+    pageSize: read.intOrDigits("pageSize", DEFAULT_SUB_FOLDER_PAGE_SIZE),
+  };
+}
+
+/** The title of the select title bar. */
+export function selectTitle(selectedCount: number): string {
+  return selectedCount === 0 ? "选择文件" : `已选择${selectedCount}个`;
+}
+
+/** The path of a sub-folder: its own when the server gave one, else below this folder's. */
+export function subFolderPath(folder: Folder, folderPath: string): string {
+  return folder.filePath !== undefined && folder.filePath !== null && folder.filePath !== ""
+    ? folder.filePath
+    : `${folderPath}${folder.name}/`;
+}
+
+export type QuilloFileListPageProps = BasePageStatefulWidget;
+
+/**
+ * One cloud folder of the personal or a family space as a list or grid, with its title bars, the
+ * upload button and select mode. Sub-folders open as new pages of the same kind.
+ */
+export class QuilloFileListPage extends BasePageState<QuilloFileListPageProps> {
+  readonly pageTypeName = PAGE_NAME;
+  readonly params: Readonly<Record<string, unknown>> | null;
+  readonly spaceToken: SpaceToken;
+  readonly folderId: bigint;
+  readonly folderName: string;
+  readonly folderPath: string;
+  readonly isFromPrivateZoom: boolean;
+  readonly pageSize: number;
+  pageViewModel!: QuilloFilePageViewModel;
+  fileListViewModel!: FileListViewModel;
+  readonly scrollController = new ScrollController();
+  private _pageSubscription: Subscription | null = null;
+
+  constructor(props: QuilloFileListPageProps) {
+    super(props);
+    this.params = props.params;
+    const args = readFileListPageArgs(props.params);
+    this.spaceToken = args.spaceToken;
+    this.folderId = args.folderId;
+    this.folderName = args.folderName;
+    this.folderPath = args.folderPath;
+    this.isFromPrivateZoom = args.isFromPrivateZoom;
+    this.pageSize = args.pageSize;
+  }
+
+  override initState(): void {
+    super.initState();
+    this.pageViewModel = new QuilloFilePageViewModel(this.spaceToken);
+    this.pageViewModel.init();
+    this.fileListViewModel = new FileListViewModel(this.folderId, this.params);
+    // The title bar and the upload button follow the page view model's pings.
+    this._pageSubscription = this.pageViewModel.pageSubject.subscribe(() => this.setState(() => {}));
+  }
+
+  override dispose(): void {
+    Log.i(TAG, "dispose");
+    this._pageSubscription?.unsubscribe();
+    this._pageSubscription = null;
+    this.pageViewModel.dispose();
+    this.fileListViewModel.dispose();
+    super.dispose();
+  }
+
+  override handlePageLifecycleStateChange(state: PageState): void {
+    super.handlePageLifecycleStateChange(state);
+    if (state === PageState.appeared) this.fileListViewModel.requestPagePerference();
+    else if (state === PageState.disappeared) this.fileListViewModel.downloadSubject.next(null);
+  }
+
+  override onNetworkChange(available: boolean): void {
+    super.onNetworkChange(available);
+    this.fileListViewModel.isNetworkAvailable = available;
+  }
+
+  override createPageBody(): ReactNode {
+    Log.i(TAG, "build");
+    return (
+      <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
+        <WillPopScopeEx onWillPop={this._onWillPop}>
+          {this.pageViewModel.isSelectMode ? this._buildSelectTitleBar() : this.buildTitleBar()}
+        </WillPopScopeEx>
+        <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
+          <QuilloFileListView
+            viewModel={this.fileListViewModel}
+            spaceToken={this.spaceToken}
+            scrollController={this.scrollController}
+            enterFolder={this._enterFolder}
+            enterChoosePage={this._enterChoosePage}
+            openFile={this._openFile}
+            openFileUpload={this._openFileUpload}
+            listCount={this._listCount}
+            selectedCount={this._selectedCount}
+          />
+          {this._buildUploadButton()}
+        </div>
+      </div>
+    );
+  }
+
+  buildTitleBar(): ReactNode {
+    Log.i(TAG, "buildTitleBar");
+    const total = this.pageViewModel.totalCount;
+    return (
+      <CommonHeader
+        data-testid="file-list-title-bar"
+        titleAlignStart
+        title={this.folderName}
+        subtitle={total === null ? null : `${total}项`}
+        leftItem={
+          new CommonHeaderButton(sk("assets/images/header_back_normal.png"), {
+            width: 18,
+            height: 19,
+            onTap: this._onLeftTopClick,
+          })
+        }
+        rightItem1={
+          new CommonHeaderButton(sk("assets/images/menu_icon/header_search_icon.png"), {
+            onTap: this._openFileSearch,
+          })
+        }
+        rightItem2={
+          <TransferHeaderIcon status={this.pageViewModel.transferStatus} onTap={this._openTransferPage} />
+        }
+        rightItem3={
+          new CommonHeaderButton(sk("assets/images/search_box_menu.png"), { onTap: this._onRightMenuClick })
+        }
+      />
+    );
+  }
+
+  _buildSelectTitleBar(): ReactNode {
+    const grid = this.fileListViewModel.viewType === FILE_VIEW_GRID;
+    const switchImage = grid
+      ? "assets/images/menu_icon/header_select_list_type_normal.png"
+      : "assets/images/menu_icon/header_select_thumbnail_type_normal.png";
+    return (
+      <CommonHeader
+        data-testid="file-list-select-bar"
+        titleAlignStart
+        title={selectTitle(this.pageViewModel.selectedCount)}
+        leftItem={
+          new CommonHeaderButton("assets/images/header_select_back_normal.png", {
+            width: 18,
+            height: 19,
+            onTap: this._onCancelSelect,
+          })
+        }
+        rightItem1={new CommonHeaderButton(sk(switchImage), { onTap: this._onChangeListStyle })}
+        rightItem2={
+          new CommonHeaderButton(sk("assets/images/menu_icon/header_select_all_normal.png"), {
+            onTap: this._onClickAllSelect,
+          })
+        }
+      />
+    );
+  }
+
+  _buildUploadButton(): ReactNode {
+    if (this.pageViewModel.isSelectMode) return null;
+    // iOS lifts it over the home indicator as well.
+    const bottom = runsOnIOS() ? "calc(5px + env(safe-area-inset-bottom, 0px))" : "5px";
+    return (
+      <div
+        data-testid="upload-button"
+        style={{ position: "absolute", left: 0, right: 0, bottom, display: "flex", justifyContent: "center" }}
+      >
+        <SelectorImage
+          aria-label="上传"
+          normalImage="assets/images/main_upload_btn_normal.png"
+          pressImage="assets/images/main_upload_btn_pressed.png"
+          width={40}
+          height={40}
+          onTap={() => {
+            Log.i(TAG, "加号被点击了");
+            this._openFileUpload();
+          }}
+        />
+      </div>
+    );
+  }
+
+  // ---- the list view's callbacks ----
+
+  readonly _enterFolder = (spaceToken: SpaceToken, folder: Folder): void => {
+    Log.i(TAG, `进入文件夹：${folder.name}`);
+    const params: Record<string, unknown> = {
+      spaceToken: spaceToken.toMap(),
+      folderId: folder.id ?? null,
+      folderName: folder.name,
+      folderPath: subFolderPath(folder, this.folderPath),
+      isFromPrivateZoom: false,
+      orderBy: this.fileListViewModel.orderBy,
+      descending: this.fileListViewModel.descending,
+      pageSize: this.pageSize,
+    };
+    void VexaRouter.instance.push(FILE_LIST_ROUTE, { params });
+  };
+
+  readonly _enterChoosePage = (id: bigint | undefined): void => {
+    Log.i(TAG, `进入选择页 id：${id ?? "null"}`);
+    this.pageViewModel.setSelectedState(true);
+    this.fileListViewModel.setSelectedState(true);
+    this.pageViewModel.selectedCount = id === undefined ? 0 : 1;
+    this.pageViewModel.notifyPageUpdate();
+  };
+
+  readonly _openFile = (file: File): void => {
+    const files: File[] = [];
+    for (const row of this.fileListViewModel.getAllFiles()) {
+      if (row.isFile && row.nfile !== undefined) files.push(row.nfile);
+    }
+    CommonUtils.openFile(file, files, this.fileListViewModel.spaceToken ?? this.spaceToken);
+  };
+
+  readonly _openFileUpload = (): void => {
+    if (ClickUtils.isFastDoubleClick()) return;
+    this.pageViewModel.openFileUpload(
+      this.folderId,
+      this.folderName,
+      this.folderPath,
+      this.isFromPrivateZoom,
+    );
+  };
+
+  readonly _listCount = (totalCount: number, listCount: number): void => {
+    Log.i(TAG, `_listCount：${totalCount}`);
+    this.pageViewModel.totalCount = totalCount;
+    this.pageViewModel.listCount = listCount;
+    this.pageViewModel.notifyPageUpdate();
+  };
+
+  readonly _selectedCount = (count: number, allSelected: boolean): void => {
+    this.pageViewModel.selectedCount = count;
+    this.pageViewModel.allSelected = allSelected;
+    this.pageViewModel.notifyPageUpdate();
+  };
+
+  // ---- the title bars ----
+
+  readonly _onLeftTopClick = (): void => {
+    if (ClickUtils.isFastDoubleClick()) return;
+    VexaRouter.instance.pop();
+  };
+
+  readonly _openFileSearch = (): void => {
+    if (ClickUtils.isFastDoubleClick()) return;
+    this.pageViewModel.openFileSearch();
+  };
+
+  readonly _openTransferPage = (): void => {
+    if (ClickUtils.isFastDoubleClick()) return;
+    this.pageViewModel.openTransferPage();
+  };
+
+  /** The sort and view sheet comes with the page's actions; until then the menu opens nothing. */
+  readonly _onRightMenuClick = (): void => {
+    Log.i(TAG, "_onRightMenuClick");
+  };
+
+  readonly _onCancelSelect = (): void => {
+    if (ClickUtils.isFastDoubleClick()) return;
+    this.cancelSelectedState();
+  };
+
+  readonly _onChangeListStyle = (): void => {
+    this.fileListViewModel.setStyle(this.fileListViewModel.viewType !== FILE_VIEW_GRID);
+    this.pageViewModel.notifyPageUpdate();
+  };
+
+  readonly _onClickAllSelect = (): void => {
+    const checked = !this.pageViewModel.allSelected;
+    this.pageViewModel.selectAllItem(checked);
+    this.fileListViewModel.selectAllItem(checked);
+    this.fileListViewModel.selectAllState = checked;
+    this.fileListViewModel.notifyPageUpdate();
+  };
+
+  /** Leaves select mode; the action handlers call it after an action. */
+  cancelSelectedState(): void {
+    this.pageViewModel.setSelectedState(false);
+    this.fileListViewModel.setSelectedState(false);
+  }
+
+  getWidget(): this {
+    return this;
+  }
+
+  private readonly _onWillPop = async (): Promise<boolean> => {
+    if (this.pageViewModel.isSelectMode) {
+      Log.i(TAG, "选择页面");
+      this.cancelSelectedState();
+      return false;
+    }
+    Log.i(TAG, "退出");
+    return true;
+  };
+}

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import type { File } from "../domain/bean/File";
 import { Selector } from "../domain/bean/Selector";
 import { SpaceToken } from "../domain/bean/SpaceToken";
 import { fileRow, folderRow } from "../domain/bean/testing/samples";
@@ -74,6 +75,23 @@ describe("loading a folder page by page from the sample cloud", () => {
       ["filename", "false"],
       ["filesize", "true"],
     ]);
+  });
+
+  it.each<[number, string, (file: File) => string | number, boolean]>([
+    [1, "filename", (file) => file.name, false],
+    [2, "filesize", (file) => file.size, true],
+    [3, "lastOpTime", (file) => String(file.lastOpTime), true],
+    [4, "createDate", (file) => String(file.createDate), true],
+  ])("sort type %i lists every page of files by %s", async (type, _field, key, descending) => {
+    const { vm } = listOf(SAMPLE_IDS.folder350);
+    vm.setSortType(type);
+    await settle(vm.fetchFileList());
+    await settle(vm.loadMoreFileList());
+    const keys = vm.fileList.flatMap((row) => (row.data.nfile ? [key(row.data.nfile)] : []));
+    expect(keys).toHaveLength(330);
+    const outOfOrder = keys.filter((k, i) => i > 0 && (descending ? keys[i - 1] < k : keys[i - 1] > k));
+    expect(outOfOrder).toEqual([]);
+    expect(new Set(keys).size).toBeGreaterThan(1);
   });
 
   it("refreshes into an empty list that is complete", async () => {

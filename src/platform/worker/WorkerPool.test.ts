@@ -122,6 +122,35 @@ describe("pool", () => {
     ]);
   });
 
+  it("unpacks a packed piece into the list it joins, and fails the worker on one packed wrongly", async () => {
+    const { workers, spawn } = fakeWorkers();
+    const pool = new WorkerPool(spawn, 1);
+    const seen: unknown[][] = [];
+    const pending = pool.parseJsonBytes(new Uint8Array([0x7b, 0x7d]), (_path, list) => seen.push([...list]));
+    const { id } = workers[0].sent[0];
+    workers[0].events.onReply({ id, ok: true, value: { rows: [] }, pieces: 2 });
+    const packed = {
+      count: 2,
+      keys: ["id", "n"],
+      columns: [
+        [1n, 2],
+        ["a", "b"],
+      ],
+      nested: [null, null],
+    };
+    workers[0].events.onReply({ id, piece: { path: ["rows"], packed } });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(seen).toStrictEqual([
+      [
+        { id: 1n, n: "a" },
+        { id: 2, n: "b" },
+      ],
+    ]);
+    workers[0].events.onReply({ id, piece: { path: ["rows"], packed: { ...packed, count: 3 } } });
+    await expect(pending).rejects.toThrow("packed wrongly");
+    expect(workers[0].terminated).toBe(true);
+  });
+
   it.each([
     ["a piece of a reply never begun", { id: 99, piece: { path: [], items: [1] } }],
     ["a piece whose path leads to no list", { id: 1, piece: { path: ["n"], items: [1] } }],

@@ -1,5 +1,6 @@
 import type { BackgroundWorker, JsonBytesOutcome, JsonParseOutcome, OnPiece } from "./BackgroundWorker";
 import { nextTask as laterTaskPoster, type NextTask } from "./laterTask";
+import { unpackRows } from "./packedRows";
 import type { ParsePiece, ParseReply, ParseRequest } from "./protocol";
 
 /** One worker as the pool drives it. */
@@ -122,8 +123,13 @@ export class WorkerPool implements BackgroundWorker {
         this.fail(slot, new Error("The background worker sent a piece that fits no reply under way"));
         return;
       }
+      const items = reply.piece.items ?? unpackRows(reply.piece.packed);
+      if (items === undefined) {
+        this.fail(slot, new Error("The background worker sent a piece packed wrongly"));
+        return;
+      }
       const start = list.length;
-      for (const item of reply.piece.items) list.push(item);
+      for (const item of items) list.push(item);
       pending.piecesLeft -= 1;
       const { head } = pending;
       // The rest is for a later task, so frames are drawn in between: Node hands over in one go the
@@ -204,8 +210,10 @@ function isParseReply(value: unknown): value is ParseReply {
 function isParsePiece(value: unknown): value is ParsePiece {
   if (typeof value !== "object" || value === null || !("piece" in value) || !("id" in value)) return false;
   const { piece } = value;
-  if (typeof piece !== "object" || piece === null || !("path" in piece) || !("items" in piece)) return false;
-  return typeof value.id === "number" && Array.isArray(piece.path) && Array.isArray(piece.items);
+  if (typeof piece !== "object" || piece === null || !("path" in piece)) return false;
+  if (typeof value.id !== "number" || !Array.isArray(piece.path)) return false;
+  // Packed rows are checked as they are unpacked.
+  return "items" in piece ? Array.isArray(piece.items) : "packed" in piece;
 }
 
 /** Tells the caller that a piece arrived; what its reader runs into is its own affair, not the parse's. */

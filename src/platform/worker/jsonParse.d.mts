@@ -7,3 +7,4 @@ export declare function answerParseRequest(
   post: (reply: WorkerMessage) => void,
   decode?: (bytes: Uint8Array) => string,
 ): void;
+export declare function packRows(rows: unknown[], depth: number): import("./protocol").PackedRows | null;

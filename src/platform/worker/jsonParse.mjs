@@ -256,6 +256,46 @@ function splitLongLists(value, path, pieces) {
   }
 }
 
+// How deep objects inside packed rows are packed in turn (a file row's icon addresses, say).
+const PACK_DEPTH = 2;
+
+/** True for a JSON object as JSON.parse builds it. */
+function isObject(value) {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The packed form of `rows` (see PackedRows in protocol.ts) when they are all objects with the same
+ * keys in the same order, none of them "__proto__"; otherwise null. Far cheaper to copy between
+ * threads than the objects themselves, which spend most of their copy on their keys.
+ * @param {unknown[]} rows
+ * @param {number} depth how many levels of objects inside may be packed in turn
+ */
+export function packRows(rows, depth) {
+  if (rows.length === 0 || !isObject(rows[0])) return null;
+  const keys = Object.keys(rows[0]);
+  if (keys.length === 0 || keys.includes("__proto__")) return null;
+  const width = keys.length;
+  /** @type {unknown[][]} */
+  const columns = keys.map(() => []);
+  for (const row of rows) {
+    if (!isObject(row)) return null;
+    let k = 0;
+    for (const key in row) {
+      if (k === width || key !== keys[k]) return null;
+      columns[k].push(row[key]);
+      k += 1;
+    }
+    if (k !== width) return null;
+  }
+  const nested = columns.map((column, k) => {
+    const inner = depth > 0 ? packRows(column, depth - 1) : null;
+    if (inner !== null) columns[k] = [];
+    return inner;
+  });
+  return { count: rows.length, keys, columns, nested };
+}
+
 /** The pieces still to send, by request id. */
 const heldPieces = new Map();
 
@@ -272,8 +312,13 @@ export function answerParseRequest(message, post, decode = decodeStrict) {
     const pieces = heldPieces.get(message.id);
     const piece = pieces?.shift();
     if (pieces !== undefined && pieces.length === 0) heldPieces.delete(message.id);
-    // The pool asks only for pieces it was told of; anything else gets an empty piece.
-    post({ id: message.id, piece: piece ?? { path: [], items: [] } });
+    // The pool asks only for pieces it was told of; anything else gets an empty piece. Packed here,
+    // not with the rest, so that the first piece leaves sooner.
+    const packed = piece === undefined ? null : packRows(piece.items, PACK_DEPTH);
+    post({
+      id: message.id,
+      piece: packed === null ? (piece ?? { path: [], items: [] }) : { path: piece.path, packed },
+    });
     return;
   }
   const reply = parseReply(message, decode);

@@ -22,10 +22,35 @@ export type ParseReply =
   | { readonly id: number; readonly ok: false; readonly error: string; readonly text?: string }
   | { readonly id: number; readonly ok: false; readonly notUtf8: string };
 
-/** Elements of a long list of the value, appended to the list at `path` (keys and indices from the root). */
+/**
+ * Elements of a long list of the value, appended to the list at `path` (keys and indices from the root):
+ * as they are, or, when they are objects that all have the same keys in the same order, packed.
+ */
 export interface ParsePiece {
   readonly id: number;
-  readonly piece: { readonly path: ReadonlyArray<string | number>; readonly items: readonly unknown[] };
+  readonly piece:
+    | {
+        readonly path: ReadonlyArray<string | number>;
+        readonly items: readonly unknown[];
+        readonly packed?: undefined;
+      }
+    | {
+        readonly path: ReadonlyArray<string | number>;
+        readonly packed: PackedRows;
+        readonly items?: undefined;
+      };
+}
+
+/**
+ * Objects that all have `keys`, in that order, as one column of values per key: far fewer objects for
+ * the threads to copy. A column whose values are such objects in turn is packed too, in `nested`, and
+ * its place in `columns` is then empty.
+ */
+export interface PackedRows {
+  readonly count: number;
+  readonly keys: readonly string[];
+  readonly columns: ReadonlyArray<readonly unknown[]>;
+  readonly nested: ReadonlyArray<PackedRows | null>;
 }
 
 /** Every message a worker posts. */

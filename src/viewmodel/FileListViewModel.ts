@@ -270,7 +270,7 @@ export class FileListViewModel extends BaseFileListViewModel {
 
   /** Marks every row whose item id is in `ids` as a favourite (`collected`) or not; no ping. */
   updateFileStarLabel(ids: readonly (bigint | number)[], collected: boolean): void {
-    const wanted = new Set(ids.map((id) => BigInt(id)));
+    const wanted = new Set(ids.map(idOf));
     const label = collected ? Constant.FILE_FAVORUTE_STARLABEL : Constant.FILE_NOT_FAVORUTE_STARLABEL;
     for (const row of this.fileList) {
       const item = row.data.isFile ? row.data.nfile : row.data.nfolder;

@@ -157,6 +157,12 @@ describe("loading a folder page by page from the sample cloud", () => {
     expect(bed.lines.some((line) => line.startsWith("[I]FileListViewModel: onError:"))).toBe(true);
   });
 
+  it("answers a load before init with an error and sends nothing", async () => {
+    const vm = new FileListViewModel(SAMPLE_IDS.folder350, {});
+    await expect(settle(vm.fetchFileList())).resolves.toBe("onError:the list is not initialised");
+    expect(bed.requests()).toEqual([]);
+  });
+
   it("runs init once", async () => {
     const vm = new FileListViewModel(SAMPLE_IDS.folder350, {});
     vm.init(SpaceToken.personal());

@@ -19,6 +19,7 @@ import { devEndpointTransport } from "../src/platform/devhost/devEndpointTranspo
 import { setBackgroundWorker } from "../src/platform/worker";
 import { createBrowserBackgroundWorker } from "../src/platform/worker/browserBackgroundWorker";
 import { ROUTER_CHANNEL } from "../src/routerkit/VexaRouter";
+import { answerCreateAlbum, sendAlbumInfoEvent } from "./createAlbumAnswers";
 import { readDevSession } from "./devSession";
 import { answerBaseQueries, answerHostRunStart } from "./hostRunAnswers";
 
@@ -33,6 +34,8 @@ if (apiHost !== null && /^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(apiHost)) CloudApiMan
 installDevHttpClient(host, { transport: devEndpointTransport() });
 answerHostRunStart(host);
 answerBaseQueries(host);
+// The create-album page has no substitute: in a mock run the shell plays the host's side of it.
+if (startArgs.includes("mock=1")) answerCreateAlbum(host);
 setBackgroundWorker(createBrowserBackgroundWorker());
 // Read only by the mock base capability, so only mock runs ever ask the dev server for it.
 BaseMockImpl.setSessionFile(readDevSession);
@@ -232,7 +235,12 @@ function Controls() {
 }
 
 // For browser tests and the developer's console.
-Reflect.set(window, "__zembraDev", { host, appContext: AppContext });
+Reflect.set(window, "__zembraDev", {
+  host,
+  appContext: AppContext,
+  /** `__zembraDev.sendAlbumInfoEvent("com.tarvo.album_info_update")`: the host's create-album notice. */
+  sendAlbumInfoEvent: (event: string) => sendAlbumInfoEvent(host, event),
+});
 
 const controls = document.getElementById("dev-controls");
 if (controls === null) throw new Error("dev/index.html has no #dev-controls element");

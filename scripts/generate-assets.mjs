@@ -504,6 +504,14 @@ add("createalbum/girl_icon.png", circleIcon("gender-female", "#ff7eb3", { px: 12
 add("createalbum/unknow_icon.png", circleIcon("gender-bigender", "#b3bfcc", { px: 120 }));
 add("createalbum/rightarrow.png", icon("chevron-right", "grey"));
 add("createalbum/clearbutton.png", icon("circle-x", "disabled", { filled: true }));
+for (const [key, colour, tabler] of [
+  ["tourAlbum", "#3b8cff", "plane"],
+  ["babyAlbum", "#ff7aa8", "baby-carriage"],
+  ["normalAlbum", "#3fb3a3", "album"],
+]) {
+  add(`createalbum/${key}_selected.png`, circleIcon(tabler, colour, { px: 120 }));
+  add(`createalbum/${key}_unselected.png`, circleIcon(tabler, "#c4cbd4", { px: 120 }));
+}
 
 // Memorial albums.
 const kinds = [

@@ -68,7 +68,13 @@ const PAGES: ReadonlyArray<[string, string]> = [
 ];
 
 /** Routes whose own page the table builds. */
-const BUILT: ReadonlySet<string> = new Set(["/quillo_file_list_page"]);
+const BUILT: ReadonlySet<string> = new Set([
+  "/quillo_file_list_page",
+  "/create_album_page",
+  "/memorial_home_page",
+  "/memorial_sample_select_page",
+  "/memorial_sample_detail_page",
+]);
 
 describe("the routes", () => {
   it("are the 21 of the table, in its order", () => {

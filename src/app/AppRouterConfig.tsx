@@ -3,6 +3,7 @@ import type { RouteAction } from "../routerkit/RouteAction";
 import { VexaRouter } from "../routerkit/VexaRouter";
 import type { BasePageStatefulWidget } from "../ui/common/BasePageState";
 import type { PageParams } from "../ui/common/PageParams";
+import { CreateAlbumManager } from "../ui/pages/memorial/createalbum/CreateAlbumManager";
 import { MemorialHomePage } from "../ui/pages/memorial/MemorialHomePage";
 import { MemorialSampleDetailPage, MemorialSampleSelectPage } from "../ui/pages/memorial/MemorialSamplePages";
 import { QuilloFileListPage } from "../ui/pages/QuilloFileListPage";
@@ -86,7 +87,7 @@ const ROUTES: readonly RouteEntry[] = [
   { route: "/music_play", build: placeholder("MusicPlayerPage") },
   { route: "/contacts_backup_page", build: placeholder("ContactsBackupManager") },
   { route: "/album_backup_list_page", build: placeholder("AutoBackUpPage") },
-  { route: "/create_album_page", build: placeholder("CreateAlbumManager") },
+  { route: "/create_album_page", build: page(CreateAlbumManager) },
   { route: "/recycle_bin_page", build: placeholder("RecycleBinPage", { readParams: readRecycleBinParams }) },
   { route: "/api_demo_page", build: placeholder("ApiDemoPage") },
   { route: "/quillo_file_list_page", build: page(QuilloFileListPage) },

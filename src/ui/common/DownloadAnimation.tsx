@@ -4,7 +4,6 @@ import type { FolderOrFile } from "../../domain/bean/FolderOrFile";
 import type { IndexedInfo } from "../../domain/bean/IndexedInfo";
 import type { SpaceToken } from "../../domain/bean/SpaceToken";
 import { AnimationController } from "../../platform/toolkit/AnimationController";
-import type { ScrollController } from "../../platform/toolkit/scroll/ScrollController";
 import { Log } from "../../utils/Log";
 import { ImageCreator } from "../utils/ImageCreator";
 import { AssetImage } from "./AssetImage";
@@ -34,6 +33,12 @@ export interface Offset {
 /** The rows whose downloads start, with their places in the list; null or empty clears the overlay. */
 export type DownloadRows = readonly IndexedInfo<FolderOrFile>[] | null | undefined;
 
+/** What the overlay reads of the list's scroll controller (a `ScrollController` serves). */
+export interface ListScrollState {
+  readonly hasClients: boolean;
+  readonly position: { readonly pixels: number; readonly viewportDimension: number };
+}
+
 export interface DownloadAnimationProps {
   readonly subject: Observable<DownloadRows>;
   /** Where every icon's top-left corner ends, in the overlay's coordinates. */
@@ -42,7 +47,7 @@ export interface DownloadAnimationProps {
   /** Where the icon of the row at `index` stands now, for the list's scroll offset. */
   readonly resolvePosition: (index: number, scrollOffset: number) => Rect;
   /** The list's controller, attached to its one scroll position. */
-  readonly scrollController: ScrollController;
+  readonly scrollController: ListScrollState;
   /** Draws the extra delay of each icon, a number in [0, 1). */
   readonly random?: () => number;
 }

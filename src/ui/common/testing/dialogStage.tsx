@@ -5,8 +5,9 @@ import { Navigator, PageRoute } from "../../../platform/container/Navigator";
 import { NavigatorView } from "../../../platform/container/NavigatorView";
 import { type Mounted, mount } from "../../../platform/devhost/mountStage";
 import { ManualFrameScheduler } from "../../../platform/toolkit/FrameScheduler";
+import type { TextMeasurer } from "../../../platform/toolkit/TextMeasurer";
 import type { VexaContext } from "../../../routerkit/VexaContext";
-import { FrameSchedulerContext } from "../toolkitContext";
+import { FrameSchedulerContext, TextMeasurerContext } from "../toolkitContext";
 
 /** A page in a navigator, drawn with its dialogs on a clock of the test's own. */
 export interface DialogStage {
@@ -23,7 +24,8 @@ export interface DialogStage {
   unmount(): void;
 }
 
-export function dialogStage(): DialogStage {
+/** `textMeasurer` lays out the texts of views that wrap or cut them (happy-dom has no canvas). */
+export function dialogStage(options: { textMeasurer?: TextMeasurer } = {}): DialogStage {
   const page = new PageRoute({ builder: () => <p>page</p>, settings: { name: "/test_page" } });
   const navigator = new Navigator({ initialRoute: page });
   const manager = new ContainerManager(
@@ -33,7 +35,13 @@ export function dialogStage(): DialogStage {
   const scheduler = new ManualFrameScheduler();
   const mounted: Mounted = mount(
     <FrameSchedulerContext.Provider value={scheduler}>
-      <NavigatorView navigator={navigator} manager={manager} container={null} />
+      {options.textMeasurer ? (
+        <TextMeasurerContext value={options.textMeasurer}>
+          <NavigatorView navigator={navigator} manager={manager} container={null} />
+        </TextMeasurerContext>
+      ) : (
+        <NavigatorView navigator={navigator} manager={manager} container={null} />
+      )}
     </FrameSchedulerContext.Provider>,
   );
   return {

@@ -185,13 +185,17 @@ export class LottieToVideoTask {
     let composition: Composition | null = null;
     try {
       composition = await this.environment.loader.load(job.paths.jsonAsset);
+      // The next frame is drawn while the one before goes out, so at most one waits in the server.
+      let sending: Promise<boolean> | null = null;
       for (const progress of progressValues(composition.duration)) {
         const frame = this._toByteData(composition, progress);
         // Gone: the encoder closed its input (as "-shortest" does) or `stop` closed the server.
-        if (!(await writeFrame(response, frame))) return;
+        if (sending !== null && !(await sending)) return;
         // Channel calls and other connections get their turn between frames.
         await nextTurn();
+        sending = writeFrame(response, frame);
       }
+      if (sending !== null && !(await sending)) return;
       response.end();
     } catch (error) {
       job.cut = true;

@@ -1,7 +1,7 @@
 import { readFile, realpath, stat } from "node:fs/promises";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
-import type { CanvasKit, ManagedSkottieAnimation } from "canvaskit-wasm";
+import type { CanvasKit, MallocObj, ManagedSkottieAnimation, Surface } from "canvaskit-wasm";
 import CanvasKitInit from "canvaskit-wasm/full";
 import { imageSize } from "image-size";
 import { isInside } from "./requestPaths";
@@ -205,15 +205,32 @@ export function fitRect(
 }
 
 class SkottieComposition implements Composition {
-  private readonly surface;
-  private readonly dst;
+  private readonly pixels: MallocObj;
+  private readonly surface: Surface;
+  private readonly dst: Float32Array;
 
   constructor(
     private readonly ck: CanvasKit,
     private readonly animation: ManagedSkottieAnimation,
   ) {
-    const surface = ck.MakeSurface(FRAME_WIDTH, FRAME_HEIGHT);
-    if (surface === null) throw new Error("Could not make a drawing surface");
+    // The surface draws straight into memory of our own, so a frame is one copy out, not a pixel
+    // read-back (which costs several times the drawing).
+    this.pixels = ck.Malloc(Uint8Array, FRAME_BYTES);
+    const surface = ck.MakeRasterDirectSurface(
+      {
+        width: FRAME_WIDTH,
+        height: FRAME_HEIGHT,
+        colorType: ck.ColorType.RGBA_8888,
+        alphaType: ck.AlphaType.Premul,
+        colorSpace: ck.ColorSpace.SRGB,
+      },
+      this.pixels,
+      FRAME_WIDTH * 4,
+    );
+    if (surface === null) {
+      ck.Free(this.pixels);
+      throw new Error("Could not make a drawing surface");
+    }
     this.surface = surface;
     const [width, height] = animation.size();
     const fit = fitRect(width, height);
@@ -229,20 +246,17 @@ class SkottieComposition implements Composition {
     this.animation.seek(progress);
     canvas.clear(this.ck.TRANSPARENT);
     this.animation.render(canvas, this.dst);
-    const pixels = canvas.readPixels(0, 0, {
-      width: FRAME_WIDTH,
-      height: FRAME_HEIGHT,
-      colorType: this.ck.ColorType.RGBA_8888,
-      alphaType: this.ck.AlphaType.Premul,
-      colorSpace: this.ck.ColorSpace.SRGB,
-    });
-    if (!(pixels instanceof Uint8Array)) throw new Error("Could not read the frame's pixels");
-    return pixels;
+    this.surface.flush();
+    // A copy: the memory under the surface is drawn over by the next frame (and may move when it grows).
+    const drawn = this.pixels.toTypedArray();
+    if (!(drawn instanceof Uint8Array)) throw new Error("The frame's memory is not bytes");
+    return drawn.slice();
   }
 
   dispose(): void {
     this.animation.delete();
     this.surface.delete();
+    this.ck.Free(this.pixels);
   }
 }
 

@@ -1,0 +1,118 @@
+// The renderer's whole job against ffmpeg alone. A 10-second, 750 × 1334, 30 frames-a-second job
+// (301 frames of the sample animation) runs through the task, its loopback frame server and a spawned
+// ffmpeg; the baseline is the same ffmpeg with the same arguments reading the same raw frames from a
+// file. Goals: the whole job ≤ 1.3 × ffmpeg alone; ≥ 60 frames a second rendered; peak RSS ≤ 300 MB;
+// event-loop delay p99 ≤ 100 ms during the job.
+import { spawn } from "node:child_process";
+import { closeSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync, writeSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { monitorEventLoopDelay } from "node:perf_hooks";
+import {
+  defaultTaskEnvironment,
+  LottieToVideoTask,
+  progressValues,
+} from "../src/videokit/task/LottieToVideoTask";
+import { ResizeFileLottie } from "../src/videokit/task/ResizeFileLottie";
+import { ffmpegArguments } from "../src/videokit/util/ffmpegHandlerUtil";
+import { ffmpegPath } from "../src/videokit/util/ffmpegProcess";
+
+const SECONDS = 10;
+const folder = mkdtempSync(join(tmpdir(), "bench-video-"));
+const json = join(folder, "sample10.json");
+const music = join(folder, "tone.wav");
+const raw = join(folder, "frames.rgba");
+
+// The sample animation played twice over ten seconds.
+const sample = JSON.parse(
+  readFileSync(resolve(import.meta.dirname, "../assets/lottie/lottie_data.json"), "utf8"),
+);
+sample.op = SECONDS * sample.fr;
+for (const layer of sample.layers) layer.op = sample.op;
+writeFileSync(json, JSON.stringify(sample));
+
+function wav(seconds: number): Buffer {
+  const rate = 8000;
+  const samples = rate * seconds;
+  const out = Buffer.alloc(44 + samples * 2);
+  out.write("RIFF", 0);
+  out.writeUInt32LE(36 + samples * 2, 4);
+  out.write("WAVEfmt ", 8);
+  out.writeUInt32LE(16, 16);
+  out.writeUInt16LE(1, 20);
+  out.writeUInt16LE(1, 22);
+  out.writeUInt32LE(rate, 24);
+  out.writeUInt32LE(rate * 2, 28);
+  out.writeUInt16LE(2, 32);
+  out.writeUInt16LE(16, 34);
+  out.write("data", 36);
+  out.writeUInt32LE(samples * 2, 40);
+  return out;
+}
+writeFileSync(music, wav(SECONDS + 1));
+
+function runFfmpeg(args: string[]): Promise<number> {
+  return new Promise((done, fail) => {
+    const child = spawn(ffmpegPath(), args, { shell: false, stdio: ["ignore", "ignore", "ignore"] });
+    child.on("error", fail);
+    child.on("close", (code) => done(code ?? 255));
+  });
+}
+
+try {
+  // Rendering alone, and the raw frames for the baseline.
+  const composition = await new ResizeFileLottie().load(json);
+  const values = progressValues(composition.duration);
+  const fd = openSync(raw, "w");
+  let renderMs = 0;
+  for (const progress of values) {
+    const start = performance.now();
+    const frame = composition.drawFrame(progress);
+    renderMs += performance.now() - start;
+    writeSync(fd, frame);
+  }
+  closeSync(fd);
+  composition.dispose();
+  const framesPerSecond = values.length / (renderMs / 1000);
+
+  const baselineStart = performance.now();
+  const baselineCode = await runFfmpeg(ffmpegArguments([raw, music, join(folder, "baseline.mp4")], "node"));
+  const baselineMs = performance.now() - baselineStart;
+  rmSync(raw);
+
+  const delay = monitorEventLoopDelay({ resolution: 10 });
+  delay.enable();
+  const environment = { ...defaultTaskEnvironment({ LOTTIE_TO_VIDEO_DIRS: folder }), pause: async () => {} };
+  const task = new LottieToVideoTask("A", "T", json, music, join(folder, "job.mp4"), environment);
+  const quiet = console.log;
+  console.log = () => {};
+  const jobStart = performance.now();
+  const answer = await task.execute();
+  const jobMs = performance.now() - jobStart;
+  console.log = quiet;
+  delay.disable();
+
+  const figures = {
+    frames: values.length,
+    "rendered frames/s": Math.round(framesPerSecond),
+    "ffmpeg alone (ms)": Math.round(baselineMs),
+    "whole job (ms)": Math.round(jobMs),
+    ratio: Number((jobMs / baselineMs).toFixed(2)),
+    "peak RSS (MB)": Math.round(process.resourceUsage().maxRSS / 1024),
+    "event-loop delay p99 (ms)": Number((delay.percentile(99) / 1e6).toFixed(1)),
+  };
+  console.table([figures]);
+  const goals: Array<[string, boolean]> = [
+    ["the job and the baseline both succeed", answer.id === "A" && baselineCode === 0],
+    ["whole job ≤ 1.3 × ffmpeg alone", figures.ratio <= 1.3],
+    ["≥ 60 frames/s rendered", figures["rendered frames/s"] >= 60],
+    ["peak RSS ≤ 300 MB", figures["peak RSS (MB)"] <= 300],
+    ["event-loop delay p99 ≤ 100 ms", figures["event-loop delay p99 (ms)"] <= 100],
+  ];
+  for (const [name, met] of goals) {
+    if (!met) process.exitCode = 1;
+    console.log(`${met ? "met " : "MISSED"}  ${name}`);
+  }
+} finally {
+  rmSync(folder, { recursive: true, force: true });
+}

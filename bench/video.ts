@@ -14,6 +14,7 @@ import {
   progressValues,
 } from "../src/videokit/task/LottieToVideoTask";
 import { ResizeFileLottie } from "../src/videokit/task/ResizeFileLottie";
+import { wavTone } from "../src/videokit/task/testing/lottieFixtures";
 import { ffmpegArguments } from "../src/videokit/util/ffmpegHandlerUtil";
 import { ffmpegPath } from "../src/videokit/util/ffmpegProcess";
 
@@ -31,25 +32,7 @@ sample.op = SECONDS * sample.fr;
 for (const layer of sample.layers) layer.op = sample.op;
 writeFileSync(json, JSON.stringify(sample));
 
-function wav(seconds: number): Buffer {
-  const rate = 8000;
-  const samples = rate * seconds;
-  const out = Buffer.alloc(44 + samples * 2);
-  out.write("RIFF", 0);
-  out.writeUInt32LE(36 + samples * 2, 4);
-  out.write("WAVEfmt ", 8);
-  out.writeUInt32LE(16, 16);
-  out.writeUInt16LE(1, 20);
-  out.writeUInt16LE(1, 22);
-  out.writeUInt32LE(rate, 24);
-  out.writeUInt32LE(rate * 2, 28);
-  out.writeUInt16LE(2, 32);
-  out.writeUInt16LE(16, 34);
-  out.write("data", 36);
-  out.writeUInt32LE(samples * 2, 40);
-  return out;
-}
-writeFileSync(music, wav(SECONDS + 1));
+writeFileSync(music, wavTone(SECONDS + 1, 0));
 
 function runFfmpeg(args: string[]): Promise<number> {
   return new Promise((done, fail) => {

@@ -6,7 +6,7 @@ import { afterAll, describe, expect, it } from "vitest";
 import { decodeMessage } from "./platform/channel/StandardMessageCodec";
 import { decodeEnvelope, encodeMethodCall } from "./platform/channel/StandardMethodCodec";
 import { encodeStdioFrame } from "./platform/channel/StdioMessenger";
-import { lottie, solidLayer } from "./videokit/task/testing/lottieFixtures";
+import { lottie, solidLayer, wavTone } from "./videokit/task/testing/lottieFixtures";
 
 const CHANNEL = "com.tarvo.quillo/lottie_to_video";
 const ENTRY = resolve(import.meta.dirname, "..", "bin", "lottie-to-video.mjs");
@@ -15,28 +15,6 @@ const FFPROBE = process.env.FFPROBE_PATH || "ffprobe";
 
 const folder = mkdtempSync(join(tmpdir(), "lottie-to-video-"));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
-
-/** `seconds` of a quiet 440 Hz tone, 8 kHz mono 16-bit PCM. */
-function wav(seconds: number): Buffer {
-  const rate = 8000;
-  const samples = rate * seconds;
-  const out = Buffer.alloc(44 + samples * 2);
-  out.write("RIFF", 0);
-  out.writeUInt32LE(36 + samples * 2, 4);
-  out.write("WAVEfmt ", 8);
-  out.writeUInt32LE(16, 16);
-  out.writeUInt16LE(1, 20);
-  out.writeUInt16LE(1, 22);
-  out.writeUInt32LE(rate, 24);
-  out.writeUInt32LE(rate * 2, 28);
-  out.writeUInt16LE(2, 32);
-  out.writeUInt16LE(16, 34);
-  out.write("data", 36);
-  out.writeUInt32LE(samples * 2, 40);
-  for (let i = 0; i < samples; i++)
-    out.writeInt16LE(Math.round(3000 * Math.sin((2 * Math.PI * 440 * i) / rate)), 44 + i * 2);
-  return out;
-}
 
 interface Frame {
   kind: string;
@@ -111,7 +89,7 @@ describe("node bin/lottie-to-video.mjs", () => {
       json,
       JSON.stringify(lottie({ w: 200, h: 200, seconds: 5, layers: [solidLayer([1, 0, 0, 1], 200, 200)] })),
     );
-    writeFileSync(music, wav(6));
+    writeFileSync(music, wavTone(6));
     const renderer = startRenderer();
     const ready = await renderer.next((frame) => frame.kind === "call");
     expect(ready.channel).toBe(CHANNEL);

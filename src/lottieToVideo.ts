@@ -32,14 +32,20 @@ export function lottieToVideo(): void {
   process.stdin.on("data", (chunk: Buffer) => {
     messenger.receive(new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.byteLength));
   });
-  process.stdin.on("end", () => {
+  let leaving = false;
+  const hostGone = (): void => {
+    if (leaving) return;
+    leaving = true;
     messenger.end();
     const limit = setTimeout(() => process.exit(0), SHUTDOWN_LIMIT_MS);
     void Framovo.instance.shutdown().finally(() => {
       clearTimeout(limit);
       process.exit(0);
     });
-  });
+  };
+  process.stdin.on("end", hostGone);
+  // The host closed its reading end: nobody is left to answer.
+  process.stdout.on("error", hostGone);
 
   Framovo.instance.init();
 }

@@ -16,6 +16,7 @@ writeFileSync(music, "RIFF");
 writeFileSync(join(outside, "secret.json"), "{}");
 symlinkSync(join(outside, "secret.json"), join(allowed, "link.json"));
 symlinkSync(outside, join(allowed, "away"));
+symlinkSync(join(outside, "planted.mp4"), join(allowed, "dangling.mp4"));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 const good = { jsonAsset: json, musicAsset: music, outputAsset: join(allowed, "out.mp4") };
@@ -41,6 +42,11 @@ describe("the files of a request", () => {
     ["a climb out", { jsonAsset: join(allowed, "..", "outside", "secret.json") }, "outside"],
     ["a link out", { jsonAsset: join(allowed, "link.json") }, "outside"],
     ["an output through a linked folder", { outputAsset: join(allowed, "away", "out.mp4") }, "outside"],
+    [
+      "an output that is a link to nothing",
+      { outputAsset: join(allowed, "dangling.mp4") },
+      "link to nothing",
+    ],
     ["a folder as input", { musicAsset: join(allowed, "sub") }, "regular file"],
     [
       "an output folder that does not exist",

@@ -1,4 +1,4 @@
-import { realpath, stat } from "node:fs/promises";
+import { lstat, realpath, stat } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { basename, delimiter, dirname, isAbsolute, join, sep } from "node:path";
 
@@ -85,7 +85,16 @@ async function outputFile(value: unknown, folders: readonly string[]): Promise<s
   try {
     resolved = await realpath(resolved);
   } catch {
-    // Not there yet: the encoder makes it.
+    // Not there yet, and the encoder makes it; unless a link is there that points nowhere, which the
+    // encoder would follow wherever it points.
+    if (
+      await lstat(resolved).then(
+        () => true,
+        () => false,
+      )
+    ) {
+      throw new RefusedPathError("outputAsset is a link to nothing");
+    }
   }
   if (!folders.some((allowed) => isInside(resolved, allowed)))
     throw new RefusedPathError("outputAsset is outside the allowed folders");

@@ -191,6 +191,22 @@ describe("the frame server", () => {
     expect(loads).toEqual([]);
   });
 
+  it("gives a later connection of the same job the whole sequence again, from progress 0", async () => {
+    const paths = jobFolder();
+    const { loader, drawn, loads } = fakeLoader(1);
+    const frames: number[] = [];
+    const exec = async (args: readonly string[]) => {
+      const { url } = encoderTargets(args);
+      frames.push((await pull(url)).frames);
+      frames.push((await pull(url)).frames);
+      return 0;
+    };
+    await task([paths.folder, loader, exec], paths).execute();
+    expect(frames).toEqual([31, 31]);
+    expect(loads).toHaveLength(2);
+    expect(drawn[31]).toBe(0);
+  });
+
   it("serves one stream at a time", async () => {
     const paths = jobFolder();
     const seen: number[] = [];

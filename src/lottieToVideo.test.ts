@@ -121,6 +121,7 @@ describe("node bin/lottie-to-video.mjs", () => {
     expect(isBlack(at(265, 667))).toBe(true);
     expect(isBlack(at(375, 557))).toBe(true);
 
+    expect(renderer.stderr()).toContain("Serving at 127.0.0.1:8090");
     renderer.child.stdin?.end();
     await expect(renderer.exited).resolves.toBe(0);
   }, 60_000);

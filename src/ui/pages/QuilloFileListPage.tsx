@@ -214,19 +214,30 @@ export class QuilloFileListPage extends BasePageState<QuilloFileListPageProps> {
     return (
       <div
         data-testid="upload-button"
-        style={{ position: "absolute", left: 0, right: 0, bottom, display: "flex", justifyContent: "center" }}
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          bottom,
+          display: "flex",
+          justifyContent: "center",
+          // Only the button takes touches; the rows beside it stay reachable.
+          pointerEvents: "none",
+        }}
       >
-        <SelectorImage
-          aria-label="上传"
-          normalImage="assets/images/main_upload_btn_normal.png"
-          pressImage="assets/images/main_upload_btn_pressed.png"
-          width={40}
-          height={40}
-          onTap={() => {
-            Log.i(TAG, "加号被点击了");
-            this._openFileUpload();
-          }}
-        />
+        <div style={{ pointerEvents: "auto" }}>
+          <SelectorImage
+            aria-label="上传"
+            normalImage="assets/images/main_upload_btn_normal.png"
+            pressImage="assets/images/main_upload_btn_pressed.png"
+            width={40}
+            height={40}
+            onTap={() => {
+              Log.i(TAG, "加号被点击了");
+              this._openFileUpload();
+            }}
+          />
+        </div>
       </div>
     );
   }

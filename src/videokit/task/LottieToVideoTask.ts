@@ -1,6 +1,5 @@
 import { rm } from "node:fs/promises";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
 import { setImmediate as nextTurn } from "node:timers/promises";
 import { LottieToVideoBean } from "../bean/LottieToVideoBean";
 import {
@@ -164,8 +163,10 @@ export class LottieToVideoTask {
       return false;
     }
     this.server = server;
-    const address = server.address() as AddressInfo;
-    console.log(`Serving at ${address.address}:${address.port}`);
+    const address = server.address();
+    const bound =
+      typeof address === "object" && address !== null ? `${address.address}:${address.port}` : address;
+    console.log(`Serving at ${bound}`);
     server.on("close", () => console.log(">>>>>>>> Done"));
     server.on("error", (error) => console.log(`>>>>>>>>> Error:${error}`));
     return true;

@@ -15,12 +15,28 @@ test.use({ viewport: { width: 1280, height: 900 } });
 async function openShell(page: Page, skin: Skin = "light"): Promise<string[]> {
   const lines: string[] = [];
   page.on("console", (message) => lines.push(message.text()));
+  // The device's network state as the shell reads it; the dev server stays reachable, as the app's
+  // own pictures are on the phone.
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, "onLine", {
+      configurable: true,
+      get: () => Reflect.get(window, "__deviceOffline") !== true,
+    });
+  });
   if (skin === "dark") {
     await page.addInitScript(() => localStorage.setItem("zembra.prefs.CurrentSkinType", "i:1"));
   }
   await page.goto("/dev/index.html");
   await expect(page.getByLabel("startRoute")).toHaveText("startRoute: true");
   return lines;
+}
+
+/** Switches the device's network off or on, as the phone reports it. */
+async function setDeviceOnline(page: Page, online: boolean): Promise<void> {
+  await page.evaluate((value) => {
+    Reflect.set(window, "__deviceOffline", !value);
+    window.dispatchEvent(new Event(value ? "online" : "offline"));
+  }, online);
 }
 
 /** Opens the route through the shell's route opener, as a developer types it. */
@@ -156,7 +172,7 @@ for (const skin of SKINS) {
 
     await page.getByRole("button", { name: "Back" }).click();
     await expect(page.getByLabel("containers")).toContainText("none open");
-    await page.context().setOffline(true);
+    await setDeviceOnline(page, false);
     await openRoute(page, "{}");
     await expect(topPage(page).getByText("抱歉，网络遇到一点小问题")).toBeVisible();
     await expect(topPage(page).getByRole("button", { name: "点击刷新" })).toBeVisible();
@@ -164,7 +180,7 @@ for (const skin of SKINS) {
     await shoot(page, testInfo, `folder-error-${skin}`);
 
     // Back online, "点击刷新" loads the folder.
-    await page.context().setOffline(false);
+    await setDeviceOnline(page, true);
     await topPage(page).getByRole("button", { name: "点击刷新" }).click();
     await expect(rows(page).first()).toBeVisible();
     await expectShown(subtitle(page), /^\d+项$/);

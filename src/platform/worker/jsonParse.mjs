@@ -32,11 +32,70 @@ export function parseJsonTextLossless(text) {
 // digits always fit in 2^53) and the integer "-0", which the rule reads as 0. Only where a value may
 // start (after , : [ or a blank); a text that is a bare number goes to the reference parse.
 const LONG_RUN = 16;
-const BARE_NUMBER = /^[ \t\n\r]*[-0-9]/;
 // A big integer travels through JSON.parse as a text that starts with U+0000. No text of the answer
 // can start so unless the answer writes the escape, and then the fast parse is not used.
 const MARKER_ESCAPE = "\\u0000";
 const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
+const QUOTE = 34;
+const BACKSLASH = 92;
+const MINUS = 45;
+const ZERO = 48;
+
+/**
+ * JSON text as the rewrite reads it: a string, or its UTF-8 bytes, where every character the rewrite
+ * looks for is one ASCII byte and no byte of a longer character is ASCII. `suspects` is the one scan
+ * over the whole text, written for each form because a call per character would cost more than it;
+ * that of bytes leaves "-0" to a search of the decoded text (see parseJsonBytes).
+ * @typedef {{ length: number, code: (at: number) => number, find: (code: number, from: number) => number, suspects: () => number[] }} Source
+ */
+
+/** @param {string} text @returns {Source} */
+function textSource(text) {
+  return {
+    length: text.length,
+    code: (at) => text.charCodeAt(at),
+    find: (code, from) => text.indexOf(String.fromCharCode(code), from),
+    suspects: () => {
+      const found = [];
+      const { length } = text;
+      // Every run of 16 digits covers one of every 16 places, so looking at those finds them all.
+      for (let probe = LONG_RUN - 1; probe < length; probe += LONG_RUN) {
+        if (!isDigit(text.charCodeAt(probe))) continue;
+        let start = probe;
+        while (start > 0 && isDigit(text.charCodeAt(start - 1))) start -= 1;
+        let end = probe + 1;
+        while (end < length && isDigit(text.charCodeAt(end))) end += 1;
+        probe = end - 1;
+        if (end - start >= LONG_RUN) found.push(start, end);
+      }
+      for (let at = text.indexOf("-0"); at !== -1; at = text.indexOf("-0", at + 2)) found.push(at, at + 2);
+      return found;
+    },
+  };
+}
+
+/** @param {Uint8Array} bytes @returns {Source} */
+function byteSource(bytes) {
+  return {
+    length: bytes.length,
+    code: (at) => bytes[at],
+    find: (code, from) => bytes.indexOf(code, from),
+    suspects: () => {
+      const found = [];
+      const { length } = bytes;
+      for (let probe = LONG_RUN - 1; probe < length; probe += LONG_RUN) {
+        if (!isDigit(bytes[probe])) continue;
+        let start = probe;
+        while (start > 0 && isDigit(bytes[start - 1])) start -= 1;
+        let end = probe + 1;
+        while (end < length && isDigit(bytes[end])) end += 1;
+        probe = end - 1;
+        if (end - start >= LONG_RUN) found.push(start, end);
+      }
+      return found;
+    },
+  };
+}
 
 function isBlank(code) {
   return code === 32 || code === 9 || code === 10 || code === 13;
@@ -51,34 +110,52 @@ function opensValue(code) {
   return code === 44 || code === 58 || code === 91 || isBlank(code);
 }
 
+/** True when the first thing after blanks (and a byte-order mark of bytes) is a number. */
+function isBareNumber(source) {
+  let at = 0;
+  if (source.code(0) === 0xef && source.code(1) === 0xbb && source.code(2) === 0xbf) at = 3;
+  while (isBlank(source.code(at))) at += 1;
+  const code = source.code(at);
+  return code === MINUS || isDigit(code);
+}
+
+/** True when "-0" at `start` may be the integer -0: a value may start before it, and no more of a number follows. */
+function isNegativeZeroAt(source, start) {
+  if (start === 0 || !opensValue(source.code(start - 1))) return false;
+  const after = source.code(start + 2); // NaN or undefined at the end
+  return !(isDigit(after) || after === 46 || after === 101 || after === 69); // . e E
+}
+
+/** True when `text` may hold the integer -0, which JSON.parse reads as a negative zero. */
+function mayHoldNegativeZero(text) {
+  const source = textSource(text);
+  for (let at = text.indexOf("-0"); at !== -1; at = text.indexOf("-0", at + 2)) {
+    if (isNegativeZeroAt(source, at)) return true;
+  }
+  return false;
+}
+
 /**
  * Start and end of every suspect literal, in text order, as a flat list of pairs: a sign and 16 or
  * more digits, or "-0" not followed by more of a number, each right after a character that opens a
  * value. Most answers hold none, so this is a scan, not a parse.
- * @param {string} text
+ * @param {Source} source
  * @returns {number[]}
  */
-function suspectLiterals(text) {
+function suspectLiterals(source) {
+  const { code } = source;
+  const found = source.suspects();
   const runs = [];
-  const length = text.length;
-  // Every run of 16 digits covers one of every 16 places, so looking at those finds them all.
-  for (let probe = LONG_RUN - 1; probe < length; probe += LONG_RUN) {
-    if (!isDigit(text.charCodeAt(probe))) continue;
-    let start = probe;
-    while (start > 0 && isDigit(text.charCodeAt(start - 1))) start -= 1;
-    let end = probe + 1;
-    while (end < length && isDigit(text.charCodeAt(end))) end += 1;
-    probe = end - 1;
-    if (end - start < LONG_RUN) continue;
-    if (start > 0 && text.charCodeAt(start - 1) === 45) start -= 1;
-    if (start > 0 && opensValue(text.charCodeAt(start - 1))) runs.push(start, end);
-  }
   const zeros = [];
-  for (let at = text.indexOf("-0"); at !== -1; at = text.indexOf("-0", at + 2)) {
-    if (at === 0 || !opensValue(text.charCodeAt(at - 1))) continue;
-    const next = text.charCodeAt(at + 2); // NaN at the end of the text
-    if (isDigit(next) || next === 46 || next === 101 || next === 69) continue; // . e E
-    zeros.push(at, at + 2);
+  for (let next = 0; next < found.length; next += 2) {
+    let start = found[next];
+    const end = found[next + 1];
+    if (end - start > 2 || code(start) !== MINUS) {
+      if (start > 0 && code(start - 1) === MINUS) start -= 1;
+      if (start > 0 && opensValue(code(start - 1))) runs.push(start, end);
+      continue;
+    }
+    if (isNegativeZeroAt(source, start)) zeros.push(start, end);
   }
   if (zeros.length === 0) return runs;
   if (runs.length === 0) return zeros;
@@ -96,30 +173,41 @@ function suspectLiterals(text) {
 }
 
 /** True when the character at `end` (after a number) closes a value, and the number is not a key. */
-function closesValue(text, end) {
-  if (end >= text.length) return true;
-  const code = text.charCodeAt(end);
-  if (code === 44 || code === 93 || code === 125) return true; // , ] }
-  if (!isBlank(code)) return false;
+function closesValue(source, end) {
+  const { code, length } = source;
+  if (end >= length) return true;
+  const after = code(end);
+  if (after === 44 || after === 93 || after === 125) return true; // , ] }
+  if (!isBlank(after)) return false;
   let next = end + 1;
-  while (next < text.length && isBlank(text.charCodeAt(next))) next += 1;
+  while (next < length && isBlank(code(next))) next += 1;
   // A number written where a key belongs is invalid; rewritten as a text it would turn valid.
-  return next >= text.length || text.charCodeAt(next) !== 58;
+  return next >= length || code(next) !== 58;
 }
 
 /**
- * Rewrites the literals that JSON.parse would round or sign differently: big integers become marked
- * texts, "-0" becomes "0". Answers null when there is nothing to rewrite, undefined when the
- * rewrite cannot be trusted.
- * @param {string} text
- * @returns {{ text: string, marked: number } | null | undefined} undefined: use the reference parse
+ * True when `text`, rewritten with `marked` marked texts, writes the marker's escape only there. A
+ * text of the answer that starts with U+0000 would otherwise read as a big integer.
  */
-function rewriteSuspects(text) {
-  if (BARE_NUMBER.test(text)) return undefined;
-  const suspects = suspectLiterals(text);
+function onlyOurMarkers(text, marked) {
+  let count = 0;
+  for (let at = text.indexOf(MARKER_ESCAPE); at !== -1; at = text.indexOf(MARKER_ESCAPE, at + 1)) count += 1;
+  return count === marked;
+}
+
+/**
+ * Plans the rewrite of the literals that JSON.parse would round or sign differently: big integers
+ * become marked texts, "-0" becomes "0". Answers null when there is nothing to rewrite, undefined
+ * when the rewrite cannot be trusted.
+ * @param {Source} source
+ * @returns {{ edits: Array<{ start: number, end: number, replacement: string }>, marked: number } | null | undefined}
+ */
+function planRewrite(source) {
+  if (isBareNumber(source)) return undefined;
+  const suspects = suspectLiterals(source);
   if (suspects.length === 0) return null;
-  const pieces = [];
-  let copied = 0;
+  const { code } = source;
+  const edits = [];
   let marked = 0;
   // Where the quote scan stands, and whether that point is inside a text.
   let scanned = 0;
@@ -127,16 +215,15 @@ function rewriteSuspects(text) {
   for (let next = 0; next < suspects.length; next += 2) {
     const start = suspects[next];
     const end = suspects[next + 1];
-    const literal = text.slice(start, end);
-    const negativeZero = literal === "-0";
-    if (!closesValue(text, end)) continue;
-    const digits = text.charCodeAt(start) === 45 ? literal.slice(1) : literal;
-    if (!negativeZero && digits.charCodeAt(0) === 48) continue; // a leading zero is invalid JSON
+    const negativeZero = end - start === 2 && code(start) === MINUS && code(start + 1) === ZERO;
+    if (!closesValue(source, end)) continue;
+    const first = code(start) === MINUS ? start + 1 : start;
+    if (!negativeZero && code(first) === ZERO) continue; // a leading zero is invalid JSON
     // Inside a text or not: follow the quotes from where the last scan stopped.
     for (
-      let quote = text.indexOf('"', scanned);
+      let quote = source.find(QUOTE, scanned);
       quote !== -1 && quote < start;
-      quote = text.indexOf('"', scanned)
+      quote = source.find(QUOTE, scanned)
     ) {
       scanned = quote + 1;
       if (!inText) {
@@ -144,25 +231,56 @@ function rewriteSuspects(text) {
         continue;
       }
       let backslashes = 0;
-      while (text.charCodeAt(quote - 1 - backslashes) === 92) backslashes += 1;
+      while (code(quote - 1 - backslashes) === BACKSLASH) backslashes += 1;
       if (backslashes % 2 === 0) inText = false;
     }
     if (inText) continue;
     let replacement;
     if (negativeZero) replacement = "0";
     else {
+      let literal = "";
+      for (let at = start; at < end; at++) literal += String.fromCharCode(code(at));
       const value = BigInt(literal);
       if (value <= MAX_SAFE && value >= -MAX_SAFE) continue; // JSON.parse reads it exactly
       replacement = `"${MARKER_ESCAPE}${literal}"`;
       marked += 1;
     }
+    edits.push({ start, end, replacement });
+  }
+  return edits.length === 0 ? null : { edits, marked };
+}
+
+/** @param {string} text @param {Array<{ start: number, end: number, replacement: string }>} edits */
+function applyToText(text, edits) {
+  const pieces = [];
+  let copied = 0;
+  for (const { start, end, replacement } of edits) {
     pieces.push(text.slice(copied, start), replacement);
     copied = end;
   }
-  if (pieces.length === 0) return null;
-  if (marked && text.includes(MARKER_ESCAPE)) return undefined;
   pieces.push(text.slice(copied));
-  return { text: pieces.join(""), marked };
+  return pieces.join("");
+}
+
+/**
+ * The edits made to UTF-8 bytes: replacements are ASCII, so the bytes stay UTF-8 exactly when they were.
+ * Cheaper than editing the decoded text, which copies the whole of a large text once more.
+ * @param {Uint8Array} bytes @param {Array<{ start: number, end: number, replacement: string }>} edits
+ */
+function applyToBytes(bytes, edits) {
+  let length = bytes.length;
+  for (const { start, end, replacement } of edits) length += replacement.length - (end - start);
+  const out = new Uint8Array(length);
+  let copied = 0;
+  let written = 0;
+  for (const { start, end, replacement } of edits) {
+    out.set(bytes.subarray(copied, start), written);
+    written += start - copied;
+    for (let i = 0; i < replacement.length; i++) out[written++] = replacement.charCodeAt(i);
+    copied = end;
+  }
+  out.set(bytes.subarray(copied), written);
+  return out;
 }
 
 /**
@@ -196,6 +314,20 @@ function restoreMarked(value, left) {
 }
 
 /**
+ * JSON.parse of a rewritten text, its `marked` big integers turned back into bigints. Throws
+ * SyntaxError, and a RangeError when the text may hold a marker of its own.
+ */
+function parseRewritten(text, marked) {
+  if (marked && !onlyOurMarkers(text, marked)) throw new RangeError("The text writes the marker itself");
+  const value = JSON.parse(text);
+  if (marked) {
+    if (typeof value === "string") return value.charCodeAt(0) === 0 ? BigInt(value.slice(1)) : value;
+    if (typeof value === "object" && value !== null) restoreMarked(value, { count: marked });
+  }
+  return value;
+}
+
+/**
  * Parses JSON text into plain data (objects, arrays, strings, booleans, null, numbers and bigints), which
  * survives structured cloning. A repeated key keeps its last value. Throws SyntaxError.
  *
@@ -206,19 +338,67 @@ function restoreMarked(value, left) {
  * @returns {unknown}
  */
 export function parseJsonText(text) {
-  const rewritten = rewriteSuspects(text);
-  if (rewritten === undefined) return parseJsonTextLossless(text);
-  let value;
+  const plan = planRewrite(textSource(text));
+  if (plan === undefined) return parseJsonTextLossless(text);
   try {
-    value = JSON.parse(rewritten === null ? text : rewritten.text);
+    return plan === null ? JSON.parse(text) : parseRewritten(applyToText(text, plan.edits), plan.marked);
   } catch {
     return parseJsonTextLossless(text);
   }
-  if (rewritten?.marked) {
-    if (typeof value === "string") return value.charCodeAt(0) === 0 ? BigInt(value.slice(1)) : value;
-    if (typeof value === "object" && value !== null) restoreMarked(value, { count: rewritten.marked });
+}
+
+/**
+ * `parseJsonText` of the strict UTF-8 text of `bytes`, its big integers rewritten as bytes before they
+ * are decoded: editing the decoded text would copy the whole of a large text once more. "-0" is
+ * looked for in the decoded text, where the search is native; the rare answer that may hold one
+ * takes the text's own path. Throws the decoder's error for bytes that are not UTF-8, and a
+ * MalformedJson for malformed JSON.
+ * @param {Uint8Array} bytes
+ * @param {(bytes: Uint8Array) => string} decode
+ * @returns {unknown}
+ */
+function parseJsonBytes(bytes, decode) {
+  const plan = planRewrite(byteSource(bytes));
+  if (plan !== undefined) {
+    let text;
+    try {
+      text = decode(plan === null ? bytes : applyToBytes(bytes, plan.edits));
+    } catch {
+      decode(bytes); // the error of the bytes as they came
+    }
+    if (text !== undefined && !mayHoldNegativeZero(text)) {
+      try {
+        return plan === null ? JSON.parse(text) : parseRewritten(text, plan.marked);
+      } catch {
+        // The reference parse below gives the value or the error.
+      }
+      if (plan === null) return parseLosslessOf(text);
+    } else if (text !== undefined) {
+      const original = plan === null ? text : decode(bytes);
+      try {
+        return parseJsonText(original);
+      } catch (error) {
+        throw new MalformedJson(String(error), original);
+      }
+    }
   }
-  return value;
+  return parseLosslessOf(decode(bytes));
+}
+
+/** The reference parse, a failure carrying the text it failed on. */
+function parseLosslessOf(text) {
+  try {
+    return parseJsonTextLossless(text);
+  } catch (error) {
+    throw new MalformedJson(String(error), text);
+  }
+}
+
+class MalformedJson {
+  constructor(error, text) {
+    this.error = error;
+    this.text = text;
+  }
 }
 
 const strictDecoder = new TextDecoder("utf-8", { fatal: true });
@@ -347,22 +527,21 @@ function decodeStrict(bytes) {
 function parseReply(message, decode) {
   const request = typeof message === "object" && message !== null ? message : {};
   const id = typeof request.id === "number" ? request.id : -1;
-  let text = request.text;
-  if (typeof text !== "string" && request.bytes instanceof Uint8Array) {
+  if (id !== -1 && typeof request.text !== "string" && request.bytes instanceof Uint8Array) {
     try {
-      text = decode(request.bytes);
+      return { id, ok: true, value: parseJsonBytes(request.bytes, decode) };
     } catch (error) {
+      if (error instanceof MalformedJson) return { id, ok: false, error: error.error, text: error.text };
       return { id, ok: false, notUtf8: String(error) };
     }
   }
+  const { text } = request;
   if (id === -1 || typeof text !== "string") {
     return { id, ok: false, error: "TypeError: not a parse request" };
   }
   try {
     return { id, ok: true, value: parseJsonText(text) };
   } catch (error) {
-    return request.bytes === undefined
-      ? { id, ok: false, error: String(error) }
-      : { id, ok: false, error: String(error), text };
+    return { id, ok: false, error: String(error) };
   }
 }

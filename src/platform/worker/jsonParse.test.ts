@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { parseJson } from "../../domain/bean/readers";
-import { parseJsonText, parseJsonTextLossless } from "./jsonParse.mjs";
+import { answerParseRequest, parseJsonText, parseJsonTextLossless } from "./jsonParse.mjs";
 
 // The worker's parse must give exactly what the records' own reader gives.
 describe("the worker's JSON parse agrees with the module's JSON reader", () => {
@@ -71,58 +71,24 @@ describe("the fast parse agrees with the reference parse", () => {
     ["-9007199254740993", "16 digits with a sign"],
     ["123456789012345678901234567890123", "a run longer than two probes"],
     ["-0", "negative zero"],
-  ])("finds %s (%s) wherever it stands", (literal) => {
+  ])("finds %s (%s) wherever it stands, in a text and in its bytes", (literal) => {
     for (let pad = 0; pad < 40; pad += 1) {
-      const text = `{"k${"x".repeat(pad)}":${literal},"l":[${literal}],"m":"${literal}"}`;
-      expect(parseJsonText(text), text).toStrictEqual(parseJsonTextLossless(text));
-      const spaced = `[${" ".repeat(pad)}${literal}]`;
-      expect(parseJsonText(spaced), spaced).toStrictEqual(parseJsonTextLossless(spaced));
+      const texts = [
+        `{"k${"x".repeat(pad)}":${literal},"l":[${literal}],"m":"${literal}"}`,
+        `[${" ".repeat(pad)}${literal}]`,
+        `{"云${"x".repeat(pad)}": [ ${literal} ,${literal}\n,\t${literal} ], "z":${literal}}`,
+        `[1${`,${literal}`.repeat(1 + (pad % 5))}]`,
+      ];
+      for (const text of texts) {
+        const expected = parseJsonTextLossless(text);
+        expect(parseJsonText(text), text).toStrictEqual(expected);
+        expect(parseBytes(text), text).toStrictEqual({ ok: true, value: expected });
+      }
     }
   });
 
   it("gives the reference's values on seeded random documents", () => {
-    let seed = 0x2545f491;
-    const random = () => {
-      seed ^= seed << 13;
-      seed ^= seed >>> 17;
-      seed ^= seed << 5;
-      return (seed >>> 0) / 2 ** 32;
-    };
-    const pick = <T>(items: readonly T[]) => items[Math.floor(random() * items.length)];
-    const digits = (n: number) =>
-      Array.from({ length: n }, (_, i) =>
-        i === 0 ? 1 + Math.floor(random() * 9) : Math.floor(random() * 10),
-      ).join("");
-    const number = () =>
-      pick([
-        () => digits(1 + Math.floor(random() * 22)),
-        () => `-${digits(1 + Math.floor(random() * 22))}`,
-        () => pick(["0", "-0", "-0.0", "1.5", "-2.25e3", "1E400", "9007199254740992", "-9007199254740992"]),
-        () => `${digits(16 + Math.floor(random() * 4))}.${digits(2)}`,
-        () => `${digits(17)}e${Math.floor(random() * 5)}`,
-      ])();
-    const text = () =>
-      JSON.stringify(
-        pick(["", "a", "云", "\\", '"', "x, ", ": [", "\u0000", "\u2028"]) +
-          pick(["", digits(18), `-${digits(17)}`, " 0 ", ",-0"]) +
-          pick(["", "}", "]", ","]),
-      );
-    const value = (depth: number): string => {
-      const roll = random();
-      if (depth > 3 || roll < 0.35) return number();
-      if (roll < 0.55) return text();
-      if (roll < 0.6) return pick(["true", "false", "null"]);
-      const count = Math.floor(random() * 5);
-      if (roll < 0.8)
-        return `[${Array.from({ length: count }, () => value(depth + 1)).join(pick([",", " , ", ",\n"]))}]`;
-      const keys = ["id", "a", "1", "__proto__", "9007199254740993", "云"];
-      return `{${Array.from({ length: count }, () => `${JSON.stringify(pick(keys))}:${pick(["", " "])}${value(depth + 1)}`).join(",")}}`;
-    };
-    for (let i = 0; i < 3000; i++) {
-      const whole = value(0);
-      // Now and then a character goes missing, so malformed texts are compared too.
-      const cut = random() < 0.1 ? Math.floor(random() * whole.length) : -1;
-      const doc = cut < 0 ? whole : whole.slice(0, cut) + whole.slice(cut + 1);
+    for (const doc of seededDocuments(3000)) {
       let expected: unknown;
       try {
         expected = parseJsonTextLossless(doc);
@@ -133,4 +99,84 @@ describe("the fast parse agrees with the reference parse", () => {
       expect(parseJsonText(doc), doc).toStrictEqual(expected);
     }
   });
+
+  it("gives the reference's values and errors on the bytes of seeded random documents", () => {
+    for (const doc of seededDocuments(3000)) {
+      let expected: unknown;
+      try {
+        expected = { ok: true, value: parseJsonTextLossless(doc) };
+      } catch (error) {
+        expected = { ok: false, error: String(error), text: doc };
+      }
+      expect(parseBytes(doc), doc).toStrictEqual(expected);
+      // With a byte-order mark, the way some servers write it.
+      expect(parseBytes(`\ufeff${doc}`), doc).toStrictEqual(expected);
+    }
+  });
+
+  it("defers to the reference parse when a text of the answer starts with the marker's escape", () => {
+    // The escape of a backslash, then "u0000"; then a text that does start with U+0000.
+    const text = String.raw`{"t": "\\u0000x", "u": "\u00001", "n": 9007199254740993}`;
+    const expected = parseJsonTextLossless(text);
+    expect(expected).toStrictEqual({ t: String.raw`\u0000x`, u: "\u00001", n: 9007199254740993n });
+    expect(parseJsonText(text)).toStrictEqual(expected);
+    expect(parseBytes(text)).toStrictEqual({ ok: true, value: expected });
+  });
 });
+
+/** The worker's answer to the UTF-8 bytes of `text`, without the id. */
+function parseBytes(text: string): unknown {
+  let reply: unknown;
+  answerParseRequest({ id: 1, bytes: new TextEncoder().encode(text) }, (posted) => {
+    reply = posted;
+  });
+  const { id: _id, ...rest } = reply as { id: number };
+  return rest;
+}
+
+/** The same seeded random JSON documents on every run, now and then with a character missing. */
+function* seededDocuments(count: number): Generator<string> {
+  let seed = 0x2545f491;
+  const random = () => {
+    seed ^= seed << 13;
+    seed ^= seed >>> 17;
+    seed ^= seed << 5;
+    return (seed >>> 0) / 2 ** 32;
+  };
+  const pick = <T>(items: readonly T[]) => items[Math.floor(random() * items.length)];
+  const digits = (n: number) =>
+    Array.from({ length: n }, (_, i) =>
+      i === 0 ? 1 + Math.floor(random() * 9) : Math.floor(random() * 10),
+    ).join("");
+  const number = () =>
+    pick([
+      () => digits(1 + Math.floor(random() * 22)),
+      () => `-${digits(1 + Math.floor(random() * 22))}`,
+      () => pick(["0", "-0", "-0.0", "1.5", "-2.25e3", "1E400", "9007199254740992", "-9007199254740992"]),
+      () => `${digits(16 + Math.floor(random() * 4))}.${digits(2)}`,
+      () => `${digits(17)}e${Math.floor(random() * 5)}`,
+    ])();
+  const text = () =>
+    JSON.stringify(
+      pick(["", "a", "云", "\\", '"', "x, ", ": [", "\u0000", "\u2028"]) +
+        pick(["", digits(18), `-${digits(17)}`, " 0 ", ",-0"]) +
+        pick(["", "}", "]", ","]),
+    );
+  const value = (depth: number): string => {
+    const roll = random();
+    if (depth > 3 || roll < 0.35) return number();
+    if (roll < 0.55) return text();
+    if (roll < 0.6) return pick(["true", "false", "null"]);
+    const count = Math.floor(random() * 5);
+    if (roll < 0.8)
+      return `[${Array.from({ length: count }, () => value(depth + 1)).join(pick([",", " , ", ",\n"]))}]`;
+    const keys = ["id", "a", "1", "__proto__", "9007199254740993", "云"];
+    return `{${Array.from({ length: count }, () => `${JSON.stringify(pick(keys))}:${pick(["", " "])}${value(depth + 1)}`).join(",")}}`;
+  };
+  for (let i = 0; i < count; i++) {
+    const whole = value(0);
+    // Now and then a character goes missing, so malformed texts are compared too.
+    const cut = random() < 0.1 ? Math.floor(random() * whole.length) : -1;
+    yield cut < 0 ? whole : whole.slice(0, cut) + whole.slice(cut + 1);
+  }
+}

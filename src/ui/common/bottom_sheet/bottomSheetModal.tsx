@@ -118,7 +118,8 @@ function ModalBottomSheet({ route, builder }: { route: PopupRoute; builder: Shee
     if (motion.current.closing) return;
     motion.current.closing = true;
     drag.current = null;
-    if (reduced) {
+    // Nothing left to slide (reduced motion, or dragged all the way down).
+    if (reduced || progressNow.current <= 0) {
       leave();
       return;
     }

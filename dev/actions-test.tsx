@@ -207,7 +207,7 @@ function ActionsPage() {
       <div
         data-testid="reported"
         data-reported={reported.join("|")}
-        style={{ position: "absolute", left: 8, bottom: 90, fontSize: 10, opacity: 0.6 }}
+        style={{ position: "absolute", left: 64, top: 20, fontSize: 10, opacity: 0.6 }}
       >
         {reported.at(-1) ?? ""}
       </div>

@@ -11,7 +11,6 @@ import { StateInfo } from "../../../utils/action/StateInfo";
 import { actions, ids } from "../../../utils/action/testing/actionFixtures";
 import { BottomSheetViewModel } from "../../../viewmodel/BottomSheetViewModel";
 import { type DialogStage, dialogStage, inAct, tap } from "../testing/dialogStage";
-import { TextMeasurerContext } from "../toolkitContext";
 import { registerActionMappers } from "./actionMappers";
 import { getSortMap, sceneReducer, sortActionByWeight } from "./actionReducers";
 import { BottomSheetItemModel } from "./BottomSheetItemModel";
@@ -58,11 +57,9 @@ function openList(props: Partial<BottomSheetListProps>): string[] {
   };
   inAct(() => {
     void showModalBottomSheetApp(stage.context, () => (
-      <TextMeasurerContext value={measurer}>
-        <BottomSheetNotificationListener onNotification={(n) => seen.push(n.message)}>
-          <BottomSheetList {...full} />
-        </BottomSheetNotificationListener>
-      </TextMeasurerContext>
+      <BottomSheetNotificationListener onNotification={(n) => seen.push(n.message)}>
+        <BottomSheetList {...full} />
+      </BottomSheetNotificationListener>
     ));
   });
   stage.frame();
@@ -174,6 +171,29 @@ describe("more sheet", () => {
     expect(reported).toEqual(seen);
   });
 
+  it.each([
+    { name: "down closes at the first movement", moves: [30], seen: ["Dismiss_BottomSheet"], list: null },
+    {
+      name: "up grows a list taller than the screen to the screen",
+      moves: [-30, -40],
+      seen: ["Update_BottomSheet", "Update_BottomSheet"],
+      list: window.innerHeight - 64,
+    },
+  ])("a header drag $name", ({ moves, seen, list }) => {
+    const rows = Array.from({ length: 20 }, (_, i) => row(`r${i}`));
+    const reported = openList({ titleList: rows });
+    const header = q("[data-testid=more-sheet-header]");
+    const pointer = (type: string, clientY: number) =>
+      header?.dispatchEvent(new PointerEvent(type, { bubbles: true, button: 0, pointerId: 7, clientY }));
+    let y = 300;
+    inAct(() => {
+      pointer("pointerdown", y);
+      for (const dy of moves) pointer("pointermove", (y += dy));
+    });
+    expect(reported).toEqual(seen);
+    expect(Number(q("[data-testid=more-sheet]")?.dataset.listHeight)).toBe(list ?? 20 * 56);
+  });
+
   it("draws dividers where the rows ask and an icon only from two entries", () => {
     openList({
       titleList: [
@@ -254,13 +274,11 @@ describe("action bar", () => {
     const chosen: string[] = [];
     const page = new PageRoute({
       builder: () => (
-        <TextMeasurerContext value={measurer}>
-          <BottomSheetView
-            viewModel={vm}
-            selectFiles={rows}
-            menuCallback={(a) => chosen.push(`${a.id} ${a.displayName}`)}
-          />
-        </TextMeasurerContext>
+        <BottomSheetView
+          viewModel={vm}
+          selectFiles={rows}
+          menuCallback={(a) => chosen.push(`${a.id} ${a.displayName}`)}
+        />
       ),
     });
     inAct(() => void stage.navigator.push(page));

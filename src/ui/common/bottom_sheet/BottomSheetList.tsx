@@ -42,6 +42,11 @@ export interface BottomSheetListProps {
   readonly familyId?: number | bigint | null;
   readonly fileCount?: number | null;
   readonly headerType?: number;
+  // Taken from callers that pass them; the sheet draws none of them.
+  readonly icon?: string;
+  readonly statusHeight?: number;
+  readonly title?: string;
+  readonly titleWidget?: ReactNode;
 }
 
 /** The height of the rows' area: a header place counts as a header. */

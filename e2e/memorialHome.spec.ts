@@ -31,6 +31,85 @@ async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void
   await testInfo.attach(name, { path, contentType: "image/png" });
 }
 
+/** Scrolls the list with the wheel until the card of `name` is on screen. */
+async function findCard(page: Page, name: string) {
+  const home = topPage(page, "MemorialHomePage");
+  const card = home
+    .getByTestId("album-card")
+    .filter({ has: page.getByTestId("album-name").filter({ hasText: new RegExp(`^${name}$`) }) });
+  const list = home.getByTestId("memorial-list");
+  // The shell's controls lie below the phone: its list is brought into the window first.
+  await list.scrollIntoViewIfNeeded();
+  const box = await list.boundingBox();
+  if (box === null) throw new Error("no list");
+  await page.mouse.move(box.x + box.width / 4, box.y + box.height / 2);
+  await page.mouse.wheel(0, -100_000);
+  await page.waitForTimeout(100);
+  for (let turn = 0; turn < 80 && (await card.count()) === 0; turn++) {
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(30);
+  }
+  await card.first().scrollIntoViewIfNeeded();
+  return card.first();
+}
+
+/** What `AlbumInfoHelper` gives the album of that name today, read in the page from the sample cloud's answer. */
+async function expectedTexts(
+  page: Page,
+  name: string,
+): Promise<{ date: string; hint: string; label: string }> {
+  return page.evaluate(
+    async ({ name, familyId }) => {
+      // Module paths of the dev server, the same modules (and component instance) the page runs.
+      const buss: typeof import("../src/busscomp/MemorialBuss") = await import(
+        `/src/busscomp/${"MemorialBuss"}.ts`
+      );
+      const helpers: typeof import("../src/domain/memorial/AlbumInfoHelperFactory") = await import(
+        `/src/domain/memorial/${"AlbumInfoHelperFactory"}.ts`
+      );
+      const { MemorialBuss } = buss;
+      const { AlbumInfoHelperFactory } = helpers;
+      const answer = await new Promise<{ albumList: { album: import("../src/domain/bean/Album").Album[] } }>(
+        (resolve, reject) =>
+          MemorialBuss.getInstance()
+            .listAlbumV2(BigInt(familyId), 1, 400)
+            .subscribe({ next: resolve, error: reject }),
+      );
+      const album = answer.albumList.album.find((candidate) => candidate.name === name);
+      if (album === undefined) throw new Error(`no album ${name}`);
+      const helper = AlbumInfoHelperFactory.productHelper(album);
+      return {
+        date: helper?.getAlbumDateStr() ?? "",
+        hint: helper?.getBottomHintStr() ?? "",
+        label: `${album.getTypeName()}·${album.fileCount}张`,
+      };
+    },
+    { name, familyId: ALBUM_FAMILY },
+  );
+}
+
+const albumRequests = (page: Page) =>
+  page
+    .getByTestId("exchange")
+    .filter({ hasText: "RestfulClientPlugin execute" })
+    .filter({ hasText: "listAlbumV2.action" });
+
+/** A vertical drag on the list by `dy` pixels, in small steps as a finger moves. */
+async function drag(page: Page, dy: number): Promise<void> {
+  const list = topPage(page, "MemorialHomePage").getByTestId("memorial-list");
+  await list.scrollIntoViewIfNeeded();
+  const box = await list.boundingBox();
+  if (box === null) throw new Error("no list");
+  // Beside the create button and its hint, which lie over the list's middle.
+  const x = box.x + box.width / 4;
+  const y = dy > 0 ? box.y + 40 : box.y + box.height - 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) await page.mouse.move(x, y + (dy * step) / 20);
+  await page.waitForTimeout(100);
+  await page.mouse.up();
+}
+
 for (const skin of SKINS) {
   test(`the memorial home lists a family's albums as cards and a grid, in the ${skin} skin`, async ({
     page,
@@ -41,5 +120,137 @@ for (const skin of SKINS) {
     await expect(home.getByTestId("header-title")).toHaveText("纪念相册", { useInnerText: true });
     await expect(home.getByTestId("album-card").first()).toBeVisible();
     await shoot(page, testInfo, `memorial-home-list-${skin}`);
+
+    // The cards' texts are the helper's, in each date form.
+    for (const [name, date] of [
+      ["我们的纪念日", "纪念日：2017.01.01"],
+      ["小宝贝", "生日：2019年农历腊月初八"],
+      ["第一次出国", "出发日期：2020年农历闰四月初一"],
+      ["两岁生日", null],
+      ["中秋团圆", null],
+      ["去年的海岛游", null],
+      ["未知类型的相册", ""],
+    ] as const) {
+      const card = await findCard(page, name);
+      const expected = await expectedTexts(page, name);
+      if (date !== null) expect(expected.date).toBe(date);
+      await expect(card.getByTestId("album-date")).toHaveText(expected.date);
+      await expect(card.getByTestId("album-hint")).toHaveText(expected.hint);
+      await expect(card.getByTestId("album-label")).toHaveText(expected.label);
+    }
+    await expect((await findCard(page, "小宝贝")).getByTestId("album-label")).toHaveText("宝宝·12张");
+    await expect((await findCard(page, "未知类型的相册")).getByTestId("album-label")).toHaveText("未知·12张");
+    await expect((await findCard(page, "两岁生日")).getByTestId("album-hint")).toHaveText("今天2岁生日");
+    await shoot(page, testInfo, `memorial-home-cards-${skin}`);
+
+    // To the grid and back: the list comes back at the offset it was left at.
+    const offset = () =>
+      page.evaluate(() => document.querySelector('[data-testid="memorial-list"]')?.scrollTop ?? -1);
+    const before = await offset();
+    await home.getByText("切换视图").click();
+    await expect(home.getByTestId("album-grid")).toBeVisible();
+    await expect(home.getByTestId("album-cell").first()).toBeVisible();
+    await shoot(page, testInfo, `memorial-home-grid-${skin}`);
+    await home.getByText("切换视图").click();
+    await expect(home.getByTestId("album-grid")).toHaveCount(0);
+    await expect.poll(offset).toBe(before);
+  });
+}
+
+test("the memorial home refreshes on a pull, loads page 2 on a push and opens the samples from its guide card", async ({
+  page,
+}) => {
+  await openShell(page, "light");
+  await openRoute(page, "/memorial_home_page", `{"familyId": ${ALBUM_FAMILY}}`);
+  const home = topPage(page, "MemorialHomePage");
+  await expect(home.getByTestId("album-card").first()).toBeVisible();
+  await expect(albumRequests(page)).toHaveCount(1);
+  await expect(albumRequests(page).first()).toContainText("pageNum=1");
+
+  await drag(page, 400);
+  await expect(albumRequests(page)).toHaveCount(2);
+  await expect(home.getByTestId("album-card").first()).toBeVisible();
+
+  // To the end of the first page (201 albums), then a push loads page 2.
+  const list = home.getByTestId("memorial-list");
+  const box = await list.boundingBox();
+  if (box === null) throw new Error("no list");
+  await page.mouse.move(box.x + box.width / 4, box.y + box.height / 2);
+  await page.mouse.wheel(0, 100_000);
+  await page.waitForTimeout(300);
+  await page.mouse.wheel(0, 100_000);
+  await page.waitForTimeout(300);
+  await drag(page, -400);
+  await expect(albumRequests(page).filter({ hasText: "pageNum=2" })).toHaveCount(1);
+  await expect(home.getByTestId("create-album")).toBeVisible();
+
+  await page.mouse.wheel(0, -100_000);
+  await home.getByTestId("upgrade-guide").click();
+  const samples = topPage(page, "MemorialSampleSelectPage");
+  await expect(samples.getByTestId("header-title")).toHaveText("纪念相册示例", { useInnerText: true });
+});
+
+test("a family without albums shows that it has none", async ({ page }, testInfo) => {
+  await openShell(page, "light");
+  await openRoute(page, "/memorial_home_page", `{"familyId": ${EMPTY_FAMILY}}`);
+  const home = topPage(page, "MemorialHomePage");
+  await expect(home.getByText("您还没有纪念相册")).toBeVisible();
+  await expect(home.getByTestId("create-album")).toHaveCount(0);
+  await shoot(page, testInfo, "memorial-home-empty-light");
+});
+
+for (const skin of SKINS) {
+  test(`the sample albums show the six samples and a sample's detail, in the ${skin} skin`, async ({
+    page,
+  }, testInfo) => {
+    await openShell(page, skin);
+    await openRoute(page, "/memorial_sample_select_page", `{"familyId": ${ALBUM_FAMILY}}`);
+    const samples = topPage(page, "MemorialSampleSelectPage");
+    await expect(samples.getByTestId("header-title")).toHaveText("纪念相册示例", { useInnerText: true });
+    await expect(samples.getByTestId("album-name")).toHaveText([
+      "旅行相册",
+      "宝宝相册",
+      "爱情相册",
+      "节日相册",
+      "毕业相册",
+      "普通相册",
+    ]);
+    await expect(samples.getByText("查看示例")).toHaveCount(6);
+    await expect(samples.getByText("立即创建相册")).toBeVisible();
+    await expect(samples.getByTestId("album-label")).toHaveCount(0);
+    await shoot(page, testInfo, `memorial-samples-${skin}`);
+    await samples.getByTestId("album-item").first().click();
+    const detail = topPage(page, "MemorialSampleDetailPage");
+    await expect(detail.getByTestId("header-title")).toHaveText("旅行相册示例", { useInnerText: true });
+    await expect(detail.getByText("创建同款相册")).toBeVisible();
+    await expect(
+      detail.locator('[data-asset="assets/images/memorial/sample_detail_travel.jpg"]'),
+    ).toBeVisible();
+    await shoot(page, testInfo, `memorial-sample-detail-${skin}`);
+  });
+}
+
+for (const skin of SKINS) {
+  test(`the create-album page creates and edits, with its dialogs, in the ${skin} skin`, async ({
+    page,
+  }, testInfo) => {
+    await openShell(page, skin);
+    await openRoute(page, "/create_album_page", '{"MemoryAlbumOptionType": 0}');
+    const create = topPage(page, "CreateAlbumManager");
+    await expect(create.getByTestId("header-title")).toHaveText("新建相册");
+    await expect(create.getByText("相册主题")).toBeVisible();
+    for (const label of ["旅行相册", "宝宝相册", "普通相册"])
+      await expect(create.getByText(label)).toBeVisible();
+    await expect(create.getByTestId("album-name-input")).toHaveValue("精彩回忆");
+    await shoot(page, testInfo, `create-album-new-${skin}`);
+    await create.getByRole("button", { name: "宝宝相册" }).click();
+    await create.getByTestId("sex-row").click();
+    await expect(page.getByRole("dialog", { name: "宝宝的性别" })).toBeVisible();
+    await shoot(page, testInfo, `create-album-sex-${skin}`);
+    await page.getByRole("button", { name: "女孩" }).click();
+    await expect(create.getByTestId("sex-row-value")).toHaveText("小公主");
+    await create.getByTestId("date-row").click();
+    await expect(page.getByText("完成").or(page.getByText("确定")).first()).toBeVisible();
+    await shoot(page, testInfo, `create-album-date-${skin}`);
   });
 }

@@ -300,3 +300,40 @@ export class MemorialHomeGridItemFactory {
     return album === null ? null : new MemorialHomeGridItem(familyId, album);
   }
 }
+
+export interface TapBoxProps {
+  readonly onTap: () => void;
+  readonly style: CSSProperties;
+  readonly children: ReactNode;
+  readonly "data-testid"?: string;
+}
+
+/**
+ * A list entry's tap target: a plain button that takes clicks and leaves the pointer to the list, so a
+ * drag that starts on a card scrolls (and the list keeps the click that ends a drag from counting).
+ */
+export function TapBox({ onTap, style, children, "data-testid": testId }: TapBoxProps) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        appearance: "none",
+        border: "none",
+        margin: 0,
+        padding: 0,
+        background: "transparent",
+        font: "inherit",
+        color: "inherit",
+        textAlign: "start",
+        cursor: "pointer",
+        display: "block",
+        WebkitTapHighlightColor: "transparent",
+        ...style,
+      }}
+    >
+      {children}
+    </button>
+  );
+}

@@ -22,7 +22,7 @@ import { SelectorImage } from "../../common/selector/SelectorImage";
 import { argbToCss } from "../../values/argb";
 import { skinColor } from "../../values/SkinColor";
 import { sk } from "../../values/SkinRes";
-import { MemorialHomeGridItemFactory, MemorialHomeListItemFactory } from "./MemorialAlbumCards";
+import { MemorialHomeGridItemFactory, MemorialHomeListItemFactory, TapBox } from "./MemorialAlbumCards";
 
 /** The card height of a screen width: the cover artwork's proportions. */
 export function cardExtent(screenWidth: number): number {
@@ -290,14 +290,14 @@ export class MemorialHomePage extends BasePageState<BasePageStatefulWidget> {
             const item =
               album === undefined ? null : MemorialHomeListItemFactory.productListItem(vm.familyId, album);
             return (
-              <Pressable
+              <TapBox
                 key={album?.albumId ?? index}
                 data-testid="album-item"
                 onTap={() => this._onItemClick(index)}
-                style={() => ({ display: "block", position: "relative", width: "100%", height: extent })}
+                style={{ display: "block", position: "relative", width: "100%", height: extent }}
               >
-                {() => item?.build()}
-              </Pressable>
+                {item?.build()}
+              </TapBox>
             );
           }}
         />
@@ -320,14 +320,14 @@ export class MemorialHomePage extends BasePageState<BasePageStatefulWidget> {
         }}
       >
         {vm.albumList.map((album, index) => (
-          <Pressable
+          <TapBox
             key={album.albumId ?? index}
             data-testid="album-item"
             onTap={() => this._onItemClick(index)}
-            style={() => ({ display: "block", width: "100%", aspectRatio: "0.8", minWidth: 0 })}
+            style={{ display: "block", width: "100%", aspectRatio: "0.8", minWidth: 0 }}
           >
-            {() => MemorialHomeGridItemFactory.productGridItem(vm.familyId, album)?.build()}
-          </Pressable>
+            {MemorialHomeGridItemFactory.productGridItem(vm.familyId, album)?.build()}
+          </TapBox>
         ))}
       </div>
     );

@@ -17,7 +17,7 @@ import { Pressable } from "../../common/selector/Pressable";
 import { argbToCss } from "../../values/argb";
 import { skinColor } from "../../values/SkinColor";
 import { sk } from "../../values/SkinRes";
-import { MemorialHomeListItemFactory } from "./MemorialAlbumCards";
+import { MemorialHomeListItemFactory, TapBox } from "./MemorialAlbumCards";
 import { cardExtent } from "./MemorialHomePage";
 
 const SAMPLE_TITLE = "纪念相册示例";
@@ -152,14 +152,14 @@ export class MemorialSampleSelectPage extends BasePageState<BasePageStatefulWidg
     return (
       <div data-testid="sample-list" style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         {this.model.samples.map((sample) => (
-          <Pressable
+          <TapBox
             key={sample.albumType}
             data-testid="album-item"
             onTap={() => this._onItemClick(sample)}
-            style={() => ({ display: "block", position: "relative", width: "100%", height: extent })}
+            style={{ display: "block", position: "relative", width: "100%", height: extent }}
           >
-            {() => MemorialHomeListItemFactory.productSampleItem(sample)?.build()}
-          </Pressable>
+            {MemorialHomeListItemFactory.productSampleItem(sample)?.build()}
+          </TapBox>
         ))}
       </div>
     );

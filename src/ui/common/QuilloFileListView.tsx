@@ -287,6 +287,8 @@ export class QuilloFileListView extends Component<QuilloFileListViewProps> {
   private _afterRequest(result: string | null | undefined): void {
     this.failed = result !== "success";
     if (result === "networkInactive") CommonUtils.toast(NETWORK_TOAST);
+    // The empty and error views and the load action follow the flags.
+    this.forceUpdate();
   }
 
   private readonly _onRefresh = async (): Promise<void> => {

@@ -88,6 +88,8 @@ export class RefreshListState {
     if (this.options.onRefresh === null) return;
     this.firstRefreshing = true;
     this.headerMode = RefreshMode.refresh;
+    // The list was drawn before this started: its first-refresh view shows from the next draw.
+    this.redraw();
     void this._runRefresh();
   }
 

@@ -1,0 +1,91 @@
+import { describe, expect, it } from "vitest";
+import { Folder } from "../../domain/bean/Folder";
+import { SpaceToken } from "../../domain/bean/SpaceToken";
+import { captureLog } from "../../platform/devhost/testing/captureLog";
+import { readFileListPageArgs, selectTitle, subFolderPath } from "./QuilloFileListPage";
+
+const lines = captureLog();
+const DEFAULTS = {
+  spaceToken: SpaceToken.personal(),
+  folderId: 0n,
+  folderName: "同步盘",
+  folderPath: "个人文件/同步盘/",
+  isFromPrivateZoom: false,
+  pageSize: 200,
+};
+const familyJson = encodeURIComponent(JSON.stringify({ spaceType: 1, familyId: 77 }));
+
+describe("the page's route parameters", () => {
+  it.each([
+    ["none", null, {}],
+    ["an empty map", {}, {}],
+    ["a folder id as a number", { folderId: 42 }, { folderId: 42n }],
+    [
+      "a folder id beyond 2^53 as digits",
+      { folderId: "9007199254740993" },
+      { folderId: 9_007_199_254_740_993n },
+    ],
+    [
+      "a family space as a map",
+      { spaceToken: { spaceType: 1, familyId: 77 } },
+      { spaceToken: SpaceToken.family(77n) },
+    ],
+    [
+      "a family space as URI-encoded JSON",
+      { spaceToken: familyJson },
+      { spaceToken: SpaceToken.family(77n) },
+    ],
+    [
+      "a name and a path",
+      { folderName: "旅行", folderPath: "个人文件/旅行/" },
+      { folderName: "旅行", folderPath: "个人文件/旅行/" },
+    ],
+    ["the private-zone flag as true", { isFromPrivateZoom: true }, { isFromPrivateZoom: true }],
+    ["the private-zone flag as the text true", { isFromPrivateZoom: "true" }, { isFromPrivateZoom: true }],
+    ["a page size as digits", { pageSize: "50" }, { pageSize: 50 }],
+  ])("read from %s", (_name, params, expected) => {
+    expect(readFileListPageArgs(params)).toEqual({ ...DEFAULTS, ...expected });
+  });
+
+  // What does not parse is logged (without its value) and its default used: the page still opens.
+  it.each([
+    ["folderId", "abc"],
+    ["folderId", { id: 1 }],
+    ["spaceToken", "%7B%22spaceType%22%3A"],
+    ["spaceToken", "%E0%A4%A"],
+    ["spaceToken", "[1, 2]"],
+    ["isFromPrivateZoom", "yes"],
+    ["pageSize", "2x"],
+    ["folderName", 7],
+  ])("%s given as %j is logged and defaulted", (key, value) => {
+    expect(readFileListPageArgs({ [key]: value })).toEqual(DEFAULTS);
+    const warning = lines.find((line) => line.includes(`QuilloFileListPage: "${key}"`));
+    expect(warning).toContain("the default is used");
+    if (typeof value === "string") expect(warning).not.toContain(value);
+  });
+});
+
+describe("the select title", () => {
+  it.each([
+    [0, "选择文件"],
+    [1, "已选择1个"],
+    [3, "已选择3个"],
+  ])("with %i checked reads %s", (count, title) => {
+    expect(selectTitle(count)).toBe(title);
+  });
+});
+
+describe("a sub-folder's path", () => {
+  it.each([
+    ["its own path when the server gave one", { filePath: "/我的/旅行/" }, "个人文件/", "/我的/旅行/"],
+    ["this folder's path and its name without one", {}, "个人文件/", "个人文件/旅行/"],
+    [
+      "this folder's path and its name for an empty one",
+      { filePath: "" },
+      "个人文件/同步盘/",
+      "个人文件/同步盘/旅行/",
+    ],
+  ])("is %s", (_name, fields, parentPath, path) => {
+    expect(subFolderPath(Folder.fromJson({ id: 5, name: "旅行", ...fields }), parentPath)).toBe(path);
+  });
+});

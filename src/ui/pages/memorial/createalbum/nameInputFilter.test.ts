@@ -26,7 +26,9 @@ describe("album name filters", () => {
 
   it("typing and pasting go through the same filter, cut at 20 characters", () => {
     const android = nameInputFormatter(false);
-    expect(android("一二三四五六七八九十一二三四五六七八九十多")).toBe("一二三四五六七八九十一二三四五六七八九十");
+    expect(android("一二三四五六七八九十一二三四五六七八九十多")).toBe(
+      "一二三四五六七八九十一二三四五六七八九十",
+    );
     expect(android("粘贴 的, 名字!")).toBe("粘贴的名字");
     expect(nameInputFormatter(true)("粘贴, 的😀")).toBe("粘贴的");
   });

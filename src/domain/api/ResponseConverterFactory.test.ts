@@ -250,11 +250,39 @@ describe("on the Node worker threads", () => {
   });
 
   it.each([
+    [
+      "a row without an icon, so its piece cannot travel as columns",
+      (text: string) => text.replace(/,"icon":\{[^}]*\}/, ""),
+    ],
+    [
+      "icons that are sometimes null",
+      (text: string) =>
+        text.replace(/"icon":\{[^}]*\}/g, (icon, at: number) => (at % 3 === 0 ? '"icon":null' : icon)),
+    ],
+    [
+      "an icon that is no object late in the listing",
+      (text: string) => text.replace(/"icon":\{[^}]*\}(?=\}\]\}\}$)/, '"icon":7'),
+    ],
+    [
+      "ids that are texts in one piece",
+      (text: string) => text.replace(/"id":(81000001[0-9]{3}),/g, '"id":"$1",'),
+    ],
+  ])("reads a long listing with %s as a direct read does", async (_name, change) => {
+    await expectTheDirectRead(change(listFilesAnswer(3456).text));
+  });
+
+  it.each([
     ["reads a long listing, sent in pieces, into the record a direct read gives", ""],
     ["fails a long listing on a bad row in a later piece as a direct read does", '"size":"big",'],
   ])("%s", async (_name, badSize) => {
     const full = listFilesAnswer(4321).text;
     const text = badSize === "" ? full : full.replace('"size":2003210,', badSize);
+    const direct = await expectTheDirectRead(text);
+    expect(direct instanceof FieldTypeError).toBe(badSize !== "");
+  });
+
+  /** Converts `text` on the threads and expects the record, or the failure, of a direct read; answers that. */
+  async function expectTheDirectRead(text: string): Promise<unknown> {
     const direct = (() => {
       try {
         return FileList.fromJson(asMap(parseJson(text), "answer"));
@@ -262,12 +290,12 @@ describe("on the Node worker threads", () => {
         return error;
       }
     })();
-    expect(direct instanceof FieldTypeError).toBe(badSize !== "");
     const converter = new ResponseConverterFactory(threads).getResponseConverter(FileList);
     if (converter === null) throw new Error("no converter");
     const body = inline(encode(text));
     const outcome = converter(body, response(body));
     if (direct instanceof Error) await expect(outcome).rejects.toEqual(direct);
     else await expect(outcome).resolves.toStrictEqual(direct);
-  });
+    return direct;
+  }
 });

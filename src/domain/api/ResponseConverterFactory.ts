@@ -3,8 +3,11 @@ import {
   getBackgroundWorker,
   type JsonParseOutcome,
   type OnPiece,
+  type PackedRows,
+  type ReadPacked,
 } from "../../platform/worker/BackgroundWorker";
 import { laterTask } from "../../platform/worker/laterTask";
+import { unpackRow } from "../../platform/worker/packedRows";
 import { ConverterFactory } from "../../restkit/ConverterFactory";
 import type { HttpBody } from "../../restkit/HttpBody";
 import { HttpException } from "../../restkit/HttpException";
@@ -16,7 +19,7 @@ import { Album } from "../bean/Album";
 import { AlbumList } from "../bean/AlbumList";
 import { AlbumV2Response } from "../bean/AlbumV2Response";
 import { FamilyList } from "../bean/FamilyList";
-import { File } from "../bean/File";
+import { File, fileColumnsReader } from "../bean/File";
 import { FileList } from "../bean/FileList";
 import { Folder } from "../bean/Folder";
 import { FolderInfo } from "../bean/FolderInfo";
@@ -26,7 +29,7 @@ import { MemberListResponse } from "../bean/MemberListResponse";
 import { MemoryAlbumList } from "../bean/MemoryAlbumList";
 import { PhotoFileList } from "../bean/PhotoFileList";
 import { RecycleBinFiles } from "../bean/RecycleBinFiles";
-import { isJsonMap, type JsonMap, kindOf, readAhead, valueAt } from "../bean/readers";
+import { isJsonMap, type JsonMap, kindOf, readAhead, readAheadRows, valueAt } from "../bean/readers";
 import { SearchFileList } from "../bean/SearchFileList";
 import { UserTag } from "../bean/UserTag";
 import { UserTagList } from "../bean/UserTagList";
@@ -65,12 +68,14 @@ type ReadAhead = readonly [
   type: RecordType<unknown>,
   path: readonly string[],
   read: (map: JsonMap) => unknown,
+  /** The same reader for rows that came packed as columns, where there is one. */
+  readColumns?: (packed: PackedRows) => (index: number) => unknown,
 ];
 
 // Long lists of records, read a few rows per task before the record is built, so that reading a large
 // answer never holds the UI loop for a whole frame. The record's own reader then takes these rows.
 const READ_AHEAD: readonly ReadAhead[] = [
-  [FileList, ["fileListAO", "fileList"], File.fromJson],
+  [FileList, ["fileListAO", "fileList"], File.fromJson, fileColumnsReader],
   [FileList, ["fileListAO", "folderList"], Folder.fromJson],
 ];
 const READ_AHEAD_FROM = 1000;
@@ -90,15 +95,25 @@ async function readLongLists(type: RecordType<unknown>, map: JsonMap): Promise<v
   }
 }
 
-/** Reads the rows of a long list of `type` as its pieces arrive from the worker, while it sends the rest. */
-function readPieces(type: RecordType<unknown>): OnPiece | undefined {
+/**
+ * Reads the rows of a long list of `type` as its pieces arrive from the worker, while it sends the
+ * rest; pieces that came packed as columns are read from their columns where the rows' reader can.
+ */
+function readPieces(type: RecordType<unknown>): { onPiece?: OnPiece; readPacked?: ReadPacked } {
   const lists = READ_AHEAD.filter(([candidate]) => candidate === type);
-  if (lists.length === 0) return undefined;
-  return (path, list, start, end) => {
-    for (const [, at, read] of lists) {
-      if (path.length === at.length && at.every((key, i) => path[i] === key))
-        readAhead(list, start, end, read);
-    }
+  if (lists.length === 0) return {};
+  const matching = (path: ReadonlyArray<string | number>) =>
+    lists.filter(([, at]) => path.length === at.length && at.every((key, i) => path[i] === key));
+  return {
+    onPiece: (path, list, start, end) => {
+      for (const [, , read] of matching(path)) readAhead(list, start, end, read);
+    },
+    readPacked: (path, packed) => {
+      const [entry] = matching(path);
+      if (entry?.[3] === undefined) return undefined;
+      const [, , read, readColumns] = entry;
+      return readAheadRows(packed.count, read, readColumns(packed), (index) => unpackRow(packed, index));
+    },
   };
 }
 
@@ -123,7 +138,8 @@ export class ResponseConverterFactory extends ConverterFactory {
     if (entry === undefined) return null;
     const build = entry[1];
     return async (body, response) => {
-      const map = await this._decodeBody(body, response, readPieces(type));
+      const pieces = readPieces(type);
+      const map = await this._decodeBody(body, response, pieces.onPiece, pieces.readPacked);
       await readLongLists(type, map);
       const record = build(map);
       if (!(record instanceof type)) throw new TypeError("The answer did not build the record asked for");
@@ -135,13 +151,18 @@ export class ResponseConverterFactory extends ConverterFactory {
    * `_getBodyString` then `_decodeJson`, with the bytes decoded on the worker: a large answer's text is
    * never built on the UI loop. Malformed UTF-8 fails with the decoder's TypeError, as there.
    */
-  async _decodeBody(body: HttpBody | null, response: Response, onPiece?: OnPiece): Promise<JsonMap> {
+  async _decodeBody(
+    body: HttpBody | null,
+    response: Response,
+    onPiece?: OnPiece,
+    readPacked?: ReadPacked,
+  ): Promise<JsonMap> {
     const bytes = body === null ? null : await body.toBytes();
     if (bytes === null || isEmptyText(bytes)) {
       rejectEmptyFailure(bytes === null ? null : "", response);
       return {};
     }
-    const outcome = await (this.worker ?? getBackgroundWorker()).parseJsonBytes(bytes, onPiece);
+    const outcome = await (this.worker ?? getBackgroundWorker()).parseJsonBytes(bytes, onPiece, readPacked);
     if ("notUtf8" in outcome) throw new TypeError(outcome.notUtf8.replace(/^TypeError: /, ""));
     if (outcome.ok) return asAnswerMap(outcome, () => decodeUtf8Strict(bytes));
     return asAnswerMap(outcome, () => outcome.text);

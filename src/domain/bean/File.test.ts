@@ -1,6 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { File, readFileFields } from "./File";
+import { packRows, parseJsonText } from "../../platform/worker/jsonParse.mjs";
+import { listFilesAnswer } from "../api/testing/listFilesAnswer";
+import { File, fileColumnsReader, readFileFields } from "./File";
 import { build } from "./fields";
+import type { JsonMap } from "./readers";
 import { answer, readFailure } from "./testing/samples";
 
 const FILE_MAP_KEYS = [
@@ -154,5 +157,58 @@ describe("File.toMap", () => {
         "createDate: null, lastOpTime: null, mediaType: null, smallUrl: null, mediumUrl: null, largeUrl: null, " +
         "max600: null, orientation: null, starLabel: null, thumbnailWidth: null, thumbnailHeight: null, folderId: null}",
     );
+  });
+});
+
+describe("fileColumnsReader", () => {
+  /** Each row as File.fromJson reads its object, and as the reader reads it from the packed rows. */
+  function bothReads(rowsJson: string): Array<[direct: unknown, packed: unknown]> {
+    const rows = parseJsonText(rowsJson) as JsonMap[];
+    const packed = packRows(rows, 2);
+    if (packed === null) throw new Error("the rows did not pack");
+    const read = fileColumnsReader(structuredClone(packed));
+    const attempt = (run: () => unknown) => {
+      try {
+        return run();
+      } catch {
+        return "fails";
+      }
+    };
+    return rows.map((row, i) => [attempt(() => File.fromJson(row)), attempt(() => read(i))]);
+  }
+
+  it.each([
+    [
+      "every field",
+      '[{"code": "c", "message": null, "res_message": "r", "res_code": 0, "id": 9007199254740993, "name": "n", ' +
+        '"size": 2, "md5": "5", "fileDownloadUrl": "d", "filePath": null, "path": "p", "lastOpTimeStr": "t", ' +
+        '"createDate": "c", "lastOpTime": 7, "mediaType": null, "type": 3, "orientation": 4, "duration": 5, ' +
+        '"rev": "r", "starLabel": 6, "thumbnailWidth": 8, "thumbnailHeight": 9, ' +
+        '"icon": {"smallUrl": "s", "mediumUrl": null, "largeUrl": "l", "max600": "x"}}]',
+    ],
+    [
+      "a listing's rows",
+      listFilesAnswer(3)
+        .text.replace(/^.*"fileList":/, "")
+        .slice(0, -2),
+    ],
+    ["no icon at all", '[{"id": 1}, {"id": 2}]'],
+    ["an icon that is sometimes null", '[{"id": 1, "icon": null}, {"id": 2, "icon": {"smallUrl": "s"}}]'],
+    ["an icon that is no object", '[{"id": 1, "icon": 3}, {"id": 2, "icon": {"smallUrl": 4}}]'],
+    [
+      "values of the wrong kind",
+      '[{"id": "x", "size": 1, "name": "a"}, {"id": 1.5, "size": 1, "name": "a"}, ' +
+        '{"id": 1, "size": "big", "name": "a"}, {"id": 2, "size": 1, "name": 3}]',
+    ],
+    [
+      "objects where values go",
+      '[{"id": 1, "rev": {"a": 1}, "lastOpTime": {"b": [2]}}, {"id": 2, "rev": {"a": 3}, "lastOpTime": {"b": []}}]',
+    ],
+    [
+      "keys it does not read",
+      '[{"id": 1, "other": 5, "__proto__x": 1}, {"id": 2, "other": 6, "__proto__x": 2}]',
+    ],
+  ])("reads each row as File.fromJson reads its object: %s", (_name, rowsJson) => {
+    for (const [direct, packed] of bothReads(rowsJson)) expect(packed).toStrictEqual(direct);
   });
 });

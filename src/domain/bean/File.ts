@@ -1,6 +1,18 @@
+import type { PackedRows } from "../../platform/worker/BackgroundWorker";
+import { unpackRows } from "../../platform/worker/packedRows";
 import { ResponseBase, type ResponseFields, readResponseFields } from "../api/ResponseBase";
 import type { FieldsOf } from "./fields";
-import { type JsonMap, readAny, readId, readInt, readObject, readText } from "./readers";
+import {
+  idValue,
+  intValue,
+  type JsonMap,
+  mapValue,
+  readMap,
+  textValue,
+  type ValueReader,
+  valueAt,
+  within,
+} from "./readers";
 import { textForm } from "./textForm";
 
 /** A file's map form, as the host receives it for download, move, share, preview or open. */
@@ -89,29 +101,101 @@ export type FileFields = FieldsOf<File>;
 
 /** The fields of a file answer object, base fields first; derived records start from these. */
 export function readFileFields(map: JsonMap): FileFields {
-  const base: ResponseFields = readResponseFields(map);
-  const id = readId(map, "id");
-  const name = readText(map, "name") ?? "";
-  const md5 = readText(map, "md5");
-  const size = readInt(map, "size") ?? 0;
-  const fileDownloadUrl = readText(map, "fileDownloadUrl");
-  const filePath = readText(map, "filePath") ?? readText(map, "path");
-  const lastOpTimeStr = readText(map, "lastOpTimeStr");
-  const createDate = readText(map, "createDate");
-  const lastOpTime = readAny(map, "lastOpTime");
-  const mediaType = readInt(map, "mediaType") ?? readInt(map, "type");
-  const orientation = readInt(map, "orientation");
-  const duration = readInt(map, "duration");
-  const rev = readAny(map, "rev");
-  const starLabel = readInt(map, "starLabel");
-  const thumbnailWidth = readInt(map, "thumbnailWidth");
-  const thumbnailHeight = readInt(map, "thumbnailHeight");
-  const icon = readObject(map, "icon", (icon) => ({
-    smallUrl: readText(icon, "smallUrl"),
-    mediumUrl: readText(icon, "mediumUrl"),
-    largeUrl: readText(icon, "largeUrl"),
-    max600: readText(icon, "max600"),
-  }));
+  return fileFieldsOf(
+    readResponseFields(map),
+    (key) => valueAt(map, key),
+    () => {
+      const icon = readMap(map, "icon");
+      return icon === undefined ? undefined : (key) => valueAt(icon, key);
+    },
+  );
+}
+
+/** A value of a file answer object by key; missing and null are both undefined, as `valueAt` gives them. */
+type ValuesOf<Key extends string> = (key: Key) => unknown;
+
+type FileKey =
+  | "id"
+  | "name"
+  | "md5"
+  | "size"
+  | "fileDownloadUrl"
+  | "filePath"
+  | "path"
+  | "lastOpTimeStr"
+  | "createDate"
+  | "lastOpTime"
+  | "mediaType"
+  | "type"
+  | "orientation"
+  | "duration"
+  | "rev"
+  | "starLabel"
+  | "thumbnailWidth"
+  | "thumbnailHeight";
+type IconKey = "smallUrl" | "mediumUrl" | "largeUrl" | "max600";
+const FILE_KEYS: readonly FileKey[] = [
+  "id",
+  "name",
+  "md5",
+  "size",
+  "fileDownloadUrl",
+  "filePath",
+  "path",
+  "lastOpTimeStr",
+  "createDate",
+  "lastOpTime",
+  "mediaType",
+  "type",
+  "orientation",
+  "duration",
+  "rev",
+  "starLabel",
+  "thumbnailWidth",
+  "thumbnailHeight",
+];
+const ICON_KEYS: readonly IconKey[] = ["smallUrl", "mediumUrl", "largeUrl", "max600"];
+
+function optional<T>(read: ValueReader<T>, value: unknown, key: string): T | undefined {
+  return value === undefined ? undefined : read(value, key);
+}
+
+/**
+ * The fields, read from the answer object's values in the order that decides which failure is
+ * reported; `icon` gives the icon's values, or undefined without an icon, and fails on one that is no object.
+ */
+function fileFieldsOf(
+  base: ResponseFields,
+  value: ValuesOf<FileKey>,
+  icon: () => ValuesOf<IconKey> | undefined,
+): FileFields {
+  const id = optional(idValue, value("id"), "id");
+  const name = optional(textValue, value("name"), "name") ?? "";
+  const md5 = optional(textValue, value("md5"), "md5");
+  const size = optional(intValue, value("size"), "size") ?? 0;
+  const fileDownloadUrl = optional(textValue, value("fileDownloadUrl"), "fileDownloadUrl");
+  const filePath =
+    optional(textValue, value("filePath"), "filePath") ?? optional(textValue, value("path"), "path");
+  const lastOpTimeStr = optional(textValue, value("lastOpTimeStr"), "lastOpTimeStr");
+  const createDate = optional(textValue, value("createDate"), "createDate");
+  const lastOpTime = value("lastOpTime");
+  const mediaType =
+    optional(intValue, value("mediaType"), "mediaType") ?? optional(intValue, value("type"), "type");
+  const orientation = optional(intValue, value("orientation"), "orientation");
+  const duration = optional(intValue, value("duration"), "duration");
+  const rev = value("rev");
+  const starLabel = optional(intValue, value("starLabel"), "starLabel");
+  const thumbnailWidth = optional(intValue, value("thumbnailWidth"), "thumbnailWidth");
+  const thumbnailHeight = optional(intValue, value("thumbnailHeight"), "thumbnailHeight");
+  const iconValue = icon();
+  const iconFields =
+    iconValue &&
+    within("icon", () => ({
+      smallUrl: optional(textValue, iconValue("smallUrl"), "smallUrl"),
+      mediumUrl: optional(textValue, iconValue("mediumUrl"), "mediumUrl"),
+      largeUrl: optional(textValue, iconValue("largeUrl"), "largeUrl"),
+      max600: optional(textValue, iconValue("max600"), "max600"),
+    }));
   return {
     id,
     name,
@@ -124,10 +208,10 @@ export function readFileFields(map: JsonMap): FileFields {
     createDate,
     lastOpTime,
     mediaType,
-    smallUrl: icon?.smallUrl,
-    mediumUrl: icon?.mediumUrl,
-    largeUrl: icon?.largeUrl,
-    max600: icon?.max600,
+    smallUrl: iconFields?.smallUrl,
+    mediumUrl: iconFields?.mediumUrl,
+    largeUrl: iconFields?.largeUrl,
+    max600: iconFields?.max600,
     rev,
     starLabel,
     orientation,
@@ -137,6 +221,57 @@ export function readFileFields(map: JsonMap): FileFields {
     code: base.code,
     message: base.message,
     res_code: base.res_code,
+  };
+}
+
+/** A column of packed rows as values by row, or undefined when the rows lack the key. */
+type Column = Readonly<Record<number, unknown>> | undefined;
+
+/** The column under `key`, a packed column unpacked into its objects. */
+function columnOf(packed: PackedRows, key: string): Column {
+  const place = packed.keys.indexOf(key);
+  if (place === -1) return undefined;
+  const inner = packed.nested[place];
+  return inner === null ? packed.columns[place] : unpackRows(inner);
+}
+
+/** Row `index` of `column`, null and missing both undefined. */
+function cell(column: Column, index: number): unknown {
+  return column === undefined ? undefined : (column[index] ?? undefined);
+}
+
+/**
+ * Reads file rows that came packed as columns (objects of one shape; see the background worker), as
+ * `File.fromJson` reads each row's object but without building it: a long listing's rows are read
+ * without a second object apiece. A row that fails throws, though not always the error that
+ * `File.fromJson` gives; its caller has that reader report it.
+ */
+export function fileColumnsReader(packed: PackedRows): (index: number) => File {
+  const columns = new Map(FILE_KEYS.map((key) => [key, columnOf(packed, key)]));
+  const base = (["code", "message", "res_message", "res_code"] as const).map((key) => columnOf(packed, key));
+  const iconPlace = packed.keys.indexOf("icon");
+  const packedIcon = iconPlace === -1 ? null : packed.nested[iconPlace];
+  const iconColumns =
+    packedIcon === null ? null : new Map(ICON_KEYS.map((key) => [key, columnOf(packedIcon, key)]));
+  const plainIcon = packedIcon === null ? columnOf(packed, "icon") : undefined;
+  return (index) => {
+    const fields = fileFieldsOf(
+      readResponseFields({
+        code: cell(base[0], index),
+        message: cell(base[1], index),
+        res_message: cell(base[2], index),
+        res_code: cell(base[3], index),
+      }),
+      (key) => cell(columns.get(key), index),
+      () => {
+        if (iconColumns !== null) return (key) => cell(iconColumns.get(key), index);
+        const icon = cell(plainIcon, index);
+        if (icon === undefined) return undefined;
+        const map = mapValue(icon, "icon");
+        return (key) => valueAt(map, key);
+      },
+    );
+    return fillFile(new File(), fields);
   };
 }
 

@@ -220,6 +220,30 @@ export function readAhead(
   return true;
 }
 
+/**
+ * The elements for a list of `count` rows that came without their objects: each row read with
+ * `readRow` stands in the list for a later `recordItem(reader)`, as `readAhead` leaves it; a row that
+ * fails stays the object `rowObject` gives, for that later read to report with its place in the list.
+ */
+export function readAheadRows(
+  count: number,
+  reader: (map: JsonMap) => unknown,
+  readRow: (index: number) => unknown,
+  rowObject: (index: number) => unknown,
+): unknown[] {
+  const items: unknown[] = [];
+  for (let i = 0; i < count; i++) {
+    let item: unknown;
+    try {
+      item = new ReadAhead(reader, readRow(i));
+    } catch {
+      item = rowObject(i);
+    }
+    items.push(item);
+  }
+  return items;
+}
+
 /** Runs `read`, prefixing the key of a `FieldTypeError` it throws with `prefix`. */
 export function within<T>(prefix: string, read: () => T): T {
   try {

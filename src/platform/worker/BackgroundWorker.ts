@@ -1,3 +1,5 @@
+import type { PackedRows } from "./protocol";
+
 /**
  * Work that runs off the UI event loop. Several computations may be under way at once; each result
  * comes back to the caller that asked for it. The entry point installs the implementation for its
@@ -17,7 +19,7 @@ export interface BackgroundWorker {
    * tasks of their own; `onPiece` then sees each piece's elements in the list they joined, as they
    * arrive, so a reader can start on them while the worker sends the rest.
    */
-  parseJsonBytes(bytes: Uint8Array, onPiece?: OnPiece): Promise<JsonBytesOutcome>;
+  parseJsonBytes(bytes: Uint8Array, onPiece?: OnPiece, readPacked?: ReadPacked): Promise<JsonBytesOutcome>;
   /** Stops the workers; computations still under way fail. */
   close(): Promise<void>;
 }
@@ -32,6 +34,15 @@ export type OnPiece = (
   start: number,
   end: number,
 ) => void;
+
+/**
+ * Reads the rows of a piece that came packed (objects of one shape, as columns) without their objects
+ * being built first: answers the elements to put in the list at `path`, one per row, or undefined to
+ * have the rows put there as the objects they were.
+ */
+export type ReadPacked = (path: ReadonlyArray<string | number>, packed: PackedRows) => unknown[] | undefined;
+
+export type { PackedRows } from "./protocol";
 
 /** A parse of bytes: as a text's, the failure also carrying the decoded text; or bytes that are not UTF-8. */
 export type JsonBytesOutcome =

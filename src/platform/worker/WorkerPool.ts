@@ -1,6 +1,12 @@
-import type { BackgroundWorker, JsonBytesOutcome, JsonParseOutcome, OnPiece } from "./BackgroundWorker";
+import type {
+  BackgroundWorker,
+  JsonBytesOutcome,
+  JsonParseOutcome,
+  OnPiece,
+  ReadPacked,
+} from "./BackgroundWorker";
 import { nextTask as laterTaskPoster, type NextTask } from "./laterTask";
-import { unpackRows } from "./packedRows";
+import { checkPacked, unpackRows } from "./packedRows";
 import type { ParsePiece, ParseReply, ParseRequest } from "./protocol";
 
 /** One worker as the pool drives it. */
@@ -26,6 +32,7 @@ interface Pending {
   head?: ParseReply & { ok: true };
   piecesLeft?: number;
   onPiece?: OnPiece;
+  readPacked?: ReadPacked;
 }
 
 interface Slot {
@@ -58,15 +65,19 @@ export class WorkerPool implements BackgroundWorker {
     });
   }
 
-  parseJsonBytes(bytes: Uint8Array, onPiece?: OnPiece): Promise<JsonBytesOutcome> {
-    return this.run((id) => ({ id, bytes }), onPiece).then((reply) => {
+  parseJsonBytes(bytes: Uint8Array, onPiece?: OnPiece, readPacked?: ReadPacked): Promise<JsonBytesOutcome> {
+    return this.run((id) => ({ id, bytes }), onPiece, readPacked).then((reply) => {
       if (reply.ok) return { ok: true, value: reply.value };
       if ("notUtf8" in reply) return { ok: false, notUtf8: reply.notUtf8 };
       return { ok: false, error: reply.error, text: reply.text ?? "" };
     });
   }
 
-  private run(request: (id: number) => ParseRequest, onPiece?: OnPiece): Promise<ParseReply> {
+  private run(
+    request: (id: number) => ParseRequest,
+    onPiece?: OnPiece,
+    readPacked?: ReadPacked,
+  ): Promise<ParseReply> {
     if (this.closed) return Promise.reject(new Error("The background worker is closed"));
     let slot: Slot;
     try {
@@ -76,7 +87,7 @@ export class WorkerPool implements BackgroundWorker {
     }
     const id = this.nextId++;
     return new Promise<ParseReply>((resolve, reject) => {
-      slot.pending.set(id, { resolve, reject, onPiece });
+      slot.pending.set(id, { resolve, reject, onPiece, readPacked });
       slot.port.setBusy(true);
       try {
         slot.port.post(request(id));
@@ -123,7 +134,7 @@ export class WorkerPool implements BackgroundWorker {
         this.fail(slot, new Error("The background worker sent a piece that fits no reply under way"));
         return;
       }
-      const items = reply.piece.items ?? unpackRows(reply.piece.packed);
+      const items = reply.piece.items ?? packedItems(pending, reply.piece.path, reply.piece.packed);
       if (items === undefined) {
         this.fail(slot, new Error("The background worker sent a piece packed wrongly"));
         return;
@@ -214,6 +225,26 @@ function isParsePiece(value: unknown): value is ParsePiece {
   if (typeof value.id !== "number" || !Array.isArray(piece.path)) return false;
   // Packed rows are checked as they are unpacked.
   return "items" in piece ? Array.isArray(piece.items) : "packed" in piece;
+}
+
+/**
+ * The elements of a packed piece: as the caller's reader gives them, or else the objects the rows
+ * were. Undefined when the piece is not packed properly.
+ */
+function packedItems(
+  pending: Pending,
+  path: ReadonlyArray<string | number>,
+  packed: unknown,
+): readonly unknown[] | undefined {
+  const checked = checkPacked(packed);
+  if (checked === undefined) return undefined;
+  let read: unknown[] | undefined;
+  try {
+    read = pending.readPacked?.(path, checked);
+  } catch {
+    // The caller's reader reads the list again with the answer and meets the trouble there.
+  }
+  return read !== undefined && read.length === checked.count ? read : unpackRows(checked);
 }
 
 /** Tells the caller that a piece arrived; what its reader runs into is its own affair, not the parse's. */

@@ -7,5 +7,7 @@ export {
   type JsonBytesOutcome,
   type JsonParseOutcome,
   type OnPiece,
+  type PackedRows,
+  type ReadPacked,
   setBackgroundWorker,
 } from "./BackgroundWorker";

@@ -246,11 +246,58 @@ for (const skin of SKINS) {
     await create.getByRole("button", { name: "宝宝相册" }).click();
     await create.getByTestId("sex-row").click();
     await expect(page.getByRole("dialog", { name: "宝宝的性别" })).toBeVisible();
+    await page.waitForTimeout(300);
     await shoot(page, testInfo, `create-album-sex-${skin}`);
     await page.getByRole("button", { name: "女孩" }).click();
     await expect(create.getByTestId("sex-row-value")).toHaveText("小公主");
     await create.getByTestId("date-row").click();
-    await expect(page.getByText("完成").or(page.getByText("确定")).first()).toBeVisible();
+    await expect(page.getByTestId("picker-year")).toBeVisible();
+    await page.waitForTimeout(400);
     await shoot(page, testInfo, `create-album-date-${skin}`);
+  });
+
+  test(`the create-album page edits the host's album and asks before leaving it changed, in the ${skin} skin`, async ({
+    page,
+  }, testInfo) => {
+    await openShell(page, skin);
+    await openRoute(page, "/create_album_page", '{"MemoryAlbumOptionType": 1}');
+    const edit = topPage(page, "CreateAlbumManager");
+    await expect(edit.getByTestId("header-title")).toHaveText("编辑相册");
+    await expect(edit.getByTestId("album-name-input")).toHaveValue("小宝贝");
+    await expect(edit.getByTestId("sex-row-value")).toHaveText("小公主");
+    await expect(edit.getByTestId("date-row-value")).toHaveText("2019-12-08");
+    await expect(edit.getByText("选择封面")).toBeVisible();
+    await expect(edit.getByTestId("create-album-right")).toHaveText("保存");
+    await shoot(page, testInfo, `create-album-edit-${skin}`);
+
+    // Typing with the real keyboard: a name change, then leaving asks first.
+    await edit.getByTestId("album-name-input").click();
+    await page.keyboard.press("End");
+    await page.keyboard.type("2");
+    await expect(edit.getByTestId("album-name-input")).toHaveValue("小宝贝2");
+    await edit.getByTestId("create-album-left").click();
+    const dialog = page.getByRole("alertdialog", { name: "相册信息未保存" });
+    await expect(dialog).toBeVisible();
+    const negative = await dialog.getByText("不保存").boundingBox();
+    const positive = await dialog.getByText("我再想想").boundingBox();
+    expect(negative !== null && positive !== null && negative.x < positive.x).toBe(true);
+    await page.waitForTimeout(300);
+    await shoot(page, testInfo, `create-album-unsaved-${skin}`);
+    await dialog.getByText("我再想想").click();
+    await expect(dialog).toHaveCount(0);
+    await expect(edit.getByTestId("album-name-input")).toHaveValue("小宝贝2");
+
+    // The host's cover picker answers through its notice; the page takes the new cover.
+    await page.evaluate(() =>
+      Reflect.get(window, "__zembraDev").sendAlbumInfoEvent("com.tarvo.album_info_update"),
+    );
+    await expect(page.getByTestId("exchange").filter({ hasText: "updateMemoryAlbumInfo" })).not.toHaveCount(
+      0,
+    );
+    // A second "取消" within 600 ms of the first counts as a double tap and is ignored.
+    await page.waitForTimeout(700);
+    await edit.getByTestId("create-album-left").click();
+    await dialog.getByText("不保存").click();
+    await expect(phone(page).locator('[data-page="CreateAlbumManager"]')).toHaveCount(0);
   });
 }

@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it, vi } from "vitest";
 import { createNodeBackgroundWorker } from "./nodeBackgroundWorker";
 import type { ParseRequest } from "./protocol";
 import { type WorkerEvents, WorkerPool, type WorkerPort } from "./WorkerPool";
@@ -139,16 +139,44 @@ describe("pool", () => {
       nested: [null, null],
     };
     workers[0].events.onReply({ id, piece: { path: ["rows"], packed } });
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(seen).toStrictEqual([
-      [
-        { id: 1n, n: "a" },
-        { id: 2, n: "b" },
-      ],
-    ]);
+    await vi.waitFor(() =>
+      expect(seen).toStrictEqual([
+        [
+          { id: 1n, n: "a" },
+          { id: 2, n: "b" },
+        ],
+      ]),
+    );
     workers[0].events.onReply({ id, piece: { path: ["rows"], packed: { ...packed, count: 3 } } });
     await expect(pending).rejects.toThrow("packed wrongly");
     expect(workers[0].terminated).toBe(true);
+  });
+
+  it.each([
+    ["what the caller's reader gives", () => ["one", "two"], ["one", "two"]],
+    ["the objects when the reader declines", () => undefined, [{ n: "a" }, { n: "b" }]],
+    ["the objects when the reader gives too few", () => ["one"], [{ n: "a" }, { n: "b" }]],
+    [
+      "the objects when the reader fails",
+      () => {
+        throw new Error("no");
+      },
+      [{ n: "a" }, { n: "b" }],
+    ],
+  ])("puts in the list of a packed piece %s", async (_name, readPacked, expected) => {
+    const { workers, spawn } = fakeWorkers();
+    const pool = new WorkerPool(spawn, 1);
+    const asked: unknown[] = [];
+    const pending = pool.parseJsonBytes(new Uint8Array([0x7b, 0x7d]), undefined, (path, packed) => {
+      asked.push([path, packed.count]);
+      return readPacked();
+    });
+    const { id } = workers[0].sent[0];
+    workers[0].events.onReply({ id, ok: true, value: { rows: [] }, pieces: 1 });
+    const packed = { count: 2, keys: ["n"], columns: [["a", "b"]], nested: [null] };
+    workers[0].events.onReply({ id, piece: { path: ["rows"], packed } });
+    await expect(pending).resolves.toStrictEqual({ ok: true, value: { rows: expected } });
+    expect(asked).toEqual([[["rows"], 2]]);
   });
 
   it.each([

@@ -355,16 +355,23 @@ export function parseJsonText(text) {
  * MalformedJson for malformed JSON.
  * @param {Uint8Array} bytes
  * @param {(bytes: Uint8Array) => string} decode
+ * @param {((bytes: Uint8Array) => string | undefined) | undefined} readable a faster text for JSON.parse
+ *   alone that reads to the same values (see escapedAsciiText), or undefined to use the decoded text
  * @returns {unknown}
  */
-function parseJsonBytes(bytes, decode) {
+function parseJsonBytes(bytes, decode, readable) {
   const plan = planRewrite(byteSource(bytes));
   if (plan !== undefined) {
-    let text;
-    try {
-      text = decode(plan === null ? bytes : applyToBytes(bytes, plan.edits));
-    } catch {
-      decode(bytes); // the error of the bytes as they came
+    const edited = plan === null ? bytes : applyToBytes(bytes, plan.edits);
+    let text = readable?.(edited);
+    // The decoded text itself, which the reference parse and a failure's report may use as it is.
+    const exact = text === undefined && plan === null;
+    if (text === undefined) {
+      try {
+        text = decode(edited);
+      } catch {
+        decode(bytes); // the error of the bytes as they came
+      }
     }
     if (text !== undefined && !mayHoldNegativeZero(text)) {
       try {
@@ -372,9 +379,9 @@ function parseJsonBytes(bytes, decode) {
       } catch {
         // The reference parse below gives the value or the error.
       }
-      if (plan === null) return parseLosslessOf(text);
+      if (exact) return parseLosslessOf(text);
     } else if (text !== undefined) {
-      const original = plan === null ? text : decode(bytes);
+      const original = exact ? text : decode(bytes);
       try {
         return parseJsonText(original);
       } catch (error) {
@@ -402,6 +409,104 @@ class MalformedJson {
 }
 
 const strictDecoder = new TextDecoder("utf-8", { fatal: true });
+const latin1Decoder = new TextDecoder("latin1");
+const HEX = "0123456789abcdef";
+
+/**
+ * The JSON text of UTF-8 `bytes` with every character beyond ASCII written as its \u escape, decoded
+ * as one-byte text: where a browser's UTF-8 decoder is slow on text that is not all ASCII, this is
+ * several times faster, and JSON.parse reads the escapes to the same texts. Valid only where such
+ * characters stand inside JSON texts, which is the only place valid JSON has them; anywhere else
+ * JSON.parse fails on the escape and the caller falls back to the text as decoded. Undefined when
+ * the bytes are not strict UTF-8, or a character beyond ASCII follows a backslash (an escape the
+ * rewrite would change), so that the caller decodes them itself.
+ * @param {Uint8Array} bytes
+ * @returns {string | undefined}
+ */
+export function escapedAsciiText(bytes) {
+  const length = bytes.length;
+  const bom = length >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+  /** @type {Uint8Array | null} */
+  let out = null;
+  let written = 0;
+  let copied = bom;
+  for (let at = bom; at < length; at++) {
+    const lead = bytes[at];
+    if (lead < 0x80) continue;
+    let point;
+    let size;
+    const second = bytes[at + 1];
+    if (lead >= 0xc2 && lead <= 0xdf) {
+      if (!(second >= 0x80 && second <= 0xbf)) return undefined;
+      point = ((lead & 0x1f) << 6) | (second & 0x3f);
+      size = 2;
+    } else if (lead >= 0xe0 && lead <= 0xef) {
+      const low = lead === 0xe0 ? 0xa0 : 0x80;
+      const high = lead === 0xed ? 0x9f : 0xbf;
+      const third = bytes[at + 2];
+      if (!(second >= low && second <= high && third >= 0x80 && third <= 0xbf)) return undefined;
+      point = ((lead & 0x0f) << 12) | ((second & 0x3f) << 6) | (third & 0x3f);
+      size = 3;
+    } else if (lead >= 0xf0 && lead <= 0xf4) {
+      const low = lead === 0xf0 ? 0x90 : 0x80;
+      const high = lead === 0xf4 ? 0x8f : 0xbf;
+      const third = bytes[at + 2];
+      const fourth = bytes[at + 3];
+      if (
+        !(
+          second >= low &&
+          second <= high &&
+          third >= 0x80 &&
+          third <= 0xbf &&
+          fourth >= 0x80 &&
+          fourth <= 0xbf
+        )
+      )
+        return undefined;
+      point = ((lead & 0x07) << 18) | ((second & 0x3f) << 12) | ((third & 0x3f) << 6) | (fourth & 0x3f);
+      size = 4;
+    } else return undefined;
+    if (bytes[at - 1] === BACKSLASH) return undefined;
+    // At most twelve bytes of escape, after what is copied.
+    const needed = written + (at - copied) + 12;
+    if (out === null || needed > out.length) {
+      const grown = new Uint8Array(
+        Math.max(needed, length + (length >> 3) + 64, out === null ? 0 : out.length * 2),
+      );
+      if (out !== null) grown.set(out.subarray(0, written));
+      out = grown;
+    }
+    out.set(bytes.subarray(copied, at), written);
+    written += at - copied;
+    if (point < 0x10000) written = writeEscape(out, written, point);
+    else {
+      const above = point - 0x10000;
+      written = writeEscape(out, written, 0xd800 | (above >> 10));
+      written = writeEscape(out, written, 0xdc00 | (above & 0x3ff));
+    }
+    at += size - 1;
+    copied = at + 1;
+  }
+  if (out === null) return latin1Decoder.decode(bytes.subarray(bom));
+  if (written + (length - copied) > out.length) {
+    const grown = new Uint8Array(written + (length - copied));
+    grown.set(out.subarray(0, written));
+    out = grown;
+  }
+  out.set(bytes.subarray(copied), written);
+  written += length - copied;
+  return latin1Decoder.decode(out.subarray(0, written));
+}
+
+function writeEscape(out, at, unit) {
+  out[at] = BACKSLASH;
+  out[at + 1] = 117; // u
+  out[at + 2] = HEX.charCodeAt(unit >> 12);
+  out[at + 3] = HEX.charCodeAt((unit >> 8) & 15);
+  out[at + 4] = HEX.charCodeAt((unit >> 4) & 15);
+  out[at + 5] = HEX.charCodeAt(unit & 15);
+  return at + 6;
+}
 
 // A long list goes back in pieces of this many elements, each its own message that the UI loop asks for
 // when it has read the one before, so it reads the reply between frames instead of in one long stall.
@@ -486,8 +591,9 @@ const heldPieces = new Map();
  * @param {unknown} message
  * @param {(reply: unknown) => void} post
  * @param {(bytes: Uint8Array) => string} [decode] strict UTF-8 that throws a TypeError; TextDecoder's by default
+ * @param {(bytes: Uint8Array) => string | undefined} [readable] see parseJsonBytes
  */
-export function answerParseRequest(message, post, decode = decodeStrict) {
+export function answerParseRequest(message, post, decode = decodeStrict, readable = undefined) {
   if (typeof message === "object" && message !== null && message.next === true) {
     const pieces = heldPieces.get(message.id);
     const piece = pieces?.shift();
@@ -501,7 +607,7 @@ export function answerParseRequest(message, post, decode = decodeStrict) {
     });
     return;
   }
-  const reply = parseReply(message, decode);
+  const reply = parseReply(message, decode, readable);
   if (!reply.ok || typeof reply.value !== "object" || reply.value === null) {
     post(reply);
     return;
@@ -523,13 +629,14 @@ function decodeStrict(bytes) {
 /**
  * @param {unknown} message
  * @param {(bytes: Uint8Array) => string} decode
+ * @param {((bytes: Uint8Array) => string | undefined) | undefined} readable
  */
-function parseReply(message, decode) {
+function parseReply(message, decode, readable) {
   const request = typeof message === "object" && message !== null ? message : {};
   const id = typeof request.id === "number" ? request.id : -1;
   if (id !== -1 && typeof request.text !== "string" && request.bytes instanceof Uint8Array) {
     try {
-      return { id, ok: true, value: parseJsonBytes(request.bytes, decode) };
+      return { id, ok: true, value: parseJsonBytes(request.bytes, decode, readable) };
     } catch (error) {
       if (error instanceof MalformedJson) return { id, ok: false, error: error.error, text: error.text };
       return { id, ok: false, notUtf8: String(error) };

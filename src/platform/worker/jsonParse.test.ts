@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { parseJson } from "../../domain/bean/readers";
-import { answerParseRequest, parseJsonText, parseJsonTextLossless } from "./jsonParse.mjs";
+import { answerParseRequest, escapedAsciiText, parseJsonText, parseJsonTextLossless } from "./jsonParse.mjs";
 
 // The worker's parse must give exactly what the records' own reader gives.
 describe("the worker's JSON parse agrees with the module's JSON reader", () => {
@@ -124,12 +124,101 @@ describe("the fast parse agrees with the reference parse", () => {
   });
 });
 
-/** The worker's answer to the UTF-8 bytes of `text`, without the id. */
-function parseBytes(text: string): unknown {
-  let reply: unknown;
-  answerParseRequest({ id: 1, bytes: new TextEncoder().encode(text) }, (posted) => {
-    reply = posted;
+// The browser's worker hands JSON.parse the text with every character beyond ASCII escaped.
+describe("the escaped text", () => {
+  const strict = new TextDecoder("utf-8", { fatal: true });
+
+  it.each([
+    [[0xc2, 0x80], "the smallest two-byte character"],
+    [[0xdf, 0xbf], "the largest two-byte character"],
+    [[0xe0, 0xa0, 0x80], "the smallest three-byte character"],
+    [[0xed, 0x9f, 0xbf], "the last character before the surrogates"],
+    [[0xee, 0x80, 0x80], "the first character after them"],
+    [[0xef, 0xbf, 0xbf], "the largest three-byte character"],
+    [[0xef, 0xbb, 0xbf], "a byte-order mark that is not the first character"],
+    [[0xe4, 0xba, 0x91, 0xe2, 0x80, 0xa8], "a CJK character and the line separator"],
+    [[0xf0, 0x90, 0x80, 0x80], "the smallest four-byte character"],
+    [[0xf4, 0x8f, 0xbf, 0xbf], "the largest character"],
+  ])("reads %j (%s) to the text the decoder gives", (utf8) => {
+    const bytes = new Uint8Array([0x22, 0x61, ...utf8, 0x62, 0x22]);
+    const text = escapedAsciiText(bytes);
+    expect([...(text ?? "é")].every((char) => char.charCodeAt(0) < 0x80)).toBe(true);
+    expect(JSON.parse(text ?? "")).toBe(JSON.parse(strict.decode(bytes)));
   });
+
+  it.each([
+    [[0x80], "a lone continuation byte"],
+    [[0xc0, 0x80], "an overlong two-byte form"],
+    [[0xc1, 0xbf], "another overlong form"],
+    [[0xe0, 0x9f, 0xbf], "an overlong three-byte form"],
+    [[0xed, 0xa0, 0x80], "a surrogate"],
+    [[0xf0, 0x8f, 0xbf, 0xbf], "an overlong four-byte form"],
+    [[0xf4, 0x90, 0x80, 0x80], "beyond the largest character"],
+    [[0xf5, 0x80, 0x80, 0x80], "a lead byte that never starts a character"],
+    [[0xe4, 0xba], "a character cut short"],
+    [[0xe4, 0x22, 0x91], "a character broken by a quote"],
+    [[0xff], "a byte that is never UTF-8"],
+  ])("refuses %j (%s), which the decoder refuses", (utf8) => {
+    const bytes = new Uint8Array([0x22, 0x61, ...utf8, 0x62, 0x22]);
+    expect(() => strict.decode(bytes)).toThrow(TypeError);
+    expect(escapedAsciiText(bytes)).toBeUndefined();
+    expect(parseBytes(new TextDecoder().decode(bytes), bytes)).toMatchObject({
+      ok: false,
+      notUtf8: expect.any(String),
+    });
+  });
+
+  it("refuses a character beyond ASCII after a backslash, whose escape would turn valid", () => {
+    const text = '{"a": "\\云"}';
+    expect(escapedAsciiText(new TextEncoder().encode(text))).toBeUndefined();
+    expect(() => parseJsonTextLossless(text)).toThrow(SyntaxError);
+    expect(parseBytes(text)).toMatchObject({ ok: false, text });
+  });
+
+  it("drops a leading byte-order mark as the decoder does", () => {
+    expect(escapedAsciiText(new TextEncoder().encode("\ufeff[1]"))).toBe("[1]");
+    expect(escapedAsciiText(new TextEncoder().encode('\ufeff["云"]'))).toBe('["\\u4e91"]');
+  });
+
+  it("gives the reference's values and errors on the bytes of seeded random documents", () => {
+    for (const doc of seededDocuments(3000)) {
+      let expected: unknown;
+      try {
+        expected = { ok: true, value: parseJsonTextLossless(doc) };
+      } catch (error) {
+        expected = { ok: false, error: String(error), text: doc };
+      }
+      const bytes = new TextEncoder().encode(`\ufeff${doc}`);
+      expect(parseBytes(doc, bytes), doc).toStrictEqual(expected);
+      const far = `{"云":[${doc}],"n":9007199254740993}`;
+      let farExpected: unknown;
+      try {
+        farExpected = { ok: true, value: parseJsonTextLossless(far) };
+      } catch (error) {
+        farExpected = { ok: false, error: String(error), text: far };
+      }
+      expect(parseBytes(far), far).toStrictEqual(farExpected);
+    }
+  });
+});
+
+/** The worker's answer to the UTF-8 bytes of `text` (or `bytes`), without the id, as the browser's worker reads them. */
+function parseBytes(text: string, bytes = new TextEncoder().encode(text)): unknown {
+  const asBrowser = readBytes(bytes, escapedAsciiText);
+  expect(asBrowser).toStrictEqual(readBytes(bytes));
+  return asBrowser;
+}
+
+function readBytes(bytes: Uint8Array, readable?: (bytes: Uint8Array) => string | undefined): unknown {
+  let reply: unknown;
+  answerParseRequest(
+    { id: 1, bytes },
+    (posted) => {
+      reply = posted;
+    },
+    undefined,
+    readable,
+  );
   const { id: _id, ...rest } = reply as { id: number };
   return rest;
 }

@@ -1,6 +1,8 @@
 // The browser's JSON parse worker: one parse per message, answered in the order they arrive.
-import { answerParseRequest } from "./jsonParse.mjs";
+import { answerParseRequest, escapedAsciiText } from "./jsonParse.mjs";
 
 self.addEventListener("message", (event: MessageEvent<unknown>) => {
-  answerParseRequest(event.data, (reply) => self.postMessage(reply));
+  // The browser's UTF-8 decoder is slow on text that is not all ASCII; JSON.parse reads the escaped
+  // text to the same values.
+  answerParseRequest(event.data, (reply) => self.postMessage(reply), undefined, escapedAsciiText);
 });

@@ -190,14 +190,17 @@ test("the memorial home refreshes on a pull, loads page 2 on a push and opens th
   await expect(samples.getByTestId("header-title")).toHaveText("纪念相册示例", { useInnerText: true });
 });
 
-test("a family without albums shows that it has none", async ({ page }, testInfo) => {
-  await openShell(page, "light");
-  await openRoute(page, "/memorial_home_page", `{"familyId": ${EMPTY_FAMILY}}`);
-  const home = topPage(page, "MemorialHomePage");
-  await expect(home.getByText("您还没有纪念相册")).toBeVisible();
-  await expect(home.getByTestId("create-album")).toHaveCount(0);
-  await shoot(page, testInfo, "memorial-home-empty-light");
-});
+for (const skin of SKINS) {
+  test(`a family without albums shows that it has none, in the ${skin} skin`, async ({ page }, testInfo) => {
+    await openShell(page, skin);
+    await openRoute(page, "/memorial_home_page", `{"familyId": ${EMPTY_FAMILY}}`);
+    const home = topPage(page, "MemorialHomePage");
+    await expect(home.getByText("您还没有纪念相册")).toBeVisible();
+    await expect(home.getByTestId("create-album")).toHaveCount(0);
+    await expect(home.getByText("切换视图")).toHaveCount(0);
+    await shoot(page, testInfo, `memorial-home-empty-${skin}`);
+  });
+}
 
 for (const skin of SKINS) {
   test(`the sample albums show the six samples and a sample's detail, in the ${skin} skin`, async ({

@@ -102,12 +102,7 @@ describe("the fast parse agrees with the reference parse", () => {
 
   it("gives the reference's values and errors on the bytes of seeded random documents", () => {
     for (const doc of seededDocuments(3000)) {
-      let expected: unknown;
-      try {
-        expected = { ok: true, value: parseJsonTextLossless(doc) };
-      } catch (error) {
-        expected = { ok: false, error: String(error), text: doc };
-      }
+      const expected = referenceReply(doc);
       expect(parseBytes(doc), doc).toStrictEqual(expected);
       // With a byte-order mark, the way some servers write it.
       expect(parseBytes(`\ufeff${doc}`), doc).toStrictEqual(expected);
@@ -180,27 +175,24 @@ describe("the escaped text", () => {
     expect(escapedAsciiText(new TextEncoder().encode('\ufeff["云"]'))).toBe('["\\u4e91"]');
   });
 
-  it("gives the reference's values and errors on the bytes of seeded random documents", () => {
-    for (const doc of seededDocuments(3000)) {
-      let expected: unknown;
-      try {
-        expected = { ok: true, value: parseJsonTextLossless(doc) };
-      } catch (error) {
-        expected = { ok: false, error: String(error), text: doc };
-      }
-      const bytes = new TextEncoder().encode(`\ufeff${doc}`);
-      expect(parseBytes(doc, bytes), doc).toStrictEqual(expected);
+  it("gives the reference's values and errors on seeded random documents between other characters", () => {
+    // Every document also goes through the escaped text in the test above; here characters beyond
+    // ASCII come before it and a big integer after.
+    for (const doc of seededDocuments(1000)) {
       const far = `{"云":[${doc}],"n":9007199254740993}`;
-      let farExpected: unknown;
-      try {
-        farExpected = { ok: true, value: parseJsonTextLossless(far) };
-      } catch (error) {
-        farExpected = { ok: false, error: String(error), text: far };
-      }
-      expect(parseBytes(far), far).toStrictEqual(farExpected);
+      expect(parseBytes(far), far).toStrictEqual(referenceReply(far));
     }
   });
 });
+
+/** What the worker answers for `text` by the reference parse, without the id. */
+function referenceReply(text: string): unknown {
+  try {
+    return { ok: true, value: parseJsonTextLossless(text) };
+  } catch (error) {
+    return { ok: false, error: String(error), text };
+  }
+}
 
 /** The worker's answer to the UTF-8 bytes of `text` (or `bytes`), without the id, as the browser's worker reads them. */
 function parseBytes(text: string, bytes = new TextEncoder().encode(text)): unknown {

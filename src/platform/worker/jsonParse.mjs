@@ -430,9 +430,9 @@ export function escapedAsciiText(bytes) {
   let out = null;
   let written = 0;
   let copied = bom;
-  for (let at = bom; at < length; at++) {
+  const nextBeyondAscii = asciiSkipper(bytes);
+  for (let at = nextBeyondAscii(bom); at < length; at = nextBeyondAscii(at + 1)) {
     const lead = bytes[at];
-    if (lead < 0x80) continue;
     let point;
     let size;
     const second = bytes[at + 1];
@@ -496,6 +496,38 @@ export function escapedAsciiText(bytes) {
   out.set(bytes.subarray(copied), written);
   written += length - copied;
   return latin1Decoder.decode(out.subarray(0, written));
+}
+
+/**
+ * A finder of the next byte beyond ASCII from a place on (the length when there is none), four bytes
+ * at a time: a byte at a time, the search would cost more than the decoder it spares.
+ * @param {Uint8Array} bytes
+ * @returns {(from: number) => number}
+ */
+function asciiSkipper(bytes) {
+  const length = bytes.length;
+  // Word w holds bytes first + 4w to first + 4w + 3.
+  const first = (4 - (bytes.byteOffset & 3)) & 3;
+  const words =
+    length > first ? new Uint32Array(bytes.buffer, bytes.byteOffset + first, (length - first) >> 2) : null;
+  const wordCount = words === null ? 0 : words.length;
+  return (from) => {
+    let at = from;
+    while (at < length && (at < first || (at - first) & 3)) {
+      if (bytes[at] >= 0x80) return at;
+      at += 1;
+    }
+    if (words !== null && at < length) {
+      let word = (at - first) >> 2;
+      while (word < wordCount && (words[word] & 0x80808080) === 0) word += 1;
+      at = first + (word << 2);
+    }
+    while (at < length) {
+      if (bytes[at] >= 0x80) return at;
+      at += 1;
+    }
+    return length;
+  };
 }
 
 function writeEscape(out, at, unit) {

@@ -170,6 +170,19 @@ describe("the escaped text", () => {
     expect(parseBytes(text)).toMatchObject({ ok: false, text });
   });
 
+  it("finds characters beyond ASCII wherever they stand, however the bytes lie in their buffer", () => {
+    for (let offset = 0; offset < 4; offset += 1) {
+      for (let place = 0; place < 12; place += 1) {
+        const text = `["${"a".repeat(place)}云${"b".repeat(11 - place)}","é${"c".repeat(place)}"]`;
+        const encoded = new TextEncoder().encode(text);
+        const buffer = new Uint8Array(encoded.length + 8);
+        buffer.set(encoded, offset);
+        const bytes = buffer.subarray(offset, offset + encoded.length);
+        expect(JSON.parse(escapedAsciiText(bytes) ?? "null"), `${offset} ${place}`).toEqual(JSON.parse(text));
+      }
+    }
+  });
+
   it("drops a leading byte-order mark as the decoder does", () => {
     expect(escapedAsciiText(new TextEncoder().encode("\ufeff[1]"))).toBe("[1]");
     expect(escapedAsciiText(new TextEncoder().encode('\ufeff["云"]'))).toBe('["\\u4e91"]');

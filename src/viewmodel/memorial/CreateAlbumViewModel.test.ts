@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { CREATE_ALBUM_CHANNEL, CreateAlbumPluginImpl } from "../../capability/createalbum/CreateAlbumPluginImpl";
+import {
+  CREATE_ALBUM_CHANNEL,
+  CreateAlbumPluginImpl,
+} from "../../capability/createalbum/CreateAlbumPluginImpl";
 import { MemoryAlbumInfo } from "../../domain/bean/MemoryAlbumInfo";
 import { settle, setupBusinessTestbed } from "../../platform/devhost/testing";
 import { CreateAlbumViewModel } from "./CreateAlbumViewModel";
@@ -30,7 +33,9 @@ function sendEvent(event: string) {
 }
 
 async function editing(info: unknown = INFO): Promise<CreateAlbumViewModel> {
-  host().answer(CREATE_ALBUM_CHANNEL, "getMemoryAlbumInfo", info).answer(CREATE_ALBUM_CHANNEL, "updateMemoryAlbumInfo", COVER);
+  host()
+    .answer(CREATE_ALBUM_CHANNEL, "getMemoryAlbumInfo", info)
+    .answer(CREATE_ALBUM_CHANNEL, "updateMemoryAlbumInfo", COVER);
   const vm = new CreateAlbumViewModel();
   vm.setAlbumOptionType(1);
   vm.init();
@@ -54,7 +59,9 @@ describe("create mode", () => {
   });
 
   it("sends the seven values unchanged, every key present", async () => {
-    host().answer(CREATE_ALBUM_CHANNEL, "createAlbum", null).answer(CREATE_ALBUM_CHANNEL, "modifyAlbum", null);
+    host()
+      .answer(CREATE_ALBUM_CHANNEL, "createAlbum", null)
+      .answer(CREATE_ALBUM_CHANNEL, "modifyAlbum", null);
     const vm = new CreateAlbumViewModel();
     vm.createMemoryAlbum("愉快的旅行", 2, null, null, "2024-05-01 10:00:00", 0, null);
     vm.modifyMemoryAlbum("31", "宝宝", 1, 2, "2023-05-02 00:00:00", null, 5n);
@@ -116,7 +123,13 @@ describe("edit mode", () => {
     await sendEvent("com.tarvo.album_info_update");
     await settle();
     expect(vm.albumInfo).toEqual(
-      new MemoryAlbumInfo({ ...INFO, tourDay: undefined, coverFileId: 22n, thumbnailPath: "/t2", localPath: "/l2" }),
+      new MemoryAlbumInfo({
+        ...INFO,
+        tourDay: undefined,
+        coverFileId: 22n,
+        thumbnailPath: "/t2",
+        localPath: "/l2",
+      }),
     );
     expect([vm.initialCoverFileId, vm.currentCoverFileId, vm.coverThumbnailPath, vm.coverLocalPath]).toEqual([
       11n,
@@ -131,7 +144,14 @@ describe("edit mode", () => {
   it("a reload event while a cover query is pending drops the cover answer", async () => {
     const vm = await editing();
     let answerCover: (value: unknown) => void = () => {};
-    host().answer(CREATE_ALBUM_CHANNEL, "updateMemoryAlbumInfo", () => new Promise((resolve) => { answerCover = resolve; }));
+    host().answer(
+      CREATE_ALBUM_CHANNEL,
+      "updateMemoryAlbumInfo",
+      () =>
+        new Promise((resolve) => {
+          answerCover = resolve;
+        }),
+    );
     host().answer(CREATE_ALBUM_CHANNEL, "getMemoryAlbumInfo", { ...INFO, albumName: "改名了" });
     await sendEvent("com.tarvo.album_info_update");
     await sendEvent("com.tarvo.album_info_get");
@@ -167,12 +187,12 @@ describe("edit mode", () => {
     expect(bare.albumInfo).toBeNull();
     await sendEvent("com.tarvo.album_info_update");
     await settle();
-    expect([bare.albumInfo, bare.currentCoverFileId, bare.coverThumbnailPath, bare.initialCoverFileId]).toEqual([
-      null,
-      22n,
-      "/t2",
-      null,
-    ]);
+    expect([
+      bare.albumInfo,
+      bare.currentCoverFileId,
+      bare.coverThumbnailPath,
+      bare.initialCoverFileId,
+    ]).toEqual([null, 22n, "/t2", null]);
     bare.close();
   });
 });

@@ -304,3 +304,40 @@ for (const skin of SKINS) {
     await expect(phone(page).locator('[data-page="CreateAlbumManager"]')).toHaveCount(0);
   });
 }
+
+test("in select mode the home starts in the grid, and a tapped album takes the picture and opens", async ({
+  page,
+}, testInfo) => {
+  const lines: string[] = [];
+  page.on("console", (message) => lines.push(message.text()));
+  await openShell(page, "light");
+  await openRoute(
+    page,
+    "/memorial_home_page",
+    `{"familyId": ${ALBUM_FAMILY}, "selectPic": "9223372036854775807"}`,
+  );
+  const home = topPage(page, "MemorialHomePage");
+  await expect(home.getByTestId("album-grid")).toBeVisible();
+  await expect(home.getByText("切换视图")).toHaveCount(0);
+  await expect(home.getByTestId("upgrade-guide")).toHaveCount(0);
+  await shoot(page, testInfo, "memorial-home-select-light");
+  await home.getByTestId("album-item").first().click();
+  await expect(page.getByTestId("exchange").filter({ hasText: "addFileToAlbum.action" })).not.toHaveCount(0);
+  await expect(phone(page).locator('[data-page="MemorialHomePage"]')).toHaveCount(0);
+  // A mock run's memorial and base substitutes only log the album's opening and the toast.
+  await expect.poll(() => lines.some((line) => line.includes("openAlbumDetail"))).toBe(true);
+  await expect.poll(() => lines.some((line) => line.includes("toast: 添加到相册成功"))).toBe(true);
+});
+
+test("in select mode a family without albums goes straight to the samples", async ({ page }) => {
+  await openShell(page, "light");
+  await openRoute(
+    page,
+    "/memorial_home_page",
+    `{"familyId": ${EMPTY_FAMILY}, "selectPic": "9223372036854775807"}`,
+  );
+  const samples = topPage(page, "MemorialSampleSelectPage");
+  await expect(samples.getByTestId("header-title")).toHaveText("纪念相册示例", { useInnerText: true });
+  await expect(phone(page).locator('[data-page="MemorialHomePage"]')).toHaveCount(0);
+  await expect(samples.getByText("立即创建相册")).toBeVisible();
+});

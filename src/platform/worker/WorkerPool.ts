@@ -7,7 +7,7 @@ import type {
 } from "./BackgroundWorker";
 import { nextTask as laterTaskPoster, type NextTask } from "./laterTask";
 import { checkPacked, unpackRows } from "./packedRows";
-import type { ParsePiece, ParseReply, ParseRequest } from "./protocol";
+import type { PackedRows, ParsePiece, ParseReply, ParseRequest } from "./protocol";
 
 /** One worker as the pool drives it. */
 export interface WorkerPort {
@@ -31,6 +31,9 @@ interface Pending {
   /** A head that waits for its pieces, and how many are still to come. */
   head?: ParseReply & { ok: true };
   piecesLeft?: number;
+  /** How many pieces have been asked for, and how many that came are still to be read into the value. */
+  piecesAsked?: number;
+  piecesUnread?: number;
   onPiece?: OnPiece;
   readPacked?: ReadPacked;
 }
@@ -130,32 +133,35 @@ export class WorkerPool implements BackgroundWorker {
     if (isParsePiece(reply)) {
       const pending = slot.pending.get(reply.id);
       const list = pending?.head === undefined ? undefined : listAt(pending.head.value, reply.piece.path);
-      if (pending?.head === undefined || pending.piecesLeft === undefined || list === undefined) {
+      if (pending?.head === undefined || !pending.piecesLeft || list === undefined) {
         this.fail(slot, new Error("The background worker sent a piece that fits no reply under way"));
         return;
       }
-      const items = reply.piece.items ?? packedItems(pending, reply.piece.path, reply.piece.packed);
-      if (items === undefined) {
+      const packed = reply.piece.items === undefined ? checkPacked(reply.piece.packed) : undefined;
+      if (reply.piece.items === undefined && packed === undefined) {
         this.fail(slot, new Error("The background worker sent a piece packed wrongly"));
         return;
       }
-      const start = list.length;
-      for (const item of items) list.push(item);
       pending.piecesLeft -= 1;
+      // The next piece is asked for at once, so the worker makes it while this one is read. The
+      // reading is for a later task, so frames are drawn in between: Node hands over in one go the
+      // messages that arrive while one is handled. The answer itself gets a task of its own.
+      if (pending.piecesLeft > 0) this.askNext(slot, reply.id, pending);
       const { head } = pending;
-      // The rest is for a later task, so frames are drawn in between: Node hands over in one go the
-      // messages that arrive while one is handled. There the next piece is asked for first, so the
-      // worker makes it while this one is read; the answer itself gets a task of its own.
+      const { path } = reply.piece;
       this.nextTask(() => {
         if (slot.pending.get(reply.id) !== pending) return;
-        if (pending.piecesLeft === 0) {
+        const start = list.length;
+        const items = reply.piece.items ?? (packed === undefined ? [] : packedItems(pending, path, packed));
+        for (const item of items) list.push(item);
+        pending.piecesUnread = (pending.piecesUnread ?? 1) - 1;
+        if (pending.piecesUnread === 0) {
           this.settle(slot, reply.id);
-          tell(pending, reply.piece.path, list, start);
+          tell(pending, path, list, start);
           pending.resolve(head);
           return;
         }
-        this.postNext(slot, reply.id);
-        tell(pending, reply.piece.path, list, start);
+        tell(pending, path, list, start);
       });
       return;
     }
@@ -168,8 +174,10 @@ export class WorkerPool implements BackgroundWorker {
       if (pending !== undefined) {
         pending.head = reply;
         pending.piecesLeft = reply.pieces;
+        pending.piecesAsked = 0;
+        pending.piecesUnread = reply.pieces;
         this.nextTask(() => {
-          if (slot.pending.get(reply.id) === pending) this.postNext(slot, reply.id);
+          if (slot.pending.get(reply.id) === pending) this.askNext(slot, reply.id, pending);
         });
       }
       return;
@@ -177,6 +185,13 @@ export class WorkerPool implements BackgroundWorker {
     const pending = this.settle(slot, reply.id);
     if (pending === undefined) return;
     pending.resolve(reply);
+  }
+
+  /** Asks for the next piece, unless every piece has been asked for. */
+  private askNext(slot: Slot, id: number, pending: Pending): void {
+    if (pending.piecesAsked === undefined || pending.piecesAsked >= (pending.head?.pieces ?? 0)) return;
+    pending.piecesAsked += 1;
+    this.postNext(slot, id);
   }
 
   private postNext(slot: Slot, id: number): void {
@@ -227,24 +242,19 @@ function isParsePiece(value: unknown): value is ParsePiece {
   return "items" in piece ? Array.isArray(piece.items) : "packed" in piece;
 }
 
-/**
- * The elements of a packed piece: as the caller's reader gives them, or else the objects the rows
- * were. Undefined when the piece is not packed properly.
- */
+/** The elements of a packed piece: as the caller's reader gives them, or else the objects the rows were. */
 function packedItems(
   pending: Pending,
   path: ReadonlyArray<string | number>,
-  packed: unknown,
-): readonly unknown[] | undefined {
-  const checked = checkPacked(packed);
-  if (checked === undefined) return undefined;
+  packed: PackedRows,
+): readonly unknown[] {
   let read: unknown[] | undefined;
   try {
-    read = pending.readPacked?.(path, checked);
+    read = pending.readPacked?.(path, packed);
   } catch {
     // The caller's reader reads the list again with the answer and meets the trouble there.
   }
-  return read !== undefined && read.length === checked.count ? read : unpackRows(checked);
+  return read !== undefined && read.length === packed.count ? read : (unpackRows(packed) ?? []);
 }
 
 /** Tells the caller that a piece arrived; what its reader runs into is its own affair, not the parse's. */

@@ -5,7 +5,7 @@ import { benchExecuteQueue } from "./executeQueue.bench";
 import { benchFirstRoute } from "./firstRoute.bench";
 import { benchListFiles } from "./listFiles.bench";
 import { benchSampleCloud } from "./sampleCloud.bench";
-import { benchScrollFrames } from "./scrollFrames";
+import { benchFolderPageScroll, benchScrollFrames } from "./scrollFrames";
 
 type Figures = Record<string, unknown> & { name: string };
 
@@ -16,6 +16,7 @@ const benches: Array<() => Promise<Figures> | Figures> = [
   benchListFiles,
   benchSampleCloud,
   benchScrollFrames,
+  benchFolderPageScroll,
   benchFirstRoute,
 ];
 

@@ -2,8 +2,18 @@
 // a production build of the page (React's production build, minified). Drives the list by a drag (one
 // step per frame, the same path a finger takes after its pointer events) and then by a real mouse
 // fling. Run alone (npm run bench:scroll) it prints every figure; `npm run bench` takes the summary.
+//
+// The second part scrolls the cloud folder page itself on the sample folder of 10,000 files, with
+// every page of it loaded by pushes past the end, by finger drags and flings of the mouse; Chromium's
+// own counters (the DevTools protocol's script duration) give each frame's script time.
 import { pathToFileURL } from "node:url";
-import type { Browser } from "@playwright/test";
+import type { Browser, CDPSession, Page } from "@playwright/test";
+import { PLACEHOLDER_SESSION } from "../src/capability/base/BaseMockImpl";
+import { CloudApiManager } from "../src/domain/api/CloudApiManager";
+import { createDevHttpEndpoint } from "../src/platform/devhost/devHttpEndpoint";
+import { SampleCloud } from "../src/platform/devhost/sampleCloud/SampleCloud";
+import { sampleCloudTransport } from "../src/platform/devhost/sampleCloud/sampleCloudTransport";
+import { PLACEHOLDER_FAMILY_SESSION } from "../src/platform/devhost/sampleCloud/sampleSessions";
 import { startChromiumBench } from "./chromium/harness";
 
 const DRAG_FRAMES = 300;
@@ -154,6 +164,177 @@ export async function benchScrollFrames() {
   };
 }
 
+// ---- The cloud folder page of 10,000 files ----
+
+const FOLDER_PAGE = "bench/folderPage.html";
+const FOLDER_ROWS = 10_000;
+const ROW_EXTENT = 60;
+/** At most this many rows in the DOM at any time, and this p95 script time per frame while scrolling. */
+const FOLDER_GOAL_ROWS = 40;
+const FOLDER_GOAL_P95_MS = 4;
+
+export interface FolderScrollFigures {
+  rows: number;
+  loadsMs: number;
+  pushes: number;
+  dragScripts: number[];
+  flingScripts: number[];
+  /** The most rows the list held in the DOM after any change of it, from the first row on. */
+  maxRows: number;
+}
+
+/** The sample cloud answering the module's API and preview hosts through the dev HTTP endpoint. */
+function sampleCloudEndpoint() {
+  const cloud = new SampleCloud({
+    sessions: [
+      { kind: "person", ...PLACEHOLDER_SESSION },
+      { kind: "family", ...PLACEHOLDER_FAMILY_SESSION },
+    ],
+    origin: "http://127.0.0.1",
+  });
+  return createDevHttpEndpoint({
+    transport: sampleCloudTransport(cloud, { hosts: [CloudApiManager.apiHost, CloudApiManager.previewHost] }),
+  });
+}
+
+const waitFrame = (page: Page) =>
+  page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+
+async function scriptSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  return metrics.find((metric) => metric.name === "ScriptDuration")?.value ?? 0;
+}
+
+const listHeight = (page: Page) =>
+  page.evaluate(() => (document.querySelector("[data-lazy-list]") as HTMLElement | null)?.offsetHeight ?? 0);
+
+/** A finger drag on the list at a quarter of its width (the upload button sits in the middle). */
+async function fingerDrag(page: Page, fromY: number, dy: number, steps: number, each?: () => Promise<void>) {
+  const x = 375 / 4;
+  await page.mouse.move(x, fromY);
+  await page.mouse.down();
+  for (let step = 1; step <= steps; step++) {
+    await page.mouse.move(x, fromY + (dy * step) / steps);
+    await each?.();
+  }
+}
+
+/** Opens the folder page on 10,000 files, loads every page, then drags and flings it. */
+export async function measureFolderPageScroll(): Promise<FolderScrollFigures> {
+  const bench = await startChromiumBench([FOLDER_PAGE], sampleCloudEndpoint());
+  try {
+    const page = await bench.browser.newPage({ viewport: VIEWPORT });
+    await page.addInitScript("globalThis.__name = (fn) => fn;");
+    await page.addInitScript(() => {
+      console.log = () => {};
+      console.info = () => {};
+      console.debug = () => {};
+      // Rows in the DOM after every change of the list, however brief.
+      let most = 0;
+      Reflect.set(window, "__mostRows", () => most);
+      new MutationObserver(() => {
+        most = Math.max(most, document.querySelectorAll("[data-lazy-list] > [data-index]").length);
+      }).observe(document, { subtree: true, childList: true });
+    });
+    page.on("pageerror", (error) => console.error(`${FOLDER_PAGE}: ${error.message}`));
+    await page.goto(new URL(FOLDER_PAGE, bench.base).href);
+    await page.locator("[data-lazy-list] > [data-index]").first().waitFor({ timeout: 30_000 });
+
+    // Every page: to the end, then a push past it, until all rows are held.
+    const started = Date.now();
+    let pushes = 0;
+    while ((await listHeight(page)) < FOLDER_ROWS * ROW_EXTENT) {
+      if (pushes > 2 * (FOLDER_ROWS / 200)) throw new Error(`not all pages loaded after ${pushes} pushes`);
+      const before = await listHeight(page);
+      await page.mouse.move(375 / 4, 300);
+      await page.mouse.wheel(0, 1_000_000);
+      await page.waitForTimeout(150);
+      await fingerDrag(page, 560, -400, 20);
+      await page.mouse.up();
+      pushes += 1;
+      await page
+        .waitForFunction(
+          (height) => {
+            const list = document.querySelector("[data-lazy-list]") as HTMLElement | null;
+            return (list?.offsetHeight ?? 0) > height;
+          },
+          before,
+          { timeout: 15_000 },
+        )
+        .catch(() => {});
+      // The footer stays a second after a load before the next push can start one.
+      await page.waitForTimeout(1100);
+    }
+    const loadsMs = Date.now() - started;
+    await page.waitForSelector("[data-testid=end-of-list]");
+
+    // Back to the top by the wheel, then the measured drags: one step per frame.
+    await page.mouse.move(375 / 4, 300);
+    await page.mouse.wheel(0, -1_000_000);
+    await page.waitForTimeout(500);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Performance.enable");
+    const dragScripts: number[] = [];
+    for (let drag = 0; drag < 6; drag++) {
+      let last = await scriptSeconds(cdp);
+      await fingerDrag(page, 600, -500, 25, async () => {
+        await waitFrame(page);
+        const now = await scriptSeconds(cdp);
+        dragScripts.push((now - last) * 1000);
+        last = now;
+      });
+      // Held still before the release: no fling.
+      await page.waitForTimeout(120);
+      await page.mouse.up();
+    }
+
+    // Flings: a quick stroke and release; the script time of each frame while the list glides.
+    const flingScripts: number[] = [];
+    for (let fling = 0; fling < 4; fling++) {
+      await fingerDrag(page, 600, -480, 8);
+      await page.mouse.up();
+      let last = await scriptSeconds(cdp);
+      let still = 0;
+      let offset = -1;
+      for (let frame = 0; frame < 600 && still < 10; frame++) {
+        await waitFrame(page);
+        const now = await scriptSeconds(cdp);
+        flingScripts.push((now - last) * 1000);
+        last = now;
+        const top = await page.evaluate(
+          () => document.querySelector("[data-testid=file-list-scroll]")?.scrollTop ?? 0,
+        );
+        still = top === offset ? still + 1 : 0;
+        offset = top;
+      }
+    }
+    const maxRows: number = await page.evaluate(() => Reflect.get(window, "__mostRows")());
+    await page.close();
+    return { rows: FOLDER_ROWS, loadsMs, pushes, dragScripts, flingScripts, maxRows };
+  } finally {
+    await bench.close();
+  }
+}
+
+/** The summary row of `npm run bench` for the folder page, against its two goals. */
+export async function benchFolderPageScroll() {
+  const figures = await measureFolderPageScroll();
+  const drag = summary(figures.dragScripts);
+  const fling = summary(figures.flingScripts);
+  const p95 = Math.max(drag.p95, fling.p95);
+  return {
+    name: "scroll: folder page of 10,000 files, all pages loaded, production build, Chromium",
+    maxRowsInDom: figures.maxRows,
+    goalMaxRows: FOLDER_GOAL_ROWS,
+    dragP95ScriptMs: drag.p95,
+    flingP95ScriptMs: fling.p95,
+    goalP95Ms: FOLDER_GOAL_P95_MS,
+    p95ToGoal: p95 / FOLDER_GOAL_P95_MS,
+  };
+}
+
 async function main(): Promise<void> {
   const { drag, fling } = await measureScrollFrames();
 
@@ -166,6 +347,17 @@ async function main(): Promise<void> {
   console.log(`scrollFrames fling: frame interval: ${figures(summary(fling.intervals))}`);
   console.log(
     `scrollFrames fling: long tasks ${fling.longTasks.length} (${fling.longTasks.reduce((a, b) => a + b, 0).toFixed(1)} ms)`,
+  );
+
+  const folder = await measureFolderPageScroll();
+  console.log(
+    `folder page: ${folder.rows} rows loaded in ${folder.pushes} pushes (${(folder.loadsMs / 1000).toFixed(1)} s); rows in the DOM at most ${folder.maxRows} (goal ≤ ${FOLDER_GOAL_ROWS})`,
+  );
+  console.log(
+    `folder page drag: script per frame: ${figures(summary(folder.dragScripts))} (goal p95 ≤ ${FOLDER_GOAL_P95_MS} ms)`,
+  );
+  console.log(
+    `folder page fling: script per frame: ${figures(summary(folder.flingScripts))} (goal p95 ≤ ${FOLDER_GOAL_P95_MS} ms)`,
   );
 }
 

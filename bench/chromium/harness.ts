@@ -11,7 +11,7 @@
 //   }
 import { createReadStream } from "node:fs";
 import { stat } from "node:fs/promises";
-import { createServer, type Server } from "node:http";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, chromium, type Page } from "@playwright/test";
@@ -72,9 +72,10 @@ const TYPES: Record<string, string> = {
 export async function serveFolder(
   folder: string,
   port = BENCH_PORT,
+  middleware: BenchMiddleware | null = null,
 ): Promise<{ base: string; server: Server }> {
   const root = normalize(folder + sep);
-  const server = createServer(async (request, response) => {
+  const serveFile = async (request: IncomingMessage, response: ServerResponse) => {
     const path = decodeURIComponent(new URL(request.url ?? "/", "http://127.0.0.1").pathname);
     const file = normalize(join(root, path));
     const found = file.startsWith(root) ? await stat(file).catch(() => null) : null;
@@ -87,6 +88,10 @@ export async function serveFolder(
       "Cache-Control": "no-store",
     });
     createReadStream(file).pipe(response);
+  };
+  const server = createServer((request, response) => {
+    if (middleware === null) void serveFile(request, response);
+    else middleware(request, response, () => void serveFile(request, response));
   });
   const listen = (at: number) =>
     new Promise<number>((done, fail) => {
@@ -105,11 +110,17 @@ export async function serveFolder(
   return { base: `http://127.0.0.1:${bound}/`, server };
 }
 
-/** Builds `pages`, serves the build and starts Chromium. */
-export async function startChromiumBench(pages: readonly string[]): Promise<ChromiumBench> {
+/** Answers a request itself, or passes it on to the static files with `next`. */
+export type BenchMiddleware = (request: IncomingMessage, response: ServerResponse, next: () => void) => void;
+
+/** Builds `pages`, serves the build (after `middleware`, when given) and starts Chromium. */
+export async function startChromiumBench(
+  pages: readonly string[],
+  middleware: BenchMiddleware | null = null,
+): Promise<ChromiumBench> {
   const name = pages.map((page) => page.replace(/[^A-Za-z0-9]+/g, "_")).join("+");
   const outDir = await buildBenchPages(pages, join(PROJECT_ROOT, "node_modules/.cache/bench-chromium", name));
-  const { base, server } = await serveFolder(outDir);
+  const { base, server } = await serveFolder(outDir, BENCH_PORT, middleware);
   let browser: Browser;
   try {
     browser = await chromium.launch({ executablePath: findChromium() });

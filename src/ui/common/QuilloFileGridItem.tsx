@@ -1,4 +1,4 @@
-import type { CSSProperties } from "react";
+import { type CSSProperties, memo } from "react";
 import type { FolderOrFile } from "../../domain/bean/FolderOrFile";
 import { ScreenUtil } from "../../platform/screen";
 import { ImageCreator } from "../utils/ImageCreator";
@@ -10,6 +10,7 @@ import {
   type QuilloFileItemProps,
   rowName,
   STAR_LABEL_IMAGE,
+  sameRow,
   thumbnailFamilyId,
   UNCHECKED_IMAGE,
 } from "./QuilloFileListItem";
@@ -64,7 +65,7 @@ function picture(row: FolderOrFile, props: QuilloFileItemProps, width: number) {
 }
 
 /** One cell of the file grid: the picture (the touch area) with its check mark, the name below. */
-export function QuilloFileGridItem(props: QuilloFileItemProps) {
+export const QuilloFileGridItem = memo(function QuilloFileGridItem(props: QuilloFileItemProps) {
   const { isSelectMode, item, onLongPress, onTap } = props;
   const row = item.data;
   const press = useTapAndLongPress(onTap, onLongPress);
@@ -125,4 +126,4 @@ export function QuilloFileGridItem(props: QuilloFileItemProps) {
       </div>
     </div>
   );
-}
+}, sameRow);

@@ -1,4 +1,4 @@
-import type { PointerEvent, ReactNode } from "react";
+import { memo, type PointerEvent, type ReactNode } from "react";
 import { Constant } from "../../domain/base/Constant";
 import type { FolderOrFile } from "../../domain/bean/FolderOrFile";
 import type { Selector } from "../../domain/bean/Selector";
@@ -72,6 +72,35 @@ export interface QuilloFileItemProps {
   readonly item: Selector<FolderOrFile>;
   readonly onLongPress: () => void;
   readonly onTap: () => void;
+  /**
+   * What the row shows of its item, as `rowLook` gives it: rows are changed in place, so a row is
+   * drawn again only when this changes (scrolling alone redraws no row).
+   */
+  readonly look?: string;
+}
+
+/** Everything a row shows of its entry, as one text. */
+export function rowLook(item: Selector<FolderOrFile>): string {
+  const row = item.data;
+  const shown = rowItemOf(row);
+  return [
+    item.selected,
+    shown?.name,
+    shown?.starLabel,
+    String(shown?.lastOpTime),
+    row.isFile ? row.nfile?.size : row.nfolder?.fileCount,
+  ].join("\u0000");
+}
+
+/** Rows with the same entry, look, mode and space draw the same; their handlers act on the same row. */
+export function sameRow(previous: QuilloFileItemProps, next: QuilloFileItemProps): boolean {
+  return (
+    previous.item === next.item &&
+    previous.look !== undefined &&
+    previous.look === next.look &&
+    previous.isSelectMode === next.isSelectMode &&
+    previous.spaceToken === next.spaceToken
+  );
 }
 
 export interface QuilloFileListItemProps extends QuilloFileItemProps {
@@ -89,7 +118,7 @@ function thumbnailOf(row: FolderOrFile, spaceToken: SpaceToken): ReactNode {
 const CHECK_BOX = "data-check-box";
 
 /** One 60-high row of the file list: thumbnail, name and details, and the check circle. */
-export function QuilloFileListItem({
+export const QuilloFileListItem = memo(function QuilloFileListItem({
   spaceToken,
   isSelectMode,
   item,
@@ -172,7 +201,7 @@ export function QuilloFileListItem({
       </div>
     </div>
   );
-}
+}, sameRow);
 
 /** The name and the second line of a list row. */
 function _buildFolderOrFileDes({ row }: { row: FolderOrFile }) {

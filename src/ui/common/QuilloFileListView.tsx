@@ -24,7 +24,7 @@ import {
   gridRowLayout,
   QuilloFileGridItem,
 } from "./QuilloFileGridItem";
-import { FILE_LIST_ITEM_EXTENT, QuilloFileListItem, rowItemOf, rowName } from "./QuilloFileListItem";
+import { FILE_LIST_ITEM_EXTENT, QuilloFileListItem, rowItemOf, rowLook, rowName } from "./QuilloFileListItem";
 import { CloudFooter } from "./refresh/CloudFooter";
 import { CloudHeader } from "./refresh/CloudHeader";
 
@@ -227,6 +227,7 @@ export class QuilloFileListView extends Component<QuilloFileListViewProps> {
         spaceToken={spaceToken}
         isSelectMode={viewModel.isSelectMode}
         item={row}
+        look={rowLook(row)}
         onLongPress={onLongPress}
         onTap={() => this._onTap(row)}
         onCheckTap={onLongPress}
@@ -241,6 +242,7 @@ export class QuilloFileListView extends Component<QuilloFileListViewProps> {
         spaceToken={spaceToken}
         isSelectMode={viewModel.isSelectMode}
         item={row}
+        look={rowLook(row)}
         onLongPress={() => this._onLongPress(row)}
         onTap={() => this._onTap(row)}
       />

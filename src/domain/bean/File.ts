@@ -134,27 +134,6 @@ type FileKey =
   | "thumbnailWidth"
   | "thumbnailHeight";
 type IconKey = "smallUrl" | "mediumUrl" | "largeUrl" | "max600";
-const FILE_KEYS: readonly FileKey[] = [
-  "id",
-  "name",
-  "md5",
-  "size",
-  "fileDownloadUrl",
-  "filePath",
-  "path",
-  "lastOpTimeStr",
-  "createDate",
-  "lastOpTime",
-  "mediaType",
-  "type",
-  "orientation",
-  "duration",
-  "rev",
-  "starLabel",
-  "thumbnailWidth",
-  "thumbnailHeight",
-];
-const ICON_KEYS: readonly IconKey[] = ["smallUrl", "mediumUrl", "largeUrl", "max600"];
 
 function optional<T>(read: ValueReader<T>, value: unknown, key: string): T | undefined {
   return value === undefined ? undefined : read(value, key);
@@ -247,31 +226,63 @@ function cell(column: Column, index: number): unknown {
  * `File.fromJson` gives; its caller has that reader report it.
  */
 export function fileColumnsReader(packed: PackedRows): (index: number) => File {
-  const columns = new Map(FILE_KEYS.map((key) => [key, columnOf(packed, key)]));
-  const base = (["code", "message", "res_message", "res_code"] as const).map((key) => columnOf(packed, key));
+  // Named one by one, so that each read below is of a known key.
+  const columns: Record<FileKey, Column> = {
+    id: columnOf(packed, "id"),
+    name: columnOf(packed, "name"),
+    md5: columnOf(packed, "md5"),
+    size: columnOf(packed, "size"),
+    fileDownloadUrl: columnOf(packed, "fileDownloadUrl"),
+    filePath: columnOf(packed, "filePath"),
+    path: columnOf(packed, "path"),
+    lastOpTimeStr: columnOf(packed, "lastOpTimeStr"),
+    createDate: columnOf(packed, "createDate"),
+    lastOpTime: columnOf(packed, "lastOpTime"),
+    mediaType: columnOf(packed, "mediaType"),
+    type: columnOf(packed, "type"),
+    orientation: columnOf(packed, "orientation"),
+    duration: columnOf(packed, "duration"),
+    rev: columnOf(packed, "rev"),
+    starLabel: columnOf(packed, "starLabel"),
+    thumbnailWidth: columnOf(packed, "thumbnailWidth"),
+    thumbnailHeight: columnOf(packed, "thumbnailHeight"),
+  };
+  const baseColumns = (["code", "message", "res_message", "res_code"] as const).map((key) =>
+    columnOf(packed, key),
+  );
   const iconPlace = packed.keys.indexOf("icon");
   const packedIcon = iconPlace === -1 ? null : packed.nested[iconPlace];
-  const iconColumns =
-    packedIcon === null ? null : new Map(ICON_KEYS.map((key) => [key, columnOf(packedIcon, key)]));
+  const iconColumns: Record<IconKey, Column> | null =
+    packedIcon === null
+      ? null
+      : {
+          smallUrl: columnOf(packedIcon, "smallUrl"),
+          mediumUrl: columnOf(packedIcon, "mediumUrl"),
+          largeUrl: columnOf(packedIcon, "largeUrl"),
+          max600: columnOf(packedIcon, "max600"),
+        };
   const plainIcon = packedIcon === null ? columnOf(packed, "icon") : undefined;
+  // One set of readers for every row, at the row `at` names.
+  let at = 0;
+  const value: ValuesOf<FileKey> = (key) => cell(columns[key], at);
+  const packedIconValue: ValuesOf<IconKey> | null =
+    iconColumns === null ? null : (key) => cell(iconColumns[key], at);
+  const icon = (): ValuesOf<IconKey> | undefined => {
+    if (packedIconValue !== null) return packedIconValue;
+    const map = cell(plainIcon, at);
+    if (map === undefined) return undefined;
+    const iconMap = mapValue(map, "icon");
+    return (key) => valueAt(iconMap, key);
+  };
   return (index) => {
-    const fields = fileFieldsOf(
-      readResponseFields({
-        code: cell(base[0], index),
-        message: cell(base[1], index),
-        res_message: cell(base[2], index),
-        res_code: cell(base[3], index),
-      }),
-      (key) => cell(columns.get(key), index),
-      () => {
-        if (iconColumns !== null) return (key) => cell(iconColumns.get(key), index);
-        const icon = cell(plainIcon, index);
-        if (icon === undefined) return undefined;
-        const map = mapValue(icon, "icon");
-        return (key) => valueAt(map, key);
-      },
-    );
-    return fillFile(new File(), fields);
+    at = index;
+    const base = readResponseFields({
+      code: cell(baseColumns[0], index),
+      message: cell(baseColumns[1], index),
+      res_message: cell(baseColumns[2], index),
+      res_code: cell(baseColumns[3], index),
+    });
+    return fillFile(new File(), fileFieldsOf(base, value, icon));
   };
 }
 

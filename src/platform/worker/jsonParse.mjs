@@ -630,13 +630,9 @@ export function answerParseRequest(message, post, decode = decodeStrict, readabl
     const pieces = heldPieces.get(message.id);
     const piece = pieces?.shift();
     if (pieces !== undefined && pieces.length === 0) heldPieces.delete(message.id);
-    // The pool asks only for pieces it was told of; anything else gets an empty piece. Packed here,
-    // not with the rest, so that the first piece leaves sooner.
-    const packed = piece === undefined ? null : packRows(piece.items, PACK_DEPTH);
-    post({
-      id: message.id,
-      piece: packed === null ? (piece ?? { path: [], items: [] }) : { path: piece.path, packed },
-    });
+    // The pool asks only for pieces it was told of; anything else gets an empty piece.
+    post({ id: message.id, piece: piece === undefined ? { path: [], items: [] } : messageOf(piece) });
+    if (pieces !== undefined && pieces.length > 0) prepare(pieces[0]);
     return;
   }
   const reply = parseReply(message, decode, readable);
@@ -648,6 +644,24 @@ export function answerParseRequest(message, post, decode = decodeStrict, readabl
   splitLongLists(reply.value, [], pieces);
   if (pieces.length > 0) heldPieces.set(reply.id, pieces);
   post(pieces.length === 0 ? reply : { ...reply, pieces: pieces.length });
+  if (pieces.length > 0) prepare(pieces[0]);
+}
+
+/**
+ * Packs a piece ahead, while the worker waits to be asked for it: packed only once the one before
+ * has gone, so that the first piece leaves sooner.
+ * @param {{ path: Array<string | number>, items: unknown[], packed?: unknown }} piece
+ */
+function prepare(piece) {
+  if (piece.packed === undefined) piece.packed = packRows(piece.items, PACK_DEPTH);
+}
+
+/** @param {{ path: Array<string | number>, items: unknown[], packed?: unknown }} piece */
+function messageOf(piece) {
+  prepare(piece);
+  return piece.packed === null
+    ? { path: piece.path, items: piece.items }
+    : { path: piece.path, packed: piece.packed };
 }
 
 /**

@@ -541,7 +541,8 @@ function writeEscape(out, at, unit) {
 }
 
 // A long list goes back in pieces of this many elements, each its own message that the UI loop asks for
-// when it has read the one before, so it reads the reply between frames instead of in one long stall.
+// as the one before arrives and reads in a task of its own, so it reads the reply between frames
+// instead of in one long stall.
 const SPLIT_AT = 2000;
 const PIECE = 1000;
 

@@ -1,6 +1,6 @@
 /**
  * What the UI loop sends a worker: one text to parse, or the UTF-8 bytes of one; or, for a reply that
- * comes in pieces, a request for its next piece, sent once the UI loop has read the last one.
+ * comes in pieces, a request for its next piece, sent as the last one arrives.
  */
 export type ParseRequest =
   | { readonly id: number; readonly text: string; readonly bytes?: undefined; readonly next?: undefined }

@@ -179,6 +179,8 @@ export interface FolderScrollFigures {
   pushes: number;
   dragScripts: number[];
   flingScripts: number[];
+  /** The same sampling with the list at rest: what the probe itself and the idle page cost a frame. */
+  idleScripts: number[];
   /** The most rows the list held in the DOM after any change of it, from the first row on. */
   maxRows: number;
 }
@@ -276,6 +278,15 @@ export async function measureFolderPageScroll(): Promise<FolderScrollFigures> {
     await page.waitForTimeout(500);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Performance.enable");
+    const idleScripts: number[] = [];
+    let idleLast = await scriptSeconds(cdp);
+    for (let frame = 0; frame < 120; frame++) {
+      await waitFrame(page);
+      const now = await scriptSeconds(cdp);
+      idleScripts.push((now - idleLast) * 1000);
+      idleLast = now;
+      await page.evaluate(() => document.querySelector("[data-testid=file-list-scroll]")?.scrollTop ?? 0);
+    }
     const dragScripts: number[] = [];
     for (let drag = 0; drag < 6; drag++) {
       let last = await scriptSeconds(cdp);
@@ -312,7 +323,7 @@ export async function measureFolderPageScroll(): Promise<FolderScrollFigures> {
     }
     const maxRows: number = await page.evaluate(() => Reflect.get(window, "__mostRows")());
     await page.close();
-    return { rows: FOLDER_ROWS, loadsMs, pushes, dragScripts, flingScripts, maxRows };
+    return { rows: FOLDER_ROWS, loadsMs, pushes, dragScripts, flingScripts, idleScripts, maxRows };
   } finally {
     await bench.close();
   }
@@ -330,6 +341,7 @@ export async function benchFolderPageScroll() {
     goalMaxRows: FOLDER_GOAL_ROWS,
     dragP95ScriptMs: drag.p95,
     flingP95ScriptMs: fling.p95,
+    idleP50ScriptMs: summary(figures.idleScripts).p50,
     goalP95Ms: FOLDER_GOAL_P95_MS,
     p95ToGoal: p95 / FOLDER_GOAL_P95_MS,
   };

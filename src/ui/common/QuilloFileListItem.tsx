@@ -221,13 +221,20 @@ function _buildFolderOrFileDes({ row }: { row: FolderOrFile }) {
         {isFavourite(row) && (
           <AssetImage name={STAR_LABEL_IMAGE} width={12} height={12} style={{ marginRight: 4 }} />
         )}
-        <div style={{ flex: 1, minWidth: 0, color: argbToCss(palette.commonFileNameSubColor) }}>
-          <WrapText
-            text={fileSubtitle(row)}
-            maxLines={1}
-            overflow="ellipsis"
-            style={{ fontSize: 11, color: palette.commonFileNameSubColor }}
-          />
+        {/* One line cut at its end: the browser's own cut costs a scrolling row no measuring. */}
+        <div
+          data-testid="file-subtitle"
+          style={{
+            flex: 1,
+            minWidth: 0,
+            fontSize: 11,
+            color: argbToCss(palette.commonFileNameSubColor),
+            whiteSpace: "pre",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
+          {fileSubtitle(row)}
         </div>
       </div>
     </>

@@ -200,15 +200,23 @@ const illustration =
     };
   };
 
-/** A speech bubble with a short hint mark (the hint texts themselves are drawn by the pages). */
-const bubble = (width, height) => () => ({
-  svg: svgDoc(
-    width,
-    height,
-    `<rect x="0" y="0" width="${width}" height="${height - 14}" rx="12" fill="#000000" fill-opacity="0.72"/>` +
-      `<path d="M${width / 2 - 12} ${height - 14}l12 14l12 -14z" fill="#000000" fill-opacity="0.72"/>`,
-  ),
-});
+/**
+ * A speech bubble with a short hint mark. A page that shows no text of its own over the bubble gets
+ * its hint drawn in (this needs a Chinese font, Noto Sans CJK, on the machine that draws it).
+ */
+const bubble =
+  (width, height, hint = "") =>
+  () => ({
+    svg: svgDoc(
+      width,
+      height,
+      `<rect x="0" y="0" width="${width}" height="${height - 14}" rx="12" fill="#000000" fill-opacity="0.72"/>` +
+        `<path d="M${width / 2 - 12} ${height - 14}l12 14l12 -14z" fill="#000000" fill-opacity="0.72"/>` +
+        (hint === ""
+          ? ""
+          : `<text x="${width / 2}" y="${(height - 14) / 2}" font-family="Noto Sans CJK SC, Noto Sans SC, sans-serif" font-size="26" fill="#ffffff" text-anchor="middle" dominant-baseline="central">${hint}</text>`),
+    ),
+  });
 
 /** A coloured background with a gradient and an optional glyph: covers, banners, placeholders. */
 const panel =
@@ -530,7 +538,7 @@ for (const [kind, from, to, tabler] of kinds) {
   add(`memorial/sample_cover_${kind}.${coverFormat}`, panel(600, 400, from, to, tabler, coverFormat));
   add(`memorial/sample_detail_${kind}.jpg`, panel(750, 1100, from, to, tabler, "jpg"));
 }
-add("memorial/add_btn_hint.png", bubble(240, 80));
+add("memorial/add_btn_hint.png", bubble(240, 80, "新建纪念相册"));
 add("memorial/view_sample_hint.png", bubble(240, 80));
 add("memorial/album_dialog_close.png", circleIcon("x", "#00000066"));
 add("memorial/album_error_dialog_bg.png", panel(540, 300, "#dcecff", "#9ccaff", "alert-triangle"));

@@ -4,6 +4,7 @@ import { ScreenUtil } from "../../platform/screen";
 import { ImageCreator } from "../utils/ImageCreator";
 import { skinColor } from "../values/SkinColor";
 import { AssetImage } from "./AssetImage";
+import { FileNameLine } from "./FileNameLine";
 import {
   CHECKED_IMAGE,
   isFavourite,
@@ -15,8 +16,6 @@ import {
   UNCHECKED_IMAGE,
 } from "./QuilloFileListItem";
 import { useTapAndLongPress } from "./useTapAndLongPress";
-import { EllipsisMode } from "./wrap_text/EllipsisMode";
-import { WrapText } from "./wrap_text/WrapText";
 
 export const GRID_COLUMNS = 3;
 export const GRID_MAIN_AXIS_SPACING = 18;
@@ -114,13 +113,11 @@ export const QuilloFileGridItem = memo(function QuilloFileGridItem(props: Quillo
           />
         )}
         <div style={{ flex: 1, minWidth: 0, paddingLeft: favourite ? 16 : 0 }}>
-          <WrapText
+          <FileNameLine
             text={rowName(row)}
-            maxLines={1}
-            overflow="ellipsis"
-            ellipsisMode={EllipsisMode.middle}
-            textAlign="left"
-            style={{ fontSize: 14, color: skinColor().commonFileGridNameColor }}
+            width={width - (favourite ? 16 : 0)}
+            fontSize={14}
+            color={skinColor().commonFileGridNameColor}
           />
         </div>
       </div>

@@ -3,18 +3,20 @@ import { Constant } from "../../domain/base/Constant";
 import type { FolderOrFile } from "../../domain/bean/FolderOrFile";
 import type { Selector } from "../../domain/bean/Selector";
 import type { SpaceToken } from "../../domain/bean/SpaceToken";
+import { ScreenUtil } from "../../platform/screen";
 import { CommonUtils } from "../../utils/CommonUtils";
 import { TimeUtils } from "../../utils/TimeUtils";
 import { ImageCreator } from "../utils/ImageCreator";
 import { argbToCss } from "../values/argb";
 import { skinColor } from "../values/SkinColor";
 import { AssetImage } from "./AssetImage";
+import { FileNameLine } from "./FileNameLine";
 import { useTapAndLongPress } from "./useTapAndLongPress";
-import { EllipsisMode } from "./wrap_text/EllipsisMode";
-import { WrapText } from "./wrap_text/WrapText";
 
 /** Every list row is this high, so no row is measured. */
 export const FILE_LIST_ITEM_EXTENT = 60;
+/** What a list row gives to other things than its texts: margin, thumbnail, gap and check box. */
+const LIST_ROW_FIXED_WIDTH = 16 + 40 + 12 + 44;
 
 export const STAR_LABEL_IMAGE = "assets/images/file_star_label.png";
 export const CHECKED_IMAGE = "assets/images/transfer_select_press.png";
@@ -209,12 +211,12 @@ function _buildFolderOrFileDes({ row }: { row: FolderOrFile }) {
   return (
     <>
       <div style={{ width: "100%" }}>
-        <WrapText
+        <FileNameLine
           text={rowName(row)}
-          maxLines={1}
-          overflow="ellipsis"
-          ellipsisMode={EllipsisMode.middle}
-          style={{ fontSize: 14, fontWeight: 700, color: palette.commonFileNameColor }}
+          width={ScreenUtil.instance.screenWidth - LIST_ROW_FIXED_WIDTH}
+          fontSize={14}
+          fontWeight={700}
+          color={palette.commonFileNameColor}
         />
       </div>
       <div style={{ width: "100%", display: "flex", alignItems: "center", marginTop: 4 }}>

@@ -1,0 +1,67 @@
+import { type CSSProperties, useContext, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { type Argb, argbToCss } from "../values/argb";
+import { TextMeasurerContext } from "./toolkitContext";
+import { EllipsisMode } from "./wrap_text/EllipsisMode";
+import { WrapParagraph } from "./wrap_text/WrapParagraph";
+
+export interface FileNameLineProps {
+  readonly text: string;
+  /** The width the line is cut to (px); rows know it from the screen's width. */
+  readonly width: number;
+  readonly fontSize: number;
+  readonly fontWeight?: number;
+  readonly color: Argb;
+  readonly "data-testid"?: string;
+}
+
+// The family rows inherit, read from the first row drawn: every later row of every list measures
+// with it instead of asking the page for its style, which would lay the page out once per row.
+let inheritedFamily: string | null = null;
+
+/**
+ * A file or folder name on one line, cut in the middle with "…" where it does not fit, as
+ * `WrapText` cuts it, but laid out for a width given in advance: a row scrolling into view costs
+ * no reading of the page's layout.
+ */
+export function FileNameLine({
+  text,
+  width,
+  fontSize,
+  fontWeight = 400,
+  color,
+  "data-testid": testId,
+}: FileNameLineProps) {
+  const measurer = useContext(TextMeasurerContext);
+  const ref = useRef<HTMLDivElement>(null);
+  const [family, setFamily] = useState(inheritedFamily);
+  useLayoutEffect(() => {
+    if (family !== null || ref.current === null) return;
+    inheritedFamily = getComputedStyle(ref.current).fontFamily || "sans-serif";
+    setFamily(inheritedFamily);
+  }, [family]);
+  const line = useMemo(() => {
+    if (family === null) return "";
+    const font = { font: `normal ${fontWeight} ${fontSize}px ${family}`, letterSpacing: 0 };
+    const paragraph = new WrapParagraph(measurer, {
+      text,
+      font,
+      maxLines: 1,
+      overflow: "ellipsis",
+      ellipsisMode: EllipsisMode.middle,
+    });
+    return paragraph.layout(0, Math.max(0, width)).lines[0] ?? "";
+  }, [measurer, text, width, fontSize, fontWeight, family]);
+  const style: CSSProperties = {
+    fontSize,
+    fontWeight,
+    color: argbToCss(color),
+    whiteSpace: "pre",
+    overflow: "hidden",
+    maxWidth: "100%",
+  };
+  return (
+    <div ref={ref} data-testid={testId} data-wrap-text="" title={text} style={style}>
+      {line}
+    </div>
+  );
+}

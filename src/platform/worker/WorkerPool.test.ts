@@ -3,8 +3,8 @@ import { createNodeBackgroundWorker } from "./nodeBackgroundWorker";
 import type { ParseRequest } from "./protocol";
 import { type WorkerEvents, WorkerPool, type WorkerPort } from "./WorkerPool";
 
-/** Ports that keep what they were sent and answer when a test says so. */
-function fakeWorkers() {
+/** Ports that keep what they were sent and answer when a test says so; `pushesPieces` as a browser's. */
+function fakeWorkers(pushesPieces = false) {
   const workers: Array<{ events: WorkerEvents; sent: ParseRequest[]; terminated: boolean; busy: boolean }> =
     [];
   const spawn = (events: WorkerEvents): WorkerPort => {
@@ -12,6 +12,7 @@ function fakeWorkers() {
     workers.push(worker);
     return {
       post: (request) => worker.sent.push(request),
+      pushesPieces,
       setBusy: (busy) => (worker.busy = busy),
       terminate: () => (worker.terminated = true),
     };
@@ -101,6 +102,39 @@ describe("pool", () => {
     workers[0].events.onReply({ id, piece: { path: ["a", "list"], items: [3] } });
     await expect(pending).resolves.toEqual({ ok: true, value: { a: { list: [1, 2, 3] }, n: 1 } });
     expect(workers[0].busy).toBe(false);
+  });
+
+  it("asks for no piece from a worker that pushes them, and reads each in a task of its own", async () => {
+    const { workers, spawn } = fakeWorkers(true);
+    const pool = new WorkerPool(spawn, 1);
+    const seen: Array<[number, number]> = [];
+    const pending = pool.parseJsonBytes(new Uint8Array([0x7b, 0x7d]), (_path, _list, start, end) =>
+      seen.push([start, end]),
+    );
+    const [sent] = workers[0].sent;
+    expect(sent).toMatchObject({ push: true, bytes: new Uint8Array([0x7b, 0x7d]) });
+    const { id } = sent;
+    workers[0].events.onReply({ id, ok: true, value: { rows: [] }, pieces: 2 });
+    workers[0].events.onReply({ id, piece: { path: ["rows"], items: ["a", "b"] } });
+    workers[0].events.onReply({ id, piece: { path: ["rows"], items: ["c"] } });
+    expect(seen).toEqual([]);
+    await expect(pending).resolves.toEqual({ ok: true, value: { rows: ["a", "b", "c"] } });
+    expect(seen).toEqual([
+      [0, 2],
+      [2, 3],
+    ]);
+    expect(workers[0].sent).toHaveLength(1);
+    expect(workers[0].busy).toBe(false);
+  });
+
+  it("hands the worker a copy of the caller's bytes", () => {
+    const { workers, spawn } = fakeWorkers();
+    const pool = new WorkerPool(spawn, 1);
+    const bytes = new Uint8Array([0x5b, 0x31, 0x5d]);
+    void pool.parseJsonBytes(bytes);
+    const sent = workers[0].sent[0].bytes;
+    expect(sent).toEqual(bytes);
+    expect(sent?.buffer).not.toBe(bytes.buffer);
   });
 
   it("shows each piece to the caller in the list it joined, as it arrives", async () => {

@@ -11,7 +11,14 @@ import type { PackedRows, ParsePiece, ParseReply, ParseRequest } from "./protoco
 
 /** One worker as the pool drives it. */
 export interface WorkerPort {
-  post(request: ParseRequest): void;
+  /** `transfer` lists buffers the request hands over instead of copying. */
+  post(request: ParseRequest, transfer?: ArrayBuffer[]): void;
+  /**
+   * True when the worker may post every piece of a long reply unasked: where each message it posts is
+   * a task of its own on the UI loop (a browser), so the pieces are still read one per task. Node
+   * hands over in one go the messages that arrived meanwhile, so there each piece is asked for.
+   */
+  readonly pushesPieces?: boolean;
   /** Tells the port whether computations are under way, so a Node thread keeps the process alive only then. */
   setBusy(busy: boolean): void;
   terminate(): void;
@@ -77,7 +84,7 @@ export class WorkerPool implements BackgroundWorker {
   }
 
   private run(
-    request: (id: number) => ParseRequest,
+    request: (id: number) => Extract<ParseRequest, { next?: undefined }>,
     onPiece?: OnPiece,
     readPacked?: ReadPacked,
   ): Promise<ParseReply> {
@@ -93,7 +100,15 @@ export class WorkerPool implements BackgroundWorker {
       slot.pending.set(id, { resolve, reject, onPiece, readPacked });
       slot.port.setBusy(true);
       try {
-        slot.port.post(request(id));
+        const asked = request(id);
+        if (asked.bytes === undefined)
+          slot.port.post(slot.port.pushesPieces ? { ...asked, push: true } : asked);
+        else {
+          // One copy handed over costs the UI loop less than the structured clone of the caller's bytes.
+          const bytes = asked.bytes.slice();
+          const sent = { id, bytes, ...(slot.port.pushesPieces ? { push: true as const } : {}) };
+          slot.port.post(sent, [bytes.buffer]);
+        }
       } catch (error) {
         this.settle(slot, id);
         reject(asError(error));
@@ -146,7 +161,7 @@ export class WorkerPool implements BackgroundWorker {
       // The next piece is asked for at once, so the worker makes it while this one is read. The
       // reading is for a later task, so frames are drawn in between: Node hands over in one go the
       // messages that arrive while one is handled. The answer itself gets a task of its own.
-      if (pending.piecesLeft > 0) this.askNext(slot, reply.id, pending);
+      if (pending.piecesLeft > 0 && !slot.port.pushesPieces) this.askNext(slot, reply.id, pending);
       const { head } = pending;
       const { path } = reply.piece;
       this.nextTask(() => {
@@ -176,6 +191,7 @@ export class WorkerPool implements BackgroundWorker {
         pending.piecesLeft = reply.pieces;
         pending.piecesAsked = 0;
         pending.piecesUnread = reply.pieces;
+        if (slot.port.pushesPieces) return;
         this.nextTask(() => {
           if (slot.pending.get(reply.id) === pending) this.askNext(slot, reply.id, pending);
         });

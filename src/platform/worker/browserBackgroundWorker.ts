@@ -17,7 +17,9 @@ export function createBrowserBackgroundWorker(size = defaultSize()): BackgroundW
       events.onFailure(new Error(`The JSON parse worker failed: ${event.message}`));
     });
     return {
-      post: (request) => worker.postMessage(request),
+      post: (request, transfer = []) => worker.postMessage(request, transfer),
+      // Each message from a worker is a task of its own here.
+      pushesPieces: true,
       // A Web Worker never keeps a page alive, so there is nothing to tell it.
       setBusy: () => {},
       terminate: () => worker.terminate(),

@@ -643,9 +643,15 @@ export function answerParseRequest(message, post, decode = decodeStrict, readabl
   }
   const pieces = [];
   splitLongLists(reply.value, [], pieces);
-  if (pieces.length > 0) heldPieces.set(reply.id, pieces);
   post(pieces.length === 0 ? reply : { ...reply, pieces: pieces.length });
-  if (pieces.length > 0) prepare(pieces[0]);
+  if (pieces.length === 0) return;
+  if (message.push === true) {
+    // Each packed just before it goes, so the first leaves as soon as it can.
+    for (const piece of pieces) post({ id: reply.id, piece: messageOf(piece) });
+    return;
+  }
+  heldPieces.set(reply.id, pieces);
+  prepare(pieces[0]);
 }
 
 /**

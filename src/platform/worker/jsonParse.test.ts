@@ -207,6 +207,33 @@ function referenceReply(text: string): unknown {
   }
 }
 
+describe("a reply in pieces", () => {
+  const rows = Array.from({ length: 2500 }, (_, i) => ({ id: 9007199254740993n + BigInt(i), n: i }));
+  const text = `{"rows":[${rows.map((row) => `{"id":${row.id},"n":${row.n}}`).join(",")}]}`;
+  const packedIds = (posted: unknown[]) =>
+    posted.slice(1).flatMap((message) => {
+      const { piece } = message as { piece: { packed: { columns: unknown[][] } } };
+      return piece.packed.columns[0];
+    });
+
+  it("posts every piece right after the head when asked to push them", () => {
+    const posted: unknown[] = [];
+    answerParseRequest({ id: 7, text, push: true }, (reply) => posted.push(reply));
+    expect(posted[0]).toStrictEqual({ id: 7, ok: true, value: { rows: [] }, pieces: 3 });
+    expect(posted).toHaveLength(4);
+    expect(packedIds(posted)).toStrictEqual(rows.map((row) => row.id));
+  });
+
+  it("posts one piece per request for the next otherwise", () => {
+    const posted: unknown[] = [];
+    const post = (reply: unknown) => posted.push(reply);
+    answerParseRequest({ id: 8, text }, post);
+    expect(posted).toHaveLength(1);
+    for (let i = 0; i < 3; i++) answerParseRequest({ id: 8, next: true }, post);
+    expect(packedIds(posted)).toStrictEqual(rows.map((row) => row.id));
+  });
+});
+
 /** The worker's answer to the UTF-8 bytes of `text` (or `bytes`), without the id, as the browser's worker reads them. */
 function parseBytes(text: string, bytes = new TextEncoder().encode(text)): unknown {
   const asBrowser = readBytes(bytes, escapedAsciiText);

@@ -1,10 +1,23 @@
 /**
  * What the UI loop sends a worker: one text to parse, or the UTF-8 bytes of one; or, for a reply that
- * comes in pieces, a request for its next piece, sent as the last one arrives.
+ * comes in pieces, a request for its next piece, sent as the last one arrives. With `push`, the worker
+ * posts every piece unasked, right after the head.
  */
 export type ParseRequest =
-  | { readonly id: number; readonly text: string; readonly bytes?: undefined; readonly next?: undefined }
-  | { readonly id: number; readonly bytes: Uint8Array; readonly text?: undefined; readonly next?: undefined }
+  | {
+      readonly id: number;
+      readonly text: string;
+      readonly bytes?: undefined;
+      readonly next?: undefined;
+      readonly push?: true;
+    }
+  | {
+      readonly id: number;
+      readonly bytes: Uint8Array;
+      readonly text?: undefined;
+      readonly next?: undefined;
+      readonly push?: true;
+    }
   | { readonly id: number; readonly next: true; readonly text?: undefined; readonly bytes?: undefined };
 
 /**
@@ -16,7 +29,7 @@ export type ParseReply =
       readonly id: number;
       readonly ok: true;
       readonly value: unknown;
-      /** How many `ParsePiece` messages fill the value's long lists, when any do; each is asked for in turn. */
+      /** How many `ParsePiece` messages fill the value's long lists, when any do; each is asked for in turn, unless pushed. */
       readonly pieces?: number;
     }
   | { readonly id: number; readonly ok: false; readonly error: string; readonly text?: string }

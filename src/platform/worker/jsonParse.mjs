@@ -355,18 +355,18 @@ export function parseJsonText(text) {
  * MalformedJson for malformed JSON.
  * @param {Uint8Array} bytes
  * @param {(bytes: Uint8Array) => string} decode
- * @param {((bytes: Uint8Array) => string | undefined) | undefined} readable a faster text for JSON.parse
- *   alone that reads to the same values (see escapedAsciiText), or undefined to use the decoded text
+ * @param {Readable | undefined} readable a faster text for JSON.parse alone that reads to the same
+ *   values, the edits made (see escapedAsciiText), or undefined to use the decoded text
  * @returns {unknown}
  */
 function parseJsonBytes(bytes, decode, readable) {
   const plan = planRewrite(byteSource(bytes));
   if (plan !== undefined) {
-    const edited = plan === null ? bytes : applyToBytes(bytes, plan.edits);
-    let text = readable?.(edited);
+    let text = readable?.(bytes, plan === null ? [] : plan.edits);
     // The decoded text itself, which the reference parse and a failure's report may use as it is.
     const exact = text === undefined && plan === null;
     if (text === undefined) {
+      const edited = plan === null ? bytes : applyToBytes(bytes, plan.edits);
       try {
         text = decode(edited);
       } catch {
@@ -391,6 +391,10 @@ function parseJsonBytes(bytes, decode, readable) {
   }
   return parseLosslessOf(decode(bytes));
 }
+
+/**
+ * @typedef {(bytes: Uint8Array, edits: ReadonlyArray<{ start: number, end: number, replacement: string }>) => string | undefined} Readable
+ */
 
 /** The reference parse, a failure carrying the text it failed on. */
 function parseLosslessOf(text) {
@@ -419,17 +423,46 @@ const HEX = "0123456789abcdef";
  * characters stand inside JSON texts, which is the only place valid JSON has them; anywhere else
  * JSON.parse fails on the escape and the caller falls back to the text as decoded. Undefined when
  * the bytes are not strict UTF-8, or a character beyond ASCII follows a backslash (an escape the
- * rewrite would change), so that the caller decodes them itself.
+ * rewrite would change), so that the caller decodes them itself. `edits` (ASCII replacements of
+ * ASCII ranges, in order) are made in the same copy, which spares copying a large answer once more.
  * @param {Uint8Array} bytes
+ * @param {ReadonlyArray<{ start: number, end: number, replacement: string }>} [edits]
  * @returns {string | undefined}
  */
-export function escapedAsciiText(bytes) {
+export function escapedAsciiText(bytes, edits = []) {
   const length = bytes.length;
   const bom = length >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+  let grows = 0;
+  for (const { start, end, replacement } of edits) grows += Math.max(0, replacement.length - (end - start));
   /** @type {Uint8Array | null} */
   let out = null;
   let written = 0;
   let copied = bom;
+  let edit = 0;
+  /** Makes room for `more` bytes after what is written. */
+  const reserve = (more) => {
+    const needed = written + more;
+    if (out !== null && needed <= out.length) return;
+    const grown = scratchOf(
+      Math.max(needed, length + grows + (length >> 3) + 64, out === null ? 0 : out.length * 2),
+    );
+    if (out !== null && grown !== out) grown.set(out.subarray(0, written));
+    out = grown;
+  };
+  /** Copies the bytes up to `limit`, making the edits that start before it. */
+  const copyTo = (limit) => {
+    reserve(limit - copied + grows);
+    for (; edit < edits.length && edits[edit].start < limit; edit++) {
+      const { start, end, replacement } = edits[edit];
+      out.set(bytes.subarray(copied, start), written);
+      written += start - copied;
+      for (let i = 0; i < replacement.length; i++) out[written++] = replacement.charCodeAt(i);
+      copied = end;
+    }
+    out.set(bytes.subarray(copied, limit), written);
+    written += limit - copied;
+    copied = limit;
+  };
   const nextBeyondAscii = asciiSkipper(bytes);
   for (let at = nextBeyondAscii(bom); at < length; at = nextBeyondAscii(at + 1)) {
     const lead = bytes[at];
@@ -467,17 +500,9 @@ export function escapedAsciiText(bytes) {
       size = 4;
     } else return undefined;
     if (bytes[at - 1] === BACKSLASH) return undefined;
-    // At most twelve bytes of escape, after what is copied.
-    const needed = written + (at - copied) + 12;
-    if (out === null || needed > out.length) {
-      const grown = new Uint8Array(
-        Math.max(needed, length + (length >> 3) + 64, out === null ? 0 : out.length * 2),
-      );
-      if (out !== null) grown.set(out.subarray(0, written));
-      out = grown;
-    }
-    out.set(bytes.subarray(copied, at), written);
-    written += at - copied;
+    copyTo(at);
+    // At most twelve bytes of escape.
+    reserve(12);
     if (point < 0x10000) written = writeEscape(out, written, point);
     else {
       const above = point - 0x10000;
@@ -487,15 +512,23 @@ export function escapedAsciiText(bytes) {
     at += size - 1;
     copied = at + 1;
   }
-  if (out === null) return latin1Decoder.decode(bytes.subarray(bom));
-  if (written + (length - copied) > out.length) {
-    const grown = new Uint8Array(written + (length - copied));
-    grown.set(out.subarray(0, written));
-    out = grown;
-  }
-  out.set(bytes.subarray(copied), written);
-  written += length - copied;
+  if (out === null && edits.length === 0) return latin1Decoder.decode(bytes.subarray(bom));
+  copyTo(length);
   return latin1Decoder.decode(out.subarray(0, written));
+}
+
+// The escaped text is written into one buffer kept between answers: a fresh one for each large
+// answer costs as much again as the copy into it. The text decoded from it is a copy of its own.
+const SCRATCH_KEPT_UP_TO = 1 << 25;
+/** @type {Uint8Array | null} */
+let scratch = null;
+
+/** A buffer of at least `size` bytes, whose contents are of no account. */
+function scratchOf(size) {
+  if (scratch !== null && scratch.length >= size) return scratch;
+  const made = new Uint8Array(size);
+  if (size <= SCRATCH_KEPT_UP_TO) scratch = made;
+  return made;
 }
 
 /**
@@ -624,7 +657,7 @@ const heldPieces = new Map();
  * @param {unknown} message
  * @param {(reply: unknown) => void} post
  * @param {(bytes: Uint8Array) => string} [decode] strict UTF-8 that throws a TypeError; TextDecoder's by default
- * @param {(bytes: Uint8Array) => string | undefined} [readable] see parseJsonBytes
+ * @param {Readable} [readable] see parseJsonBytes
  */
 export function answerParseRequest(message, post, decode = decodeStrict, readable = undefined) {
   if (typeof message === "object" && message !== null && message.next === true) {
@@ -682,7 +715,7 @@ function decodeStrict(bytes) {
 /**
  * @param {unknown} message
  * @param {(bytes: Uint8Array) => string} decode
- * @param {((bytes: Uint8Array) => string | undefined) | undefined} readable
+ * @param {Readable | undefined} readable
  */
 function parseReply(message, decode, readable) {
   const request = typeof message === "object" && message !== null ? message : {};

@@ -188,6 +188,24 @@ describe("the escaped text", () => {
     expect(escapedAsciiText(new TextEncoder().encode('\ufeff["云"]'))).toBe('["\\u4e91"]');
   });
 
+  it.each([
+    [
+      "among characters beyond ASCII",
+      '{"云":12,"é":[3,"海边"],"x":"é"}',
+      '{"\\u4e91":"12","\\u00e9":[[3],"\\u6d77\\u8fb9"],"x":"\\u00e9"}',
+    ],
+    ["in all-ASCII bytes", '{"a":12,"b":[3,"c"]}', '{"a":"12","b":[[3],"c"]}'],
+    ["after a byte-order mark", '\ufeff[12,"云"]', '["12","\\u4e91"]'],
+  ])("makes the edits in the same copy %s", (_name, text, expected) => {
+    const bytes = new TextEncoder().encode(text);
+    const at = (literal: string) => bytes.indexOf(literal.charCodeAt(0), text.startsWith("\ufeff") ? 3 : 0);
+    const edits = [
+      { start: at("1"), end: at("1") + 2, replacement: '"12"' },
+      { start: at("3"), end: at("3") + 1, replacement: "[3]" },
+    ].filter((edit) => edit.start >= 0 && (edit.replacement !== "[3]" || text.includes("3")));
+    expect(escapedAsciiText(bytes, edits)).toBe(expected);
+  });
+
   it("gives the reference's values and errors on seeded random documents between other characters", () => {
     // Every document also goes through the escaped text in the test above; here characters beyond
     // ASCII come before it and a big integer after.

@@ -388,10 +388,10 @@ describe("changes are kept for the run", () => {
     expect(sync.folders.map((folder) => folder.id)).not.toContain(ids.chinese);
     const empty = await ok(api, api.listFiles(ids.empty, 1, 200));
     expect(empty.folders.map((folder) => folder.id)).toEqual([ids.travelDeep]);
-    const bin = await ok(api, api.listRecycleBinFiles(null, 1, 100));
+    const bin = await ok(api, api.listRecycleBinFiles(null, 1, 1000));
     const binned = bin.files.find((file) => file.id === ids.chinese);
     expect(binned?.pathStr).toBe("个人文件/同步盘/");
-    expect(bin.count).toBe(7);
+    expect(bin.count).toBe(457);
     // The contents of a deleted folder go with it.
     await failure(api, api.getFileInfo(inside, "", 0, 0, 0, 0, "", 0, 0, 0));
   });

@@ -463,6 +463,7 @@ export function seedSampleWorld(today: Date = new Date()): SampleWorld {
     person.children.get(entry.parentId)?.delete(entry.id);
     entry.deleted = { at: SEED_NOW - daysAgo * DAY, pathStr: pathOf(person, entry.parentId) };
   }
+  seedRecentBin(p, person, today, nextId, ids.travelYear, 450);
 
   person.albums.push({
     albumId: "7000001",
@@ -495,6 +496,7 @@ export function seedSampleWorld(today: Date = new Date()): SampleWorld {
   const familyBin = f.file((familyFile += 1n), ids.familyRoot, "模糊的照片.jpg");
   family.children.get(familyBin.parentId)?.delete(familyBin.id);
   familyBin.deleted = { at: SEED_NOW - 2 * DAY, pathStr: pathOf(family, familyBin.parentId) };
+  seedRecentBin(f, family, today, () => (familyFile += 1n), 9_007_199_254_742_003n, 4);
   family.albums.push({
     albumId: "7100001",
     name: "我们的家",
@@ -542,6 +544,44 @@ export function seedSampleWorld(today: Date = new Date()): SampleWorld {
     nextTagId: 9500,
     nextAlbumId: 7500000,
   };
+}
+
+const BIN_NAMES = [
+  "回收的照片.jpg",
+  "旧视频.mp4",
+  "会议纪要.docx",
+  "小票.png",
+  LONG_NAME,
+  "报表.xlsx",
+  "a.txt",
+  "歌曲.mp3",
+  "私密相片.jpg",
+];
+
+/**
+ * Entries deleted between today and 70 days ago, so their days left count down on the run's day:
+ * pictures with previews (some private), videos, documents and files below 1024 bytes.
+ */
+function seedRecentBin(
+  seeder: Seeder,
+  space: Space,
+  today: Date,
+  nextId: () => bigint,
+  parentId: bigint,
+  count: number,
+): void {
+  const now = today.getTime();
+  for (let i = 0; i < count; i++) {
+    const base = BIN_NAMES[i % BIN_NAMES.length];
+    const name = base === LONG_NAME ? base : base.replace(/(\.[^.]+)$/, `_${i + 1}$1`);
+    const entry = seeder.file(nextId(), parentId, name);
+    if (base === "a.txt") entry.size = 100 + (i % 900);
+    if (base === "私密相片.jpg") entry.fileCata = 2;
+    space.children.get(parentId)?.delete(entry.id);
+    // Spread over 0 to 70 days, newest first, a few minutes apart within one day.
+    const daysAgo = Math.floor((i * 71) / count);
+    entry.deleted = { at: now - daysAgo * DAY - (i % 50) * 60_000, pathStr: pathOf(space, parentId) };
+  }
 }
 
 /** "同步盘/旅行/" style path of a folder, from the space's root (the root itself gives its own name). */

@@ -81,14 +81,21 @@ const READ_AHEAD: readonly ReadAhead[] = [
 const READ_AHEAD_FROM = 1000;
 const ROWS_PER_TASK = 1000;
 
-/** Reads ahead the long lists of `map` that `type` has in READ_AHEAD; a row that fails is left for the build to report. */
-async function readLongLists(type: RecordType<unknown>, map: JsonMap): Promise<void> {
+/**
+ * Reads ahead the long lists of `map` that `type` has in READ_AHEAD; a row that fails is left for the
+ * build to report. `readUpTo` tells how many leading rows of a list were read as they arrived.
+ */
+async function readLongLists(
+  type: RecordType<unknown>,
+  map: JsonMap,
+  readUpTo: ReadonlyMap<unknown[], number>,
+): Promise<void> {
   for (const [candidate, path, read] of READ_AHEAD) {
     if (candidate !== type) continue;
     let rows: unknown = map;
     for (const key of path) rows = isJsonMap(rows) ? valueAt(rows, key) : undefined;
     if (!Array.isArray(rows) || rows.length < READ_AHEAD_FROM) continue;
-    for (let start = 0; start < rows.length; start += ROWS_PER_TASK) {
+    for (let start = readUpTo.get(rows) ?? 0; start < rows.length; start += ROWS_PER_TASK) {
       await laterTask();
       if (!readAhead(rows, start, Math.min(rows.length, start + ROWS_PER_TASK), read)) break;
     }
@@ -99,14 +106,24 @@ async function readLongLists(type: RecordType<unknown>, map: JsonMap): Promise<v
  * Reads the rows of a long list of `type` as its pieces arrive from the worker, while it sends the
  * rest; pieces that came packed as columns are read from their columns where the rows' reader can.
  */
-function readPieces(type: RecordType<unknown>): { onPiece?: OnPiece; readPacked?: ReadPacked } {
+function readPieces(type: RecordType<unknown>): {
+  onPiece?: OnPiece;
+  readPacked?: ReadPacked;
+  /** How many leading rows of each list have been read, so that they are not gone over again. */
+  readUpTo: ReadonlyMap<unknown[], number>;
+} {
+  const readUpTo = new Map<unknown[], number>();
   const lists = READ_AHEAD.filter(([candidate]) => candidate === type);
-  if (lists.length === 0) return {};
+  if (lists.length === 0) return { readUpTo };
   const matching = (path: ReadonlyArray<string | number>) =>
     lists.filter(([, at]) => path.length === at.length && at.every((key, i) => path[i] === key));
   return {
+    readUpTo,
     onPiece: (path, list, start, end) => {
-      for (const [, , read] of matching(path)) readAhead(list, start, end, read);
+      const readers = matching(path);
+      let read = readers.length > 0;
+      for (const [, , reader] of readers) read = readAhead(list, start, end, reader) && read;
+      if (read && (readUpTo.get(list) ?? 0) === start) readUpTo.set(list, end);
     },
     readPacked: (path, packed) => {
       const [entry] = matching(path);
@@ -140,7 +157,7 @@ export class ResponseConverterFactory extends ConverterFactory {
     return async (body, response) => {
       const pieces = readPieces(type);
       const map = await this._decodeBody(body, response, pieces.onPiece, pieces.readPacked);
-      await readLongLists(type, map);
+      await readLongLists(type, map, pieces.readUpTo);
       const record = build(map);
       if (!(record instanceof type)) throw new TypeError("The answer did not build the record asked for");
       return record;

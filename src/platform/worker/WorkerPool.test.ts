@@ -127,16 +127,6 @@ describe("pool", () => {
     expect(workers[0].busy).toBe(false);
   });
 
-  it("hands the worker a copy of the caller's bytes", () => {
-    const { workers, spawn } = fakeWorkers();
-    const pool = new WorkerPool(spawn, 1);
-    const bytes = new Uint8Array([0x5b, 0x31, 0x5d]);
-    void pool.parseJsonBytes(bytes);
-    const sent = workers[0].sent[0].bytes;
-    expect(sent).toEqual(bytes);
-    expect(sent?.buffer).not.toBe(bytes.buffer);
-  });
-
   it("shows each piece to the caller in the list it joined, as it arrives", async () => {
     const { workers, spawn } = fakeWorkers();
     const pool = new WorkerPool(spawn, 1);

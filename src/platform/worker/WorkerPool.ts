@@ -11,8 +11,8 @@ import type { PackedRows, ParsePiece, ParseReply, ParseRequest } from "./protoco
 
 /** One worker as the pool drives it. */
 export interface WorkerPort {
-  /** `transfer` lists buffers the request hands over instead of copying. */
-  post(request: ParseRequest, transfer?: ArrayBuffer[]): void;
+  /** Sends a request; the bytes of one are the caller's, so they may be copied but never taken. */
+  post(request: ParseRequest): void;
   /**
    * True when the worker may post every piece of a long reply unasked: where each message it posts is
    * a task of its own on the UI loop (a browser), so the pieces are still read one per task. Node
@@ -101,14 +101,7 @@ export class WorkerPool implements BackgroundWorker {
       slot.port.setBusy(true);
       try {
         const asked = request(id);
-        if (asked.bytes === undefined)
-          slot.port.post(slot.port.pushesPieces ? { ...asked, push: true } : asked);
-        else {
-          // One copy handed over costs the UI loop less than the structured clone of the caller's bytes.
-          const bytes = asked.bytes.slice();
-          const sent = { id, bytes, ...(slot.port.pushesPieces ? { push: true as const } : {}) };
-          slot.port.post(sent, [bytes.buffer]);
-        }
+        slot.port.post(slot.port.pushesPieces ? { ...asked, push: true } : asked);
       } catch (error) {
         this.settle(slot, id);
         reject(asError(error));

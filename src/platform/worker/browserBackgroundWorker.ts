@@ -17,7 +17,14 @@ export function createBrowserBackgroundWorker(size = defaultSize()): BackgroundW
       events.onFailure(new Error(`The JSON parse worker failed: ${event.message}`));
     });
     return {
-      post: (request, transfer = []) => worker.postMessage(request, transfer),
+      post: (request) => {
+        if (request.bytes === undefined) worker.postMessage(request);
+        else {
+          // One copy handed over costs the UI loop less than the structured clone of the bytes.
+          const bytes = request.bytes.slice();
+          worker.postMessage({ ...request, bytes }, [bytes.buffer]);
+        }
+      },
       // Each message from a worker is a task of its own here.
       pushesPieces: true,
       // A Web Worker never keeps a page alive, so there is nothing to tell it.

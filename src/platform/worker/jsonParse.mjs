@@ -454,12 +454,12 @@ export function escapedAsciiText(bytes, edits = []) {
     reserve(limit - copied + grows);
     for (; edit < edits.length && edits[edit].start < limit; edit++) {
       const { start, end, replacement } = edits[edit];
-      out.set(bytes.subarray(copied, start), written);
+      copyRun(bytes, copied, start, out, written);
       written += start - copied;
       for (let i = 0; i < replacement.length; i++) out[written++] = replacement.charCodeAt(i);
       copied = end;
     }
-    out.set(bytes.subarray(copied, limit), written);
+    copyRun(bytes, copied, limit, out, written);
     written += limit - copied;
     copied = limit;
   };
@@ -515,6 +515,12 @@ export function escapedAsciiText(bytes, edits = []) {
   if (out === null && edits.length === 0) return latin1Decoder.decode(bytes.subarray(bom));
   copyTo(length);
   return latin1Decoder.decode(out.subarray(0, written));
+}
+
+/** Copies bytes `from` to `to` of `source` into `target` at `at`: short runs by hand, where a view would cost more. */
+function copyRun(source, from, to, target, at) {
+  if (to - from < 64) for (let i = from; i < to; i++) target[at++] = source[i];
+  else target.set(source.subarray(from, to), at);
 }
 
 // The escaped text is written into one buffer kept between answers: a fresh one for each large

@@ -17,7 +17,7 @@ export function createNodeBackgroundWorker(size = defaultSize()): BackgroundWork
       if (!stopping) events.onFailure(new Error(`The JSON parse worker stopped (exit code ${code})`));
     });
     return {
-      post: (request, transfer) => worker.postMessage(request, transfer),
+      post: (request) => worker.postMessage(request),
       setBusy: (busy) => (busy ? worker.ref() : worker.unref()),
       terminate: () => {
         stopping = true;

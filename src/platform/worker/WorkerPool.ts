@@ -151,9 +151,10 @@ export class WorkerPool implements BackgroundWorker {
         return;
       }
       pending.piecesLeft -= 1;
-      // The next piece is asked for at once, so the worker makes it while this one is read. The
-      // reading is for a later task, so frames are drawn in between: Node hands over in one go the
-      // messages that arrive while one is handled. The answer itself gets a task of its own.
+      // Unless the worker pushes them, the next piece is asked for at once, so the worker makes it
+      // while this one is read. The reading is for a later task, so frames are drawn in between: Node
+      // hands over in one go the messages that arrive while one is handled. The answer itself gets a
+      // task of its own.
       if (pending.piecesLeft > 0 && !slot.port.pushesPieces) this.askNext(slot, reply.id, pending);
       const { head } = pending;
       const { path } = reply.piece;

@@ -579,9 +579,9 @@ function writeEscape(out, at, unit) {
   return at + 6;
 }
 
-// A long list goes back in pieces of this many elements, each its own message that the UI loop asks for
-// as the one before arrives and reads in a task of its own, so it reads the reply between frames
-// instead of in one long stall.
+// A long list goes back in pieces of this many elements, each its own message (asked for as the one
+// before arrives, or all posted at once where each message is a task of its own) that the UI loop reads
+// in a task of its own, so it reads the reply between frames instead of in one long stall.
 const SPLIT_AT = 2000;
 const PIECE = 1000;
 
@@ -659,7 +659,8 @@ const heldPieces = new Map();
 /**
  * Answers one message of the worker protocol: a text, or UTF-8 bytes decoded here so the UI loop never
  * holds the text. Malformed JSON and malformed UTF-8 are answers, not failures. A value with long lists
- * is posted as a head that says how many pieces there are, then one piece per request for the next.
+ * is posted as a head that says how many pieces there are, then one piece per request for the next, or
+ * every piece at once when the request says `push`.
  * @param {unknown} message
  * @param {(reply: unknown) => void} post
  * @param {(bytes: Uint8Array) => string} [decode] strict UTF-8 that throws a TypeError; TextDecoder's by default

@@ -164,6 +164,24 @@ describe("the load pipeline", () => {
     );
   });
 
+  it("shows a fetched picture without waiting for its disk write", async () => {
+    const storage = new MemoryDiskCacheStorage();
+    let finishWrite = () => {};
+    const write = storage.write.bind(storage);
+    storage.write = (directory, name, written) =>
+      new Promise<void>((resolve) => {
+        finishWrite = () => void write(directory, name, written).then(resolve);
+      });
+    const parts = testModule({ storage });
+    fetcherOf(parts).answers.set("slow-disk", "pic");
+    const seen = outcomeOf(engine.resolve(testRequest(parts.module, "slow-disk")));
+    await settle();
+    expect(seen.image).toBe("decoded:pic");
+    finishWrite();
+    await settle();
+    expect(await storage.read("/cache/images", diskCacheFileName("slow-disk"))).toEqual(bytes("pic"));
+  });
+
   it("prints a failed disk write and still shows the picture", async () => {
     const storage = new MemoryDiskCacheStorage();
     storage.write = async () => {

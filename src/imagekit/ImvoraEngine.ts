@@ -312,15 +312,17 @@ export class ImvoraEngine {
     const diskCache = request.module.diskCache;
     const operation = fetcher.fetch(key);
     request._trackCurrentOperation(operation);
-    let data = await operation.valueOrCancellation();
+    const data = await operation.valueOrCancellation();
     if (request.isCanceled) {
       throw new CancelationException(`...... _loadAsync request cancelled after fetch.${instance}`);
     }
     if (data === null) return null;
-    await this._storeQuietly(diskCache, key, data, CacheLevel.source);
+    // The picture does not wait for the disk: its writes go out in batches.
+    const stored = this._storeQuietly(diskCache, key, data, CacheLevel.source);
     if (key.sourceKey !== key.renderKey) {
-      data = await renderTarget.buildRenderImage(data);
-      await this._storeQuietly(diskCache, key, data, CacheLevel.render);
+      const rendered = await renderTarget.buildRenderImage(data);
+      void stored.then(() => this._storeQuietly(diskCache, key, rendered, CacheLevel.render));
+      return rendered;
     }
     return data;
   }

@@ -82,6 +82,18 @@ describe("FileDiskCache", () => {
     },
   );
 
+  it("asks the storage once when the two texts of a missing key are equal", async () => {
+    const { cache, storage } = await setUp([["other", "x"]]);
+    const reads: string[] = [];
+    const read = storage.read.bind(storage);
+    storage.read = async (directory, name) => {
+      reads.push(name);
+      return read(directory, name);
+    };
+    expect(await cache.load(new ImvoraKey("same", "same"), CacheFit.any)).toBeNull();
+    expect(reads).toEqual([diskCacheFileName("same")]);
+  });
+
   it("loads nothing and creates nothing when the directory is missing", async () => {
     const { cache, storage } = await setUp([]);
     expect(await cache.load(key, CacheFit.any)).toBeNull();

@@ -132,8 +132,13 @@ export function diskCacheFileName(keyText: string): string {
   return bytesToHex(md5(utf8ToBytes(keyText)));
 }
 
+/** Digests of key texts lately named; a list scrolled back and forth asks for the same ones again. */
+const NAME_MEMO_SIZE = 512;
+
 /** One entry per key text, named by its digest; no index, no size limit, no expiry. */
 export class FileDiskCache extends DiskCache {
+  private readonly _names = new Map<string, string>();
+
   constructor(
     readonly directory: string,
     readonly storage: DiskCacheStorage,
@@ -142,14 +147,17 @@ export class FileDiskCache extends DiskCache {
   }
 
   resolvePath(keyText: string): string {
-    return `${this.directory.replace(/\/+$/, "")}/${diskCacheFileName(keyText)}`;
+    return `${this.directory.replace(/\/+$/, "")}/${this._fileName(keyText)}`;
   }
 
   override async load(key: ImvoraKey, fit: CacheFit): Promise<BinaryData | null> {
-    if (fit === CacheFit.any || fit === CacheFit.renderOnly) {
+    const render = fit === CacheFit.any || fit === CacheFit.renderOnly;
+    if (render) {
       const data = await this._read(key.renderKey);
       if (data !== null) return data;
     }
+    // Equal texts name one entry, which was just found empty.
+    if (render && key.sourceKey === key.renderKey) return null;
     if (fit === CacheFit.any || fit === CacheFit.sourceOnly) return this._read(key.sourceKey);
     return null;
   }
@@ -159,13 +167,28 @@ export class FileDiskCache extends DiskCache {
     if (!(await this.storage.exists(this.directory))) await this.storage.create(this.directory);
     const bytes = data === null ? null : await data.toBytes();
     if (bytes === null) return;
-    await this.storage.write(this.directory, diskCacheFileName(keyText), bytes);
+    await this.storage.write(this.directory, this._fileName(keyText), bytes);
   }
 
   private async _read(keyText: string): Promise<BinaryData | null> {
     if (!(await this.storage.exists(this.directory))) return null;
-    const bytes = await this.storage.read(this.directory, diskCacheFileName(keyText));
+    const bytes = await this.storage.read(this.directory, this._fileName(keyText));
     return bytes === null ? null : new Uint8ListData(bytes);
+  }
+
+  private _fileName(keyText: string): string {
+    let name = this._names.get(keyText);
+    if (name === undefined) {
+      name = diskCacheFileName(keyText);
+      if (this._names.size >= NAME_MEMO_SIZE) {
+        const oldest = this._names.keys().next();
+        if (!oldest.done) this._names.delete(oldest.value);
+      }
+    } else {
+      this._names.delete(keyText);
+    }
+    this._names.set(keyText, name);
+    return name;
   }
 }
 

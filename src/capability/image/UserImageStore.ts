@@ -82,63 +82,143 @@ function requestResult<T>(request: IDBRequest<T>): Promise<T> {
   });
 }
 
+function transactionDone(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error);
+  });
+}
+
+/** How long writes and use marks gather before they go to the database in one transaction. */
+export const STORE_BATCH_MS = 50;
+
 /**
  * One IndexedDB database per store, capped in bytes: a write that passes the cap drops the least
- * recently used entries first.
+ * recently used entries first. Writes and the use marks of reads gather for a moment and go in one
+ * transaction, so a list that shows many pictures at once does not pay a transaction for each.
  */
 export class IndexedDbByteStore implements ByteStore {
   private _db: Promise<IDBDatabase> | null = null;
   /** The bytes held, counted once per run and kept up to date by this object's own writes. */
   private _total: Promise<number> | null = null;
   private _clock = 0;
+  /** Written but not yet in the database; reads find them here. */
+  private _writes = new Map<string, { bytes: Uint8Array; lastUsed: number }>();
+  /** Entries read, with the time of the read, whose use is not yet in the database. */
+  private _uses = new Map<string, StoredEntry>();
+  private _batch: Promise<void> | null = null;
 
   constructor(
     readonly databaseName: string,
     readonly capBytes: number,
+    readonly batchMs: number = STORE_BATCH_MS,
   ) {}
 
   async read(name: string): Promise<Uint8Array | null> {
+    const waiting = this._writes.get(name);
+    if (waiting !== undefined) {
+      waiting.lastUsed = this._now();
+      return waiting.bytes;
+    }
     const db = await this._open();
-    const tx = db.transaction(ENTRIES, "readwrite");
-    const store = tx.objectStore(ENTRIES);
-    const entry = (await requestResult(store.get(name))) as StoredEntry | undefined;
+    const entry = (await requestResult(db.transaction(ENTRIES, "readonly").objectStore(ENTRIES).get(name))) as
+      | StoredEntry
+      | undefined;
+    // A write made while the database answered is the newer content.
+    const written = this._writes.get(name);
+    if (written !== undefined) return written.bytes;
     if (entry === undefined) return null;
-    store.put({ ...entry, lastUsed: this._now() });
+    this._uses.set(name, { ...entry, lastUsed: this._now() });
+    // A failed use mark only leaves the entry's age as it was.
+    this._schedule().catch(() => {});
     return entry.bytes;
   }
 
-  async write(name: string, bytes: Uint8Array): Promise<void> {
-    const db = await this._open();
-    let total = await this._totalBytes(db);
-    const tx = db.transaction(ENTRIES, "readwrite");
-    const store = tx.objectStore(ENTRIES);
-    const old = (await requestResult(store.get(name))) as StoredEntry | undefined;
-    total += bytes.length - (old?.size ?? 0);
-    await requestResult(store.put({ name, bytes: bytes.slice(), size: bytes.length, lastUsed: this._now() }));
-    if (total > this.capBytes) {
-      const cursorRequest = store.index(LAST_USED).openCursor();
-      total = await new Promise<number>((resolve, reject) => {
-        cursorRequest.onerror = () => reject(cursorRequest.error);
-        cursorRequest.onsuccess = () => {
-          const cursor = cursorRequest.result;
-          if (cursor === null || total <= this.capBytes) {
-            resolve(total);
-            return;
-          }
-          const entry = cursor.value as StoredEntry;
-          if (entry.name !== name) {
-            total -= entry.size;
-            cursor.delete();
-          }
-          cursor.continue();
-        };
-      });
+  write(name: string, bytes: Uint8Array): Promise<void> {
+    this._writes.set(name, { bytes: bytes.slice(), lastUsed: this._now() });
+    this._uses.delete(name);
+    return this._schedule();
+  }
+
+  /** The batch that the waiting writes and uses go out with. */
+  private _schedule(): Promise<void> {
+    this._batch ??= new Promise<void>((resolve) => setTimeout(resolve, this.batchMs)).then(() =>
+      this._commit(),
+    );
+    return this._batch;
+  }
+
+  private async _commit(): Promise<void> {
+    let db: IDBDatabase;
+    let total: number;
+    try {
+      db = await this._open();
+      total = await this._totalBytes(db);
+    } catch (error) {
+      // Everything waiting belongs to this batch, which failed; the next write starts afresh.
+      this._writes.clear();
+      this._uses.clear();
+      this._batch = null;
+      this._db = null;
+      this._total = null;
+      throw error;
     }
+    // From here to the transaction's creation nothing waits, so later reads queue behind it.
+    const writes = this._writes;
+    const uses = this._uses;
+    this._writes = new Map();
+    this._uses = new Map();
+    this._batch = null;
+    const tx = db.transaction(ENTRIES, "readwrite");
+    const done = transactionDone(tx);
+    done.catch(() => {});
+    const store = tx.objectStore(ENTRIES);
+    const names = [...writes.keys()];
+    const olds = (await Promise.all(names.map((name) => requestResult(store.get(name))))) as Array<
+      StoredEntry | undefined
+    >;
+    names.forEach((name, i) => {
+      const { bytes, lastUsed } = writes.get(name) as { bytes: Uint8Array; lastUsed: number };
+      total += bytes.length - (olds[i]?.size ?? 0);
+      store.put({ name, bytes, size: bytes.length, lastUsed });
+    });
+    const used = [...uses.values()];
+    const present = await Promise.all(used.map((entry) => requestResult(store.getKey(entry.name))));
+    used.forEach((entry, i) => {
+      // An entry dropped since it was read stays dropped.
+      if (present[i] !== undefined) store.put(entry);
+    });
+    if (total > this.capBytes) total = await this._trim(store, total, writes);
     this._total = Promise.resolve(total);
-    await new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-      tx.onabort = () => reject(tx.error);
+    try {
+      await done;
+    } catch (error) {
+      // Count again: what the failed transaction would have changed is unknown.
+      this._total = null;
+      throw error;
+    }
+  }
+
+  /** Drops the least recently used entries, never one just written, until the cap holds. */
+  private _trim(store: IDBObjectStore, total: number, keep: ReadonlyMap<string, unknown>): Promise<number> {
+    const cursorRequest = store.index(LAST_USED).openCursor();
+    let left = total;
+    return new Promise<number>((resolve, reject) => {
+      cursorRequest.onerror = () => reject(cursorRequest.error);
+      cursorRequest.onsuccess = () => {
+        const cursor = cursorRequest.result;
+        if (cursor === null || left <= this.capBytes) {
+          resolve(left);
+          return;
+        }
+        const entry = cursor.value as StoredEntry;
+        if (!keep.has(entry.name)) {
+          left -= entry.size;
+          cursor.delete();
+        }
+        cursor.continue();
+      };
     });
   }
 

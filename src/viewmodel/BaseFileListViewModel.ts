@@ -11,6 +11,7 @@ import type { FileManagerEvent } from "../domain/file/FileManagerEvent";
 import type { IFileBusiness } from "../domain/file/IFileBusiness";
 import { Log } from "../utils/Log";
 import { FILE_VIEW_GRID, FILE_VIEW_LIST, PreferencesUtil } from "../utils/PreferencesUtil";
+import { ActionImplViewModelMixin } from "./ActionImplViewModelMixin";
 import { AutoDisposableMixin } from "./base/AutoDisposableMixin";
 import { DisposableViewModelMixin } from "./base/DisposableViewModelMixin";
 import { MultiTaskViewModelMixin } from "./base/MultiTaskViewModelMixin";
@@ -54,7 +55,9 @@ export function rowId(row: FolderOrFile): bigint | undefined {
   return row.isFile ? row.nfile?.id : row.nfolder?.id;
 }
 
-const Base = MultiTaskViewModelMixin(DisposableViewModelMixin(AutoDisposableMixin(ViewModel)));
+const Base = ActionImplViewModelMixin(
+  MultiTaskViewModelMixin(DisposableViewModelMixin(AutoDisposableMixin(ViewModel))),
+);
 
 /**
  * One list of cloud folders and files: the rows with their checked flags, paging, sort order, view

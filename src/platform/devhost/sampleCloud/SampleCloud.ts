@@ -49,6 +49,9 @@ export interface SampleAnswer {
   readonly body: Uint8Array;
 }
 
+/** The folder id that moves an entry into the personal private space. */
+const PRIVATE_SPACE_ID = -10n;
+
 /** A fault a test or the dev shell asks for, for one operation (its path, e.g. "listFiles.action"). */
 export interface SampleFault {
   /** Answer only after this many milliseconds (with the real answer, unless another fault is set). */
@@ -576,7 +579,9 @@ export class SampleCloud {
 
   private move(space: Space, call: Call, folder: boolean, destKey: string): JsonObject {
     const entry = this.entryOf(space, call.query, folder ? "folderId" : "fileId", folder);
-    const destination = this.folderOf(space, requiredId(call.query, destKey));
+    const destId = requiredId(call.query, destKey);
+    if (destId === PRIVATE_SPACE_ID) return this.toPrivateSpace(space, call, entry, folder);
+    const destination = this.folderOf(space, destId);
     const newName = call.query.get(folder ? "destFolderName" : "destFileName");
     const name = newName === null || newName === "" ? entry.name : newName;
     checkName(name);
@@ -588,6 +593,17 @@ export class SampleCloud {
     entry.name = name;
     entry.lastOpTime = this.now();
     childSet(space, destination).add(entry.id);
+    return folder ? folderJson(space, entry) : fileJson(space, entry, call.context);
+  }
+
+  /** The personal private space is no folder of the tree: the entry leaves its folder, marked private. */
+  private toPrivateSpace(space: Space, call: Call, entry: Entry, folder: boolean): JsonObject {
+    if (space.familyId !== null) throw new CloudError("PermissionDenied", "家庭空间没有私密空间");
+    space.children.get(entry.parentId)?.delete(entry.id);
+    entry.parentId = PRIVATE_SPACE_ID;
+    entry.fileCata = 2;
+    entry.lastOpTime = this.now();
+    childSet(space, PRIVATE_SPACE_ID).add(entry.id);
     return folder ? folderJson(space, entry) : fileJson(space, entry, call.context);
   }
 
@@ -641,7 +657,12 @@ export class SampleCloud {
 
   private favourite(space: Space, call: Call, starLabel: number): JsonObject {
     const entries = idList(call.query, "fileIdList").map((id) => {
-      const entry = liveEntry(space, id);
+      // The cancel request names no family, so a family's favourite is found by its id alone.
+      const entry =
+        liveEntry(space, id) ??
+        this.spaces()
+          .map((other) => liveEntry(other, id))
+          .find((found) => found !== undefined);
       if (entry === undefined) throw new CloudError("FileNotFound", "文件不存在");
       return entry;
     });

@@ -1,0 +1,2 @@
+export { TabController } from "./TabController";
+export { SWIPE_DISTANCE, TabBar, type TabBarProps, TabBarView, type TabBarViewProps } from "./TabViews";

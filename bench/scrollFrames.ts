@@ -6,6 +6,7 @@
 // The second part scrolls the cloud folder page itself on the sample folder of 10,000 files, with
 // every page of it loaded by pushes past the end, by finger drags and flings of the mouse; Chromium's
 // own counters (the DevTools protocol's script duration) give each frame's script time.
+import { writeFile } from "node:fs/promises";
 import { pathToFileURL } from "node:url";
 import type { Browser, CDPSession, Page } from "@playwright/test";
 import { PLACEHOLDER_SESSION } from "../src/capability/base/BaseMockImpl";
@@ -223,8 +224,11 @@ async function fingerDrag(page: Page, fromY: number, dy: number, steps: number, 
   }
 }
 
-/** Opens the folder page on 10,000 files, loads every page, then drags and flings it. */
-export async function measureFolderPageScroll(): Promise<FolderScrollFigures> {
+/**
+ * Opens the folder page on 10,000 files, loads every page, then drags and flings it. With a
+ * `profilePath`, a CPU profile of the flings is written there (open it in DevTools).
+ */
+export async function measureFolderPageScroll(profilePath?: string): Promise<FolderScrollFigures> {
   const bench = await startChromiumBench([FOLDER_PAGE], sampleCloudEndpoint());
   try {
     const page = await bench.browser.newPage({ viewport: VIEWPORT });
@@ -302,6 +306,11 @@ export async function measureFolderPageScroll(): Promise<FolderScrollFigures> {
     }
 
     // Flings: a quick stroke and release; the script time of each frame while the list glides.
+    if (profilePath !== undefined) {
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+      await cdp.send("Profiler.start");
+    }
     const flingScripts: number[] = [];
     for (let fling = 0; fling < 4; fling++) {
       await fingerDrag(page, 600, -480, 8);
@@ -320,6 +329,10 @@ export async function measureFolderPageScroll(): Promise<FolderScrollFigures> {
         still = top === offset ? still + 1 : 0;
         offset = top;
       }
+    }
+    if (profilePath !== undefined) {
+      const { profile } = await cdp.send("Profiler.stop");
+      await writeFile(profilePath, JSON.stringify(profile));
     }
     const maxRows: number = await page.evaluate(() => Reflect.get(window, "__mostRows")());
     await page.close();
@@ -348,6 +361,12 @@ export async function benchFolderPageScroll() {
 }
 
 async function main(): Promise<void> {
+  // BENCH_SCROLL=folder runs the folder page alone; BENCH_CPU_PROFILE=<file> also profiles its flings.
+  if (process.env.BENCH_SCROLL !== "folder") await listScroll();
+  await folderScroll(process.env.BENCH_CPU_PROFILE);
+}
+
+async function listScroll(): Promise<void> {
   const { drag, fling } = await measureScrollFrames();
 
   console.log(`scrollFrames drag: script per frame: ${figures(summary(drag.scripts))}`);
@@ -360,8 +379,10 @@ async function main(): Promise<void> {
   console.log(
     `scrollFrames fling: long tasks ${fling.longTasks.length} (${fling.longTasks.reduce((a, b) => a + b, 0).toFixed(1)} ms)`,
   );
+}
 
-  const folder = await measureFolderPageScroll();
+async function folderScroll(profilePath: string | undefined): Promise<void> {
+  const folder = await measureFolderPageScroll(profilePath);
   console.log(
     `folder page: ${folder.rows} rows loaded in ${folder.pushes} pushes (${(folder.loadsMs / 1000).toFixed(1)} s); rows in the DOM at most ${folder.maxRows} (goal ≤ ${FOLDER_GOAL_ROWS})`,
   );

@@ -206,6 +206,17 @@ describe("Imvora", () => {
     expect(element.querySelector("img")?.style.filter ?? "").toBe(filter);
   });
 
+  it("is drawn once when it mounts while loading, and once more when the frame arrives", async () => {
+    const renders = vi.spyOn(Imvora.prototype, "render");
+    draw(view(provider("a")));
+    await settle();
+    expect(renders).toHaveBeenCalledTimes(1);
+    fetcher.fetchOf("a").completer.complete(data("pic"));
+    await settle();
+    expect(renders).toHaveBeenCalledTimes(2);
+    renders.mockRestore();
+  });
+
   it("moves its vote when the engine changes", async () => {
     const other = new ImvoraEngine({ print: () => {}, autoDiscardIntervalMs: 60_000 });
     draw(view(provider("a")));

@@ -202,9 +202,12 @@ export class Imvora extends Component<ImvoraProps> {
     if (previous !== state) this.props.onLoadStateChanged?.(this.props.provider, state);
   }
 
+  /** Draws again only when what the view shows changed: a row mounting while loading draws once. */
   private _redraw(change: () => void): void {
+    const state = this._loadState;
+    const info = this._imageInfo;
     change();
-    if (this._mounted) this.forceUpdate();
+    if (this._mounted && (state !== this._loadState || info !== this._imageInfo)) this.forceUpdate();
   }
 
   override render(): ReactNode {

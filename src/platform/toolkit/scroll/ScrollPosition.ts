@@ -435,6 +435,8 @@ type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K>
 /** A position over rows of one fixed extent: its notices carry the row under the centre. */
 export class FixedExtentScrollPosition extends ScrollPosition {
   itemCount = 0;
+  /** The rows repeat past both ends: every position is a row, counted on past the list. */
+  looping = false;
 
   constructor(
     readonly itemExtent: number,
@@ -443,9 +445,10 @@ export class FixedExtentScrollPosition extends ScrollPosition {
     super(options);
   }
 
-  /** The row under the centre, clamped to the rows there are. */
+  /** The row under the centre, clamped to the rows there are (a looping wheel's position unclamped). */
   get itemIndex(): number {
     const index = Math.round(this.pixels / this.itemExtent);
+    if (this.looping) return index;
     return Math.max(0, Math.min(Math.max(0, this.itemCount - 1), index));
   }
 

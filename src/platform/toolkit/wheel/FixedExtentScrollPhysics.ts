@@ -16,7 +16,8 @@ export class FixedExtentScrollPhysics extends ScrollPhysics {
     const landing = free === null ? position.pixels : restingPlace(free);
     const extent = position.itemExtent;
     const lastRow = Math.max(0, position.itemCount - 1);
-    const row = Math.max(0, Math.min(lastRow, Math.round(landing / extent)));
+    const nearest = Math.round(landing / extent);
+    const row = position.looping ? nearest : Math.max(0, Math.min(lastRow, nearest));
     const target = row * extent;
     if (Math.abs(target - position.pixels) < tolerance.distance && Math.abs(velocity) < tolerance.velocity) {
       if (target !== position.pixels) {

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useMemo, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useMemo, useState } from "react";
 import { animationFrameScheduler, type FrameScheduler } from "../FrameScheduler";
 import { Scrollable } from "../scroll/Scrollable";
 import type { FixedExtentScrollController } from "../scroll/ScrollController";
@@ -9,6 +9,8 @@ import { FixedExtentScrollPhysics } from "./FixedExtentScrollPhysics";
 const OFF_CENTER_OPACITY = 0.447;
 /** Rows a wheel looks for before it gives up on a builder that never ends. */
 const MAX_ROWS = 100_000;
+/** Laps of its rows a looping wheel can turn either way from its first lap. */
+const LOOP_LAPS = 1000;
 
 export interface PickerWheelProps {
   readonly controller: FixedExtentScrollController;
@@ -16,8 +18,18 @@ export interface PickerWheelProps {
   /** Height of the wheel's window (px). */
   readonly height: number;
   /** The view of a row, or null past the last row. Rows are read when the wheel is built. */
-  readonly itemBuilder: (index: number) => ReactNode | null;
-  /** Told every time another row comes to the centre, while the wheel moves. */
+  readonly itemBuilder?: (index: number) => ReactNode | null;
+  /** All rows at once, instead of `itemBuilder`; a new list shows at once, the position kept. */
+  readonly items?: readonly ReactNode[];
+  /**
+   * The rows repeat past both ends: the positions count on past the list either way, and each
+   * shows and reports the row at the position modulo the number of rows.
+   */
+  readonly looping?: boolean;
+  /**
+   * Told every time another row comes to the centre, while the wheel moves, whether a user or
+   * code moved it.
+   */
   readonly onSelectedItemChanged?: (index: number) => void;
   /** CSS colour behind the rows. */
   readonly backgroundColor?: string;
@@ -28,6 +40,10 @@ export interface PickerWheelProps {
   readonly diameterRatio?: number;
   readonly scheduler?: FrameScheduler;
   readonly testId?: string;
+}
+
+function modulo(index: number, count: number): number {
+  return count === 0 ? 0 : ((index % count) + count) % count;
 }
 
 function readRows(itemBuilder: (index: number) => ReactNode | null): ReactNode[] {
@@ -49,6 +65,8 @@ export function PickerWheel({
   itemExtent,
   height,
   itemBuilder,
+  items,
+  looping = false,
   onSelectedItemChanged,
   backgroundColor = "transparent",
   useMagnifier = true,
@@ -58,7 +76,8 @@ export function PickerWheel({
   testId,
 }: PickerWheelProps) {
   // The rows of this wheel's build; a new list shows only once the wheel is built anew.
-  const [rows] = useState(() => readRows(itemBuilder));
+  const [builtRows] = useState(() => (items === undefined ? readRows(itemBuilder ?? (() => null)) : []));
+  const rows = items ?? builtRows;
   const [position] = useState<FixedExtentScrollPosition>(() => {
     const made = controller.createFixedExtentPosition({
       itemExtent,
@@ -66,9 +85,14 @@ export function PickerWheel({
       scheduler,
     });
     made.itemCount = rows.length;
+    made.looping = looping;
     return made;
   });
   const [pixels, setPixels] = useState(position.pixels);
+
+  useLayoutEffect(() => {
+    position.itemCount = rows.length;
+  }, [position, rows.length]);
 
   useEffect(() => {
     let last = position.itemIndex;
@@ -77,13 +101,14 @@ export function PickerWheel({
       const index = position.itemIndex;
       if (index !== last) {
         last = index;
-        onSelectedItemChanged?.(index);
+        onSelectedItemChanged?.(looping ? modulo(index, position.itemCount) : index);
       }
     });
-  }, [position, onSelectedItemChanged]);
+  }, [position, onSelectedItemChanged, looping]);
 
   const physics = useMemo(() => new FixedExtentScrollPhysics(), []);
-  const spacerHeight = Math.max(0, rows.length - 1) * itemExtent + height;
+  const loopExtent = looping ? LOOP_LAPS * rows.length * itemExtent : 0;
+  const spacerHeight = looping ? height : Math.max(0, rows.length - 1) * itemExtent + height;
   const radius = (diameterRatio * height) / 2;
   const center = height / 2;
   const band = { top: center - itemExtent / 2, bottom: center + itemExtent / 2 };
@@ -92,7 +117,9 @@ export function PickerWheel({
   const visible: { index: number; y: number; squash: number }[] = [];
   const reach = Math.ceil((radius * Math.PI) / 2 / itemExtent) + 1;
   const centerRow = Math.round(pixels / itemExtent);
-  for (let i = Math.max(0, centerRow - reach); i <= Math.min(rows.length - 1, centerRow + reach); i++) {
+  const firstRow = looping ? centerRow - reach : Math.max(0, centerRow - reach);
+  const lastRow = looping ? centerRow + reach : Math.min(rows.length - 1, centerRow + reach);
+  for (let i = firstRow; rows.length > 0 && i <= lastRow; i++) {
     const angle = (i * itemExtent - pixels) / radius;
     if (Math.abs(angle) >= Math.PI / 2) continue;
     visible.push({ index: i, y: center + radius * Math.sin(angle), squash: Math.cos(angle) });
@@ -123,7 +150,7 @@ export function PickerWheel({
             transform: `translate3d(0, ${y - itemExtent / 2}px, 0) scale(${scale}, ${squash * scale})`,
           }}
         >
-          {rows[index]}
+          {rows[looping ? modulo(index, rows.length) : index]}
         </div>
       ))}
     </div>
@@ -145,7 +172,7 @@ export function PickerWheel({
       data-testid={testId}
       data-picker-wheel=""
       data-offset={pixels}
-      data-selected={position.itemIndex}
+      data-selected={looping ? modulo(position.itemIndex, rows.length) : position.itemIndex}
       style={{ position: "relative", height, overflow: "hidden", background: backgroundColor }}
     >
       <Scrollable
@@ -153,6 +180,8 @@ export function PickerWheel({
         physics={physics}
         scheduler={scheduler}
         createPosition={() => position}
+        leadingExtent={loopExtent}
+        trailingExtent={loopExtent}
         style={{ position: "absolute", inset: 0 }}
       >
         <div style={{ height: spacerHeight }} />

@@ -1,7 +1,6 @@
-import type { ComponentType, ReactNode, RefObject } from "react";
+import type { ReactNode, RefObject } from "react";
 import type { RouteAction } from "../routerkit/RouteAction";
 import { VexaRouter } from "../routerkit/VexaRouter";
-import type { BasePageStatefulWidget } from "../ui/common/BasePageState";
 import type { PageParams } from "../ui/common/PageParams";
 import { CreateAlbumManager } from "../ui/pages/memorial/createalbum/CreateAlbumManager";
 import { MemorialHomePage } from "../ui/pages/memorial/MemorialHomePage";
@@ -11,6 +10,7 @@ import { RoutePlaceholderPage } from "../ui/pages/RoutePlaceholderPage";
 import { Log } from "../utils/Log";
 import { AppContext } from "./AppContext";
 import { AppErrorBoundary } from "./AppErrorBoundary";
+import { type LazyPage, lazyPage, type PageBuild, page } from "./routePages";
 
 /** A key for one view that code anywhere can reach: `current` is its element while it is drawn. */
 export class GlobalKey<T extends Element = HTMLElement> implements RefObject<T | null> {
@@ -26,7 +26,12 @@ export class GlobalKey<T extends Element = HTMLElement> implements RefObject<T |
 /** One route of the table: its name and how its page view is built from the container's route action. */
 interface RouteEntry {
   readonly route: string;
-  readonly build: (routeAction: RouteAction) => ReactNode;
+  readonly build: PageBuild;
+  /**
+   * Loads the code of the route's page before a container for it opens; null once it is loaded.
+   * Routes without it have their page in the app's own code.
+   */
+  readonly load?: LazyPage["load"];
 }
 
 interface PlaceholderOptions {
@@ -53,11 +58,6 @@ function placeholder(pageName: string, options: PlaceholderOptions = {}): RouteE
       />
     );
   };
-}
-
-/** The page view of a built route, given the container's unique id and parameters. */
-function page(Page: ComponentType<BasePageStatefulWidget>): RouteEntry["build"] {
-  return (routeAction) => <Page uniqueId={routeAction.uniqueId} params={routeAction.params} />;
 }
 
 // Other pages rely on these app-context values, so they are stored as the route opens, as its page will.
@@ -109,6 +109,11 @@ const ROUTES: readonly RouteEntry[] = [
   },
 ];
 
+/** The table's entry for a route name, matched exactly. */
+function entryOf(route: string): RouteEntry | undefined {
+  return ROUTES.find((candidate) => candidate.route === route);
+}
+
 /** The module's route table: the router asks it for the page view of every container it shows. */
 export class AppRouterConfig {
   private static _singleton: AppRouterConfig | null = null;
@@ -133,6 +138,12 @@ export class AppRouterConfig {
   init(): void {
     Log.i("AppRouterConfig", "init");
     VexaRouter.instance.setRouteWidgetHandler(({ routeAction }) => this.handler(routeAction));
+    VexaRouter.instance.setRoutePageLoader((name) => this.loadPage(name));
+  }
+
+  /** Loads the code of the route's page if it has code of its own; null when there is nothing to wait for. */
+  loadPage(route: string): Promise<void> | null {
+    return entryOf(route)?.load?.(route) ?? null;
   }
 
   /** The page view for the route action, or null for a route the table does not have. */
@@ -140,7 +151,7 @@ export class AppRouterConfig {
     Log.d("ApplicationConfig", `handler ${routeAction.name}`);
     // The session's text form shows no key or secret.
     Log.i("ApplicationConfig", `current session:${AppContext.session ?? "null"}`);
-    const entry = ROUTES.find((candidate) => candidate.route === routeAction.name);
+    const entry = entryOf(routeAction.name);
     if (entry === undefined) return null;
     // A page that fails to draw leaves its container empty; the other containers keep running.
     return <AppErrorBoundary label={routeAction.name}>{entry.build(routeAction)}</AppErrorBoundary>;

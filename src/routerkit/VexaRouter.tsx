@@ -6,6 +6,7 @@ import { MethodChannel } from "../platform/channel/MethodChannel";
 import type { MethodCall } from "../platform/channel/StandardMethodCodec";
 import { ContainerBinding } from "../platform/container/ContainerBinding";
 import { isTextKeyedMap } from "../platform/container/ContainerChannel";
+import type { PageLoader } from "../platform/container/ContainerManager";
 import { ContainerStage } from "../platform/container/ContainerStage";
 import type { NavigatorObserver, NavRoute } from "../platform/container/Navigator";
 import { runApp } from "../platform/container/runApp";
@@ -227,6 +228,14 @@ export class VexaRouter {
       const page = this.routeWidgetHandler?.({ routeAction }) ?? null;
       return <_VexaRouteContainer routeAction={routeAction}>{page}</_VexaRouteContainer>;
     });
+  }
+
+  /**
+   * Installs what loads the code of a route's page before a container for the route opens (null: the
+   * page is ready), so the page builder can build it at once, as for every other page.
+   */
+  setRoutePageLoader(loader: PageLoader | null): void {
+    ContainerBinding.manager.setPageLoader(loader);
   }
 
   /** The route of the container on stage, or null. */

@@ -54,24 +54,36 @@ export function installContainerChannel(manager: ContainerManager, lifecycle: Ap
         const uniqueId = idText(call, args, "uniqueId");
         const params = args.params ?? {};
         if (!isTextKeyedMap(params)) throw badArgs(call.method, '"params" must be a map with text keys');
+        let opened: unknown;
         try {
-          manager.open(route, uniqueId, params);
+          opened = manager.openWhenReady(route, uniqueId, params);
         } catch (error) {
           if (error instanceof ContainerError) throw new PlatformException("container_in_use", error.message);
           throw error;
         }
-        return null;
+        // Answered once the container is open, also when it waited for its page's code.
+        return opened instanceof Promise ? opened.then(() => null) : null;
       }
-      case "closeContainer":
-        return manager.closedByHost(idText(call, argsOf(call), "uniqueId"));
+      case "closeContainer": {
+        const uniqueId = idText(call, argsOf(call), "uniqueId");
+        return manager.inTurn(() => manager.closedByHost(uniqueId));
+      }
       case "backPressed":
-        return manager.backPressed();
-      case "hostPageOpened":
-        manager.hostPageOpened(idText(call, argsOf(call), "uniqueId"));
-        return null;
-      case "hostPageClosed":
-        manager.hostPageClosed(idText(call, argsOf(call), "uniqueId"));
-        return null;
+        return manager.inTurn(() => manager.backPressed());
+      case "hostPageOpened": {
+        const uniqueId = idText(call, argsOf(call), "uniqueId");
+        return manager.inTurn(() => {
+          manager.hostPageOpened(uniqueId);
+          return null;
+        });
+      }
+      case "hostPageClosed": {
+        const uniqueId = idText(call, argsOf(call), "uniqueId");
+        return manager.inTurn(() => {
+          manager.hostPageClosed(uniqueId);
+          return null;
+        });
+      }
       case "appLifecycle": {
         const state = argsOf(call).state;
         if (!isAppLifecycleState(state)) {

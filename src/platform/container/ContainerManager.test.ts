@@ -231,3 +231,113 @@ describe("the app lifecycle", () => {
     expect(watched.listener).toBeNull();
   });
 });
+
+describe("containers whose page is still loading", () => {
+  /** Pages of "/slow" wait until `release` is called; every other route is ready. */
+  let release: () => void;
+  let loads: string[];
+
+  beforeEach(() => {
+    loads = [];
+    let loaded = false;
+    const code = new Promise<void>((resolve) => {
+      release = () => {
+        loaded = true;
+        resolve();
+      };
+    });
+    manager.setPageLoader((name) => {
+      loads.push(name);
+      return name === "/slow" && !loaded ? code : null;
+    });
+  });
+
+  const call = (method: string, args: unknown) => host().invoke(CONTAINER_CHANNEL, method, args);
+  const openSlow = (uniqueId: string) => call("openContainer", { route: "/slow", uniqueId, params: null });
+
+  it("opens once the page is ready and only then answers the host", async () => {
+    let answered = false;
+    const opening = openSlow("c1").then(() => {
+      answered = true;
+    });
+    await settle();
+    expect(loads).toEqual(["/slow"]);
+    expect(stack()).toEqual([]);
+    expect(answered).toBe(false);
+    expect(events).toEqual([]);
+    release();
+    await settle(opening);
+    expect(stack()).toEqual(["/slow"]);
+    expect(events).toEqual(["init /slow", "appear /slow"]);
+  });
+
+  it("keeps the host's order for the requests that come in meanwhile", async () => {
+    await host().openContainer("/home");
+    events.length = 0;
+    const replies = [
+      openSlow("c1"),
+      call("openContainer", { route: "/ready", uniqueId: "c2", params: null }),
+      call("hostPageOpened", { uniqueId: "c2" }),
+      call("hostPageClosed", { uniqueId: "c2" }),
+      call("closeContainer", { uniqueId: "c2" }),
+      call("closeContainer", { uniqueId: "c1" }),
+      call("backPressed", null),
+    ];
+    await settle();
+    expect(stack()).toEqual(["/home"]);
+    release();
+    expect(await settle(Promise.all(replies))).toEqual([null, null, null, null, true, true, true]);
+    expect(events).toEqual([
+      "init /slow",
+      "willDisappear /home",
+      "disappear /home",
+      "appear /slow",
+      "init /ready",
+      "willDisappear /slow",
+      "disappear /slow",
+      "appear /ready",
+      "willDisappear /ready",
+      "disappear /ready",
+      "appear /ready",
+      "willDisappear /ready",
+      "disappear /ready",
+      "appear /slow",
+      "destroy /ready",
+      "willDisappear /slow",
+      "disappear /slow",
+      "appear /home",
+      "destroy /slow",
+      "willDisappear /home",
+      "disappear /home",
+      "destroy /home",
+    ]);
+    expect(stack()).toEqual([]);
+  });
+
+  it("serves the host at once again when nothing is waiting any more", async () => {
+    const opening = openSlow("c1");
+    release();
+    await settle(opening);
+    expect(manager.openWhenReady("/ready", "c2", {})).toBe(manager.topContainer);
+    expect(manager.inTurn(() => manager.backPressed())).toBe(true);
+    expect(stack()).toEqual(["/slow"]);
+  });
+
+  it("refuses a unique id that a waiting container holds", async () => {
+    const first = openSlow("c1");
+    await expect(
+      call("openContainer", { route: "/ready", uniqueId: "c1", params: null }),
+    ).rejects.toMatchObject({
+      code: "container_in_use",
+    });
+    release();
+    await settle(first);
+    expect(stack()).toEqual(["/slow"]);
+  });
+
+  it("opens the container when loading its page fails", async () => {
+    manager.setPageLoader(() => Promise.reject(new Error("offline")));
+    await settle(openSlow("c1"));
+    expect(stack()).toEqual(["/slow"]);
+  });
+});

@@ -19,6 +19,13 @@ export type PageBuilder = (
   uniqueId: string,
 ) => ReactNode;
 
+/**
+ * Readies what the page of a container for `name` needs before the container opens (its code, loaded
+ * on first use): null when it is ready now, else a promise that settles when the container may open,
+ * whether or not the loading succeeded (the page builder then shows what it has).
+ */
+export type PageLoader = (name: string) => Promise<unknown> | null;
+
 /** The host's side of the containers, as the module needs it. */
 export interface ContainerHostLink {
   /** Asks the host to open `url` (a page of its own or a module container); resolves with the close result. */
@@ -45,6 +52,11 @@ export class ContainerManager {
   readonly rootNavigator = new Navigator({ initialRoute: new PageRoute({ builder: () => null }) });
   private _containers: readonly PageContainer[] = [];
   private pageBuilder: PageBuilder | null = null;
+  private pageLoader: PageLoader | null = null;
+  /** The last host request still waiting its turn (behind a page being loaded), or null. */
+  private waiting: Promise<unknown> | null = null;
+  /** The unique ids of the containers that wait for their page's code before they open. */
+  private readonly opening = new Set<string>();
   private readonly observers = new Set<ContainerLifecycleObserver>();
   private readonly listeners = new Set<() => void>();
   private readonly removeLifecycleObserver: () => void;
@@ -85,6 +97,13 @@ export class ContainerManager {
     this.pageBuilder = builder;
   }
 
+  /**
+   * What readies a container's page before it opens; see `openWhenReady`. Set it with the page builder.
+   */
+  setPageLoader(loader: PageLoader | null): void {
+    this.pageLoader = loader;
+  }
+
   /** Tells `observer` of every container lifecycle event; returns the remover. */
   addLifecycleObserver(observer: ContainerLifecycleObserver): () => void {
     this.observers.add(observer);
@@ -118,6 +137,56 @@ export class ContainerManager {
     if (previousShown) this.emit("disappear", previous);
     this.emit("appear", container);
     return container;
+  }
+
+  /**
+   * The host opened a container: it opens once its page is ready (at once when it is), so its page is
+   * built as it opens, as with `open`. Requests of the host that come in while a container waits
+   * (`inTurn`) are served after it, in the order they came.
+   */
+  openWhenReady(
+    name: string,
+    uniqueId: string,
+    params: Readonly<Record<string, unknown>>,
+  ): PageContainer | Promise<PageContainer> {
+    if (this.opening.has(uniqueId)) {
+      throw new ContainerError(`A container with the unique id ${uniqueId} is open already`);
+    }
+    const loading = this.pageLoader?.(name) ?? null;
+    if (loading === null && this.waiting === null) return this.open(name, uniqueId, params);
+    if (this.containerOf(uniqueId) !== null) {
+      throw new ContainerError(`A container with the unique id ${uniqueId} is open already`);
+    }
+    this.opening.add(uniqueId);
+    // A failed load still opens the container: its page builder shows that the page is missing.
+    const ready = Promise.all([loading?.catch(() => undefined), this.waiting]);
+    return this.queue(
+      ready.then(() => {
+        this.opening.delete(uniqueId);
+        return this.open(name, uniqueId, params);
+      }),
+    );
+  }
+
+  /**
+   * Runs a host request on the containers now, or after the containers that wait for their page and
+   * the requests queued behind them, so that it meets the containers the host meant.
+   */
+  inTurn<T>(request: () => T): T | Promise<T> {
+    if (this.waiting === null) return request();
+    return this.queue(this.waiting.then(request));
+  }
+
+  private queue<T>(step: Promise<T>): Promise<T> {
+    const settled = step.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.waiting = settled;
+    void settled.then(() => {
+      if (this.waiting === settled) this.waiting = null;
+    });
+    return step;
   }
 
   /**

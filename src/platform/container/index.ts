@@ -20,6 +20,7 @@ export {
   type ContainerLifecycleObserver,
   ContainerManager,
   type PageBuilder,
+  type PageLoader,
 } from "./ContainerManager";
 export { type ContainerScope, ContainerScopeContext, useContainerScope } from "./ContainerScope";
 export { ContainerStage } from "./ContainerStage";

@@ -1,8 +1,22 @@
 import { describe, expect, it } from "vitest";
+import { Constant } from "../../domain/base/Constant";
 import { Folder } from "../../domain/bean/Folder";
+import type { FolderOrFile } from "../../domain/bean/FolderOrFile";
 import { SpaceToken } from "../../domain/bean/SpaceToken";
+import { fileRow, folderRow } from "../../domain/bean/testing/samples";
 import { captureLog } from "../../platform/devhost/testing/captureLog";
-import { readFileListPageArgs, selectTitle, subFolderPath } from "./QuilloFileListPage";
+import { Action } from "../../utils/action/Action";
+import { ActionSceneContext } from "../../utils/action/ActionSceneContext";
+import { ActionMaps } from "../../utils/action/actionMaps";
+import { StateInfo } from "../../utils/action/StateInfo";
+import type { Rect } from "../common/DownloadAnimation";
+import {
+  fileListPageReducer,
+  readFileListPageArgs,
+  resolveDownAniPosition,
+  selectTitle,
+  subFolderPath,
+} from "./QuilloFileListPage";
 
 const lines = captureLog();
 const DEFAULTS = {
@@ -87,5 +101,47 @@ describe("a sub-folder's path", () => {
     ],
   ])("is %s", (_name, fields, parentPath, path) => {
     expect(subFolderPath(Folder.fromJson({ id: 5, name: "旅行", ...fields }), parentPath)).toBe(path);
+  });
+});
+
+describe("the page's own action order", () => {
+  const ids = [
+    ActionMaps.move,
+    ActionMaps.delete,
+    ActionMaps.download,
+    ActionMaps.toPrivateSpace,
+    ActionMaps.share,
+  ];
+  const order = (rows: FolderOrFile[]) => {
+    const actions = ids.map((map) => Action.getActionByMap(map));
+    const info = new StateInfo(true, rows.length === 1, rows);
+    const ctx = new ActionSceneContext(null, null, ["file_list", "person_cloud"]);
+    return fileListPageReducer(ctx, info, actions).map((action) => action.displayName);
+  };
+  const pic = (id: number) => fileRow(id, `p${id}.jpg`, { mediaType: Constant.MEDIA_TYPE_PIC });
+  const doc = (id: number) => fileRow(id, `d${id}.pdf`, { mediaType: Constant.MEDIA_TYPE_DOCUMENT });
+
+  it.each<[string, FolderOrFile[], string[]]>([
+    // move 48, private space 49, both just before delete (50)
+    ["a folder and a file", [folderRow(1, "A"), doc(2)], ["分享", "下载", "移动", "移入私密空间", "删除"]],
+    ["one folder", [folderRow(1, "A")], ["分享", "下载", "移动", "删除", "移入私密空间"]],
+    // move 29, just before download (30)
+    ["several documents", [doc(1), doc(2)], ["分享", "移动", "下载", "删除", "移入私密空间"]],
+    ["one file", [doc(1)], ["分享", "下载", "删除", "移动", "移入私密空间"]],
+    ["several pictures", [pic(1), pic(2)], ["分享", "下载", "删除", "移动", "移入私密空间"]],
+  ])("%s", (_name, rows, expected) => {
+    const got = order(rows);
+    // Delete is placed for the bar afterwards; compare the weighted order of the rest.
+    expect(got.filter((n) => n !== "删除")).toEqual(expected.filter((n) => n !== "删除"));
+  });
+});
+
+describe("where a download flight starts", () => {
+  it.each<[boolean, number, number, Rect]>([
+    [true, 4, 0, { left: 120, top: 161, right: 210, bottom: 251 }],
+    [false, 2, 30, { left: 10, top: 145, right: 50, bottom: 185 }],
+    [true, 0, 10, { left: 0, top: 45, right: 90, bottom: 135 }],
+  ])("grid %s, row %i, scrolled %i", (grid, index, offset, rect) => {
+    expect(resolveDownAniPosition(index, offset, grid, 360)).toEqual(rect);
   });
 });

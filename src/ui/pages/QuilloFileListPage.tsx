@@ -3,24 +3,38 @@ import type { Subscription } from "rxjs";
 import type { File } from "../../domain/bean/File";
 import type { Folder } from "../../domain/bean/Folder";
 import type { SpaceToken } from "../../domain/bean/SpaceToken";
-import { runsOnIOS } from "../../platform/screen";
+import { logicalScreenSize, runsOnIOS } from "../../platform/screen";
 import { ScrollController } from "../../platform/toolkit/scroll";
 import { PageState } from "../../routerkit/PageState";
 import { VexaRouter } from "../../routerkit/VexaRouter";
+import type { Action } from "../../utils/action/Action";
+import { type ActionReducer, ActionResolver } from "../../utils/action/ActionResolver";
+import { ActionSceneContext, SceneTag } from "../../utils/action/ActionSceneContext";
+import { ActionId } from "../../utils/action/actionMaps";
+import { StateInfo } from "../../utils/action/StateInfo";
 import { ClickUtils } from "../../utils/ClickUtils";
 import { CommonUtils } from "../../utils/CommonUtils";
+import { EventBus } from "../../utils/EventBus";
 import { Log } from "../../utils/Log";
 import { FILE_VIEW_GRID } from "../../utils/PreferencesUtil";
+import { BottomSheetViewModel } from "../../viewmodel/BottomSheetViewModel";
 import { FILE_LIST_ROUTE, FileListViewModel } from "../../viewmodel/FileListViewModel";
 import { QuilloFilePageViewModel } from "../../viewmodel/QuilloFilePageViewModel";
 import { BasePageState, type BasePageStatefulWidget } from "../common/BasePageState";
+import { getSortMap, sceneReducer, sortActionByWeight } from "../common/bottom_sheet/actionReducers";
+import { BottomSheetView } from "../common/bottom_sheet/BottomSheetView";
+import { showModalBottomSheetApp } from "../common/bottom_sheet/bottomSheetModal";
+import { TopSheetItemType } from "../common/bottom_sheet/TopSheetItemType";
+import { TopSheetView } from "../common/bottom_sheet/TopSheetView";
 import { CommonHeader, CommonHeaderButton } from "../common/CommonHeader";
+import { DownloadAnimation, LIST_TOP, type Rect } from "../common/DownloadAnimation";
 import { PageParams } from "../common/PageParams";
 import { QuilloFileListView } from "../common/QuilloFileListView";
 import { SelectorImage } from "../common/selector/SelectorImage";
 import { TransferHeaderIcon } from "../common/TransferHeaderIcon";
 import { WillPopScopeEx } from "../common/WillPopScopeEx";
 import { sk } from "../values/SkinRes";
+import { ActionImplManager, FILE_MOVE_EVENT } from "./ActionImplManager";
 
 const TAG = "_QuilloFileListPageState";
 const PAGE_NAME = "QuilloFileListPage";
@@ -66,10 +80,45 @@ export function subFolderPath(folder: Folder, folderPath: string): string {
 export type QuilloFileListPageProps = BasePageStatefulWidget;
 
 /**
+ * The folder page's own ordering: with a folder selected, move stands just before delete (and, for
+ * several rows, the private space between them); several files that are not all pictures put move
+ * just before download.
+ */
+export const fileListPageReducer: ActionReducer = (_ctx, info, actions) => {
+  const weights = getSortMap();
+  const weight = (id: number) => weights.get(id) ?? 0;
+  if (info.hasFolder()) {
+    weights.set(ActionId.move, weight(ActionId.delete) - 2);
+    if (!info.isSingle) weights.set(ActionId.toPrivateSpace, weight(ActionId.delete) - 1);
+  } else if (!info.isSingle && !info.isAllPhoto()) {
+    weights.set(ActionId.move, weight(ActionId.download) - 1);
+  }
+  sortActionByWeight(actions, weights);
+  return actions;
+};
+
+/** Where the icon of the row at `index` starts, in page coordinates, for the download flights. */
+export function resolveDownAniPosition(
+  index: number,
+  scrollOffset: number,
+  grid: boolean,
+  screenWidth: number,
+): Rect {
+  if (grid) {
+    const row = Math.floor(index / 3);
+    const left = (screenWidth / 3) * (index % 3);
+    const top = LIST_TOP - scrollOffset + row * 106;
+    return { left, top, right: left + 90, bottom: top + 90 };
+  }
+  const top = LIST_TOP - scrollOffset + index * 60;
+  return { left: 10, top, right: 50, bottom: top + 40 };
+}
+
+/**
  * One cloud folder of the personal or a family space as a list or grid, with its title bars, the
  * upload button and select mode. Sub-folders open as new pages of the same kind.
  */
-export class QuilloFileListPage extends BasePageState<QuilloFileListPageProps> {
+export class QuilloFileListPage extends ActionImplManager(BasePageState<QuilloFileListPageProps>) {
   readonly pageTypeName = PAGE_NAME;
   readonly params: Readonly<Record<string, unknown>> | null;
   readonly spaceToken: SpaceToken;
@@ -82,6 +131,12 @@ export class QuilloFileListPage extends BasePageState<QuilloFileListPageProps> {
   fileListViewModel!: FileListViewModel;
   readonly scrollController = new ScrollController();
   private _pageSubscription: Subscription | null = null;
+  private _sheetSubscription: Subscription | null = null;
+  bottomSheetViewModel!: BottomSheetViewModel;
+  sceneContext!: ActionSceneContext;
+  actionResolver!: ActionResolver;
+  stateInfo: StateInfo | null = null;
+  actions: Action[] = [];
 
   constructor(props: QuilloFileListPageProps) {
     super(props);
@@ -97,15 +152,32 @@ export class QuilloFileListPage extends BasePageState<QuilloFileListPageProps> {
 
   override initState(): void {
     super.initState();
+    EventBus.instance.register(FILE_MOVE_EVENT, this.onEventCallback);
     this.pageViewModel = new QuilloFilePageViewModel(this.spaceToken);
     this.pageViewModel.init();
     this.fileListViewModel = new FileListViewModel(this.folderId, this.params);
     // The title bar and the upload button follow the page view model's pings.
     this._pageSubscription = this.pageViewModel.pageSubject.subscribe(() => this.setState(() => {}));
+    this.bottomSheetViewModel = new BottomSheetViewModel();
+    // Both tags whatever the space: the file-list rules are the same for a family's folders.
+    this.sceneContext = new ActionSceneContext(this.vexaContext, this.fileListViewModel, [
+      SceneTag.fileList,
+      SceneTag.personCloud,
+    ]);
+    this.actionResolver = new ActionResolver(this.sceneContext);
+    this.actionResolver.addReducer(sceneReducer);
+    this.actionResolver.addReducer(fileListPageReducer);
+    // Every update is a redraw: the bar's value is always true.
+    this._sheetSubscription = this.bottomSheetViewModel.bottomSheetUpdate.subscribe(() =>
+      this.setState(() => {}),
+    );
   }
 
   override dispose(): void {
     Log.i(TAG, "dispose");
+    EventBus.instance.unRegister(FILE_MOVE_EVENT, this.onEventCallback);
+    this._sheetSubscription?.unsubscribe();
+    this._sheetSubscription = null;
     this._pageSubscription?.unsubscribe();
     this._pageSubscription = null;
     this.pageViewModel.dispose();
@@ -144,9 +216,70 @@ export class QuilloFileListPage extends BasePageState<QuilloFileListPageProps> {
             selectedCount={this._selectedCount}
           />
           {this._buildUploadButton()}
+          {this._buildActionBar()}
+          <DownloadAnimation
+            subject={this.fileListViewModel.downloadSubject}
+            targetOffset={{ x: logicalScreenSize().width - 7 - 88.2, y: 2 - LIST_TOP }}
+            spaceToken={this.spaceToken}
+            resolvePosition={(index, offset) => this._resolveInBody(index, offset)}
+            scrollController={this.scrollController}
+          />
         </div>
       </div>
     );
+  }
+
+  _buildActionBar(): ReactNode {
+    const show =
+      this.pageViewModel.isSelectMode &&
+      this.pageViewModel.selectedCount > 0 &&
+      this.bottomSheetViewModel.bottomActions.length > 0;
+    if (!show) return null;
+    return (
+      <div style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
+        <BottomSheetView
+          viewModel={this.bottomSheetViewModel}
+          selectFiles={this.fileListViewModel.getSelectFiles()}
+          menuCallback={this.menuCallback}
+        />
+      </div>
+    );
+  }
+
+  /** Re-resolves the actions of the current selection for the bar. */
+  initActions(): void {
+    const info = new StateInfo(
+      this.pageViewModel.isSelectMode,
+      this.pageViewModel.selectedCount === 1,
+      this.fileListViewModel.getSelectFiles(),
+    );
+    this.stateInfo = info;
+    this.actions = this.actionResolver.resolveActions(info);
+    void this.bottomSheetViewModel.initActions(this.actions);
+  }
+
+  readonly menuCallback = (action: Action): void => {
+    Log.i(TAG, `menuCallback ${action.displayName}`);
+    this.actionCallback(action);
+  };
+
+  resolveDownAniPosition(index: number, scrollOffset: number): Rect {
+    return resolveDownAniPosition(
+      index,
+      scrollOffset,
+      this.fileListViewModel.viewType === FILE_VIEW_GRID,
+      logicalScreenSize().width,
+    );
+  }
+
+  /** The animation layer lies over the list, below the title bar: page coordinates less its top. */
+  _resolveInBody(index: number, scrollOffset: number): Rect {
+    const rect = this.resolveDownAniPosition(index, scrollOffset);
+    return { ...rect, top: rect.top - LIST_TOP, bottom: rect.bottom - LIST_TOP };
+  }
+
+  getBuildContext() {
+    return this.vexaContext;
   }
 
   buildTitleBar(): ReactNode {
@@ -265,6 +398,7 @@ export class QuilloFileListPage extends BasePageState<QuilloFileListPageProps> {
     this.fileListViewModel.setSelectedState(true);
     this.pageViewModel.selectedCount = id === undefined ? 0 : 1;
     this.pageViewModel.notifyPageUpdate();
+    this.initActions();
   };
 
   readonly _openFile = (file: File): void => {
@@ -296,6 +430,7 @@ export class QuilloFileListPage extends BasePageState<QuilloFileListPageProps> {
     this.pageViewModel.selectedCount = count;
     this.pageViewModel.allSelected = allSelected;
     this.pageViewModel.notifyPageUpdate();
+    this.initActions();
   };
 
   // ---- the title bars ----
@@ -315,9 +450,33 @@ export class QuilloFileListPage extends BasePageState<QuilloFileListPageProps> {
     this.pageViewModel.openTransferPage();
   };
 
-  /** The sort and view sheet comes with the page's actions; until then the menu opens nothing. */
   readonly _onRightMenuClick = (): void => {
     Log.i(TAG, "_onRightMenuClick");
+    void showModalBottomSheetApp(this.vexaContext, () => (
+      <TopSheetView
+        isCanSelect={this.fileListViewModel.getCurrentListCount() > 0}
+        sortType={this.fileListViewModel.orderBy}
+        viewType={this.fileListViewModel.viewType}
+        menuCallback={this._onMenuCallback}
+      />
+    ));
+  };
+
+  readonly _onMenuCallback = (kind: TopSheetItemType, type: number | null): void => {
+    switch (kind) {
+      case TopSheetItemType.select:
+        this._enterChoosePage(undefined);
+        break;
+      case TopSheetItemType.sort:
+        if (type === null) return;
+        this.fileListViewModel.setSortType(type);
+        void this.fileListViewModel.fetchFileList();
+        break;
+      case TopSheetItemType.view:
+        if (type !== null) this.fileListViewModel.setViewType(type);
+        this.pageViewModel.notifyPageUpdate();
+        break;
+    }
   };
 
   readonly _onCancelSelect = (): void => {
@@ -336,6 +495,7 @@ export class QuilloFileListPage extends BasePageState<QuilloFileListPageProps> {
     this.fileListViewModel.selectAllItem(checked);
     this.fileListViewModel.selectAllState = checked;
     this.fileListViewModel.notifyPageUpdate();
+    this.initActions();
   };
 
   /** Leaves select mode; the action handlers call it after an action. */

@@ -1,0 +1,396 @@
+import { AppContext } from "../../app/AppContext";
+import { Constant } from "../../domain/base/Constant";
+import { File } from "../../domain/bean/File";
+import type { FolderOrFile } from "../../domain/bean/FolderOrFile";
+import { UserInfo } from "../../domain/bean/UserInfo";
+import { runsOnIOS } from "../../platform/screen";
+import type { VexaContext } from "../../routerkit/VexaContext";
+import { VexaRouter } from "../../routerkit/VexaRouter";
+import type { Action } from "../../utils/action/Action";
+import { ActionId } from "../../utils/action/actionMaps";
+import { CommonUtils } from "../../utils/CommonUtils";
+import { FileUtils } from "../../utils/FileUtils";
+import { Log } from "../../utils/Log";
+import { PreferencesUtil } from "../../utils/PreferencesUtil";
+import { OPERATION_SUCCESS } from "../../viewmodel/ActionImplViewModelMixin";
+import type { FileListViewModel } from "../../viewmodel/FileListViewModel";
+import { MyEvent } from "../../viewmodel/fileMoveEvents";
+import { BottomPopupMenu, MenuItem } from "../common/BottomPopupMenu";
+import { FileCollectDialog } from "../common/dialog/FileCollectDialog";
+import { FileRenameDialog } from "../common/dialog/FileRenameDialog";
+
+const TAG = "ActionImplManager";
+export const ACTION_DELAY_MS = 300;
+export const MOVE_TOAST_DELAY_MS = 500;
+export const FILE_MOVE_PAGE_ROUTE = "/file_move_page";
+export const FILE_MOVE_EVENT = "file_move_event";
+export const NETWORK_TOAST = "网络开小差了，请检查网络设置";
+export const COLLECT_FAILED_TOAST = "网络异常，Moxa建议稍后重试";
+
+/** Days the recycle bin keeps a deleted item, by membership level. */
+export function retentionDays(level: number): number {
+  switch (level) {
+    case UserInfo.USER_LEVEL_VIP200:
+    case UserInfo.USER_LEVEL_VIP199:
+      return 60;
+    case UserInfo.USER_LEVEL_VIP100:
+    case UserInfo.USER_LEVEL_VIP301:
+    case UserInfo.USER_LEVEL_VIP99:
+      return 30;
+    default:
+      return 10;
+  }
+}
+
+/** The folder a page shows, as the handlers read it. */
+export interface ActionPageWidget {
+  readonly folderId: bigint;
+  readonly folderName: string;
+  readonly folderPath: string;
+}
+
+function idOf(row: FolderOrFile): bigint {
+  return (row.isFile ? row.nfile?.id : row.nfolder?.id) ?? 0n;
+}
+
+function nameOf(row: FolderOrFile): string {
+  return (row.isFile ? row.nfile?.name : row.nfolder?.name) ?? "";
+}
+
+/** Where a picked target would put the rows into one of the folders being moved, or into itself. */
+export function isInsideMovedFolder(
+  rows: readonly FolderOrFile[],
+  targetId: bigint,
+  targetPath: string,
+  folderPath: string,
+): boolean {
+  return rows.some(
+    (row) => idOf(row) === targetId || (!row.isFile && targetPath.startsWith(`${folderPath}${nameOf(row)}/`)),
+  );
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: a mixin's base constructor takes any arguments
+type PageStateClass = abstract new (...args: any[]) => { readonly mounted: boolean; dispose(): void };
+
+/**
+ * Turns an action chosen in the bar or the more sheet into work: the network check, the 300 ms
+ * delay, the handler of its id and the end of select mode; also finishes moves the folder chooser
+ * answers on "file_move_event". The page's timers end with the page, so nothing reaches a
+ * disposed page.
+ */
+export function ActionImplManager<TBase extends PageStateClass>(Base: TBase) {
+  abstract class ActionImplPage extends Base {
+    /** The rows the folder chooser was opened for; null when no move is pending. */
+    selectedFileList: FolderOrFile[] | null = null;
+    /** The stamp of the pending move, milliseconds since the epoch. */
+    moveExt = 0;
+    readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+
+    abstract fileListViewModel: FileListViewModel;
+    abstract getBuildContext(): VexaContext;
+    abstract getWidget(): ActionPageWidget;
+    abstract cancelSelectedState(): void;
+
+    /** Runs `work` after `ms` unless the page has gone by then. */
+    _later(ms: number, work: () => void): void {
+      const timer = setTimeout(() => {
+        this._timers.delete(timer);
+        if (this.mounted) work();
+      }, ms);
+      this._timers.add(timer);
+    }
+
+    override dispose(): void {
+      for (const timer of this._timers) clearTimeout(timer);
+      this._timers.clear();
+      super.dispose();
+    }
+
+    actionCallback(action: Action): void {
+      Log.i(TAG, `action_impl_manager  ${action.displayName}`);
+      if (
+        !this.fileListViewModel.isNetworkAvailable &&
+        action.id !== ActionId.delete &&
+        action.id !== ActionId.share
+      ) {
+        CommonUtils.toast(NETWORK_TOAST);
+        return;
+      }
+      this.delayedAction(action);
+    }
+
+    delayedAction(action: Action): void {
+      this._later(ACTION_DELAY_MS, () => {
+        this._handlerOf(action.id)?.();
+        if (action.id !== ActionId.delete && action.id !== ActionId.share) this.cancelSelectedState();
+      });
+    }
+
+    _handlerOf(id: number): (() => void) | null {
+      switch (id) {
+        case ActionId.move:
+          return () => this.menuMoveAction();
+        case ActionId.rename:
+          return () => this.menuRenameAction();
+        case ActionId.delete:
+          return () => this.menuDeleteAction();
+        case ActionId.download:
+          return () => this.menuDownloadAction();
+        case ActionId.share:
+          return () => this.menuShareAction();
+        case ActionId.toPrivateSpace:
+          return () => this.menuEncryptAction();
+        case ActionId.details:
+          return () => this.menuDetailAction();
+        case ActionId.toFamilyCloud:
+          return () => this.menuSaveFamilyAction();
+        case ActionId.exportSend:
+          return () => this.menuExportSendAction();
+        case ActionId.locateFolder:
+          return () => this.menuGotoParentAction();
+        case ActionId.toCorpCloud:
+          return () => this.menuSaveCorpAction();
+        case ActionId.toPersonalCloud:
+          return () => this.menuSavePersonalAction();
+        case ActionId.editPhoto:
+          return () => this.menuEditPicAction();
+        case ActionId.puzzle:
+          return () => this.menuSplicePicAction();
+        case ActionId.addFavorite:
+          return () => this.menuCollectAction();
+        case ActionId.removeFavorite:
+          return () => this.menuNotCollectAction();
+        case ActionId.addToAlbum:
+          return () => this.menuAddToAlbum();
+        case ActionId.addToMemoryAlbum:
+          return () => this.menuAddToMemoryAlbum();
+        default:
+          return null;
+      }
+    }
+
+    _selection(): FolderOrFile[] {
+      return this.fileListViewModel.getSelectFiles();
+    }
+
+    _first(): FolderOrFile | undefined {
+      return this._selection()[0];
+    }
+
+    menuDeleteAction(): void {
+      const days = retentionDays(AppContext.userLevel);
+      const menu = new BottomPopupMenu(this.getBuildContext(), `${days}天内可在回收站找回`);
+      menu.addMenuItem(new MenuItem("删除", { textColor: MenuItem.WARNING_COLOR }), () => {
+        if (!this.fileListViewModel.isNetworkAvailable) {
+          CommonUtils.toast(NETWORK_TOAST);
+          return;
+        }
+        void this.fileListViewModel.removeFiles(this._selection()).then((result) => {
+          if (result === OPERATION_SUCCESS) CommonUtils.toastText("删除成功", 1);
+        });
+        this.cancelSelectedState();
+      });
+      menu.show();
+    }
+
+    menuRenameAction(): void {
+      const row = this._first();
+      if (row === undefined) return;
+      const shown = row.isFile ? FileUtils.getFileNameNoEx(nameOf(row)) : nameOf(row);
+      const extension = row.isFile ? FileUtils.getFileNameEx(nameOf(row)) : "";
+      new FileRenameDialog(
+        this.getBuildContext(),
+        shown,
+        () => Log.i(TAG, "onCancleButtonPressed "),
+        (name) => this._onRenameOk(row, name, extension),
+      ).show();
+    }
+
+    _onRenameOk(row: FolderOrFile, typed: string, extension: string): void {
+      Log.i(TAG, `onOkButtonPressed : ${typed} `);
+      if (typed.trim() === "") {
+        CommonUtils.toast("文件名不能为空");
+        return;
+      }
+      const name =
+        typed.length > Constant.FILE_NAME_MAX_LENGTH ? typed.slice(0, Constant.FILE_NAME_MAX_LENGTH) : typed;
+      Log.i(TAG, ` ${name}`);
+      const taken = this.fileListViewModel
+        .getAllFiles()
+        .some((other) =>
+          row.isFile
+            ? other.isFile && FileUtils.getFileNameNoEx(nameOf(other)) === name
+            : !other.isFile && nameOf(other) === name,
+        );
+      if (taken) {
+        CommonUtils.toast("已存在同名文件");
+        return;
+      }
+      void this.fileListViewModel.renameFile(row, name + extension).then((result) => {
+        if (result === OPERATION_SUCCESS) CommonUtils.toastText("重命名成功", 1);
+      });
+      this.cancelSelectedState();
+    }
+
+    menuMoveAction(): void {
+      Log.i(TAG, "action_impl_managermenuMoveAction");
+      const selection = this._selection();
+      this.selectedFileList = selection;
+      this.moveExt = Date.now();
+      void VexaRouter.instance.push(FILE_MOVE_PAGE_ROUTE, {
+        instanceKey: "fileMovePage",
+        params: {
+          spaceToken: (this.fileListViewModel.spaceToken ?? null)?.toMap() ?? null,
+          otherParams: {
+            folderId: Constant.FILE_ROOTFOLDER,
+            folderName: Constant.FILE_ROOTFOLDER_NAME,
+            selectNum: selection.length,
+            ext: this.moveExt,
+          },
+        },
+      });
+    }
+
+    /** Registered for "file_move_event"; the same function object is removed on dispose. */
+    readonly onEventCallback = (event?: unknown): void => {
+      if (!(event instanceof MyEvent) || event.ext !== this.moveExt) return;
+      Log.i(TAG, ` MyEvent  ${event.folderId}  ${event.path}`);
+      const rows = this.selectedFileList;
+      if (rows === null) {
+        Log.i(TAG, " MyEvent selectedFileList is null ==  not this page move");
+        return;
+      }
+      const widget = this.getWidget();
+      if (event.folderId === widget.folderId) {
+        this._later(MOVE_TOAST_DELAY_MS, () => CommonUtils.toast("不能移动到文件所在目录"));
+        return;
+      }
+      if (isInsideMovedFolder(rows, event.folderId, event.path, widget.folderPath)) {
+        this._later(MOVE_TOAST_DELAY_MS, () => CommonUtils.toastText("不能移动到文件目录或者子目录", -1));
+        return;
+      }
+      const result = this.fileListViewModel.moveFiles(rows, event.folderId);
+      this.selectedFileList = null;
+      void result.then((text) => {
+        this._later(MOVE_TOAST_DELAY_MS, () =>
+          CommonUtils.toast(text === OPERATION_SUCCESS ? "移动成功" : "移动失败，请重试"),
+        );
+      });
+    };
+
+    menuDownloadAction(): void {
+      this.fileListViewModel.downloadFile(this.fileListViewModel.getIndexedFiles());
+    }
+
+    menuShareAction(): void {
+      const row = this._first();
+      if (row !== undefined) this.fileListViewModel.shareFile(row);
+    }
+
+    menuEncryptAction(): void {
+      void this.fileListViewModel.toPrivateSpace(this._selection()).then((result) => {
+        if (result === OPERATION_SUCCESS) CommonUtils.toastText("文件加密成功，可至私密空间查看", 1);
+      });
+      this.cancelSelectedState();
+    }
+
+    menuDetailAction(): void {
+      const row = this._first();
+      const file = row?.isFile ? row.nfile : undefined;
+      if (file === undefined) {
+        Log.w(TAG, "file has null nfile and no detail operate");
+        return;
+      }
+      const widget = this.getWidget();
+      // The row's record keeps what the server sent; the details get the page's folder.
+      const detail = Object.assign(new File(), file, {
+        filePath: widget.folderPath,
+        folderId: widget.folderId,
+      });
+      this.fileListViewModel.toFileDetail(detail);
+    }
+
+    menuSaveFamilyAction(): void {
+      this.fileListViewModel.toFamilyCloud(this._selection());
+    }
+
+    menuExportSendAction(): void {
+      const file = this._first()?.nfile;
+      if (file !== undefined) this.fileListViewModel.exportSend(file);
+    }
+
+    menuGotoParentAction(): void {
+      const file = this._first()?.nfile;
+      if (file !== undefined) this.fileListViewModel.locateFile(file, this.getWidget().folderPath);
+    }
+
+    menuSaveCorpAction(): void {
+      const row = this._first();
+      if (row !== undefined) this.fileListViewModel.toCropCloud(row);
+    }
+
+    menuSavePersonalAction(): void {
+      this.fileListViewModel.toPersonalCloud(this._selection());
+    }
+
+    menuEditPicAction(): void {
+      const file = this._first()?.nfile;
+      if (file !== undefined) this.fileListViewModel.editPhoto(file);
+    }
+
+    menuSplicePicAction(): void {
+      // The folder page always has its folder's id, name and path, defaults included.
+      const widget = this.getWidget();
+      const selection = this._selection();
+      for (const row of selection) {
+        if (row.isFile && row.nfile !== undefined) {
+          row.nfile.thumbnailWidth = 200;
+          row.nfile.thumbnailHeight = 200;
+        }
+      }
+      this.fileListViewModel.puzzleFile(selection, widget.folderId, widget.folderName, widget.folderPath);
+    }
+
+    menuCollectAction(): void {
+      CommonUtils.reportUEDAgentEvent("synchronous_disk_add_collection");
+      const row = this._first();
+      if (row === undefined) return;
+      void this.fileListViewModel.addFavorite(row.isFile, idOf(row)).then(async (result) => {
+        if (result !== OPERATION_SUCCESS) {
+          CommonUtils.toastText(COLLECT_FAILED_TOAST, 0);
+          return;
+        }
+        const first = await PreferencesUtil.getCollectPersonalFile();
+        if (!this.mounted) return;
+        if (first) {
+          const token = this.fileListViewModel.spaceToken;
+          if (token !== null) new FileCollectDialog(this.getBuildContext(), token).show();
+          PreferencesUtil.setCollectPersonalFile(false);
+          if (runsOnIOS()) CommonUtils.toastText("收藏成功", 1);
+        } else {
+          CommonUtils.toastText("收藏成功", 1);
+        }
+      });
+    }
+
+    menuNotCollectAction(): void {
+      CommonUtils.reportUEDAgentEvent("synchronous_disk_cancel_collection");
+      const row = this._first();
+      if (row === undefined) return;
+      void this.fileListViewModel.removeFavorite(row.isFile, idOf(row)).then((result) => {
+        if (result === OPERATION_SUCCESS) CommonUtils.toastText("已取消收藏", 1);
+        else CommonUtils.toastText(COLLECT_FAILED_TOAST, 0);
+      });
+    }
+
+    menuAddToAlbum(): void {
+      this.fileListViewModel.addToAlbum(this._selection());
+    }
+
+    menuAddToMemoryAlbum(): void {
+      const familyId = this.fileListViewModel.spaceToken?.familyId ?? null;
+      this.fileListViewModel.addToMemoryAlbum(familyId, this._selection());
+    }
+  }
+  return ActionImplPage;
+}

@@ -152,9 +152,33 @@ async function control(
       cloud.setFault(operation, checked);
       break;
     }
+    case "recycle": {
+      // The dev shell's play of the host's recycle-bin tasks.
+      const { task, familyId, ids } = command as { task?: unknown; familyId?: unknown; ids?: unknown };
+      const digits = (value: unknown) => typeof value === "string" && /^\d{1,19}$/.test(value);
+      if (
+        (task !== "delete" && task !== "restore" && task !== "clear") ||
+        !(familyId === null || digits(familyId)) ||
+        !Array.isArray(ids) ||
+        !ids.every(digits)
+      )
+        return json(response, 400, {
+          error: "a recycle task needs task, familyId (text or null) and ids (texts)",
+        });
+      try {
+        const changed = cloud.recycleTask(
+          task,
+          familyId === null ? null : BigInt(familyId as string),
+          ids.map((id) => BigInt(id as string)),
+        );
+        return json(response, 200, { ids: changed.map(String) });
+      } catch (error) {
+        return json(response, 404, { error: String(error) });
+      }
+    }
     default:
       return json(response, 400, {
-        error: 'action must be "reset", "clearFaults", "clearOutgoing" or "fault"',
+        error: 'action must be "reset", "clearFaults", "clearOutgoing", "fault" or "recycle"',
       });
   }
   return json(response, 200, { faults: cloud.faultList() });

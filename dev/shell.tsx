@@ -10,6 +10,7 @@ import { AppRouterConfig } from "../src/app/AppRouterConfig";
 import { startMainApp } from "../src/app/startMainApp";
 import { installUncaughtErrorHandlers, reportUncaughtError } from "../src/app/uncaughtErrors";
 import { BaseMockImpl } from "../src/capability/base/BaseMockImpl";
+import { RecycleBinMockImpl } from "../src/capability/recyclebin/RecycleBinMockImpl";
 import { CloudApiManager } from "../src/domain/api/CloudApiManager";
 import { isJsonMap, parseJson } from "../src/domain/bean/readers";
 import { describeValue } from "../src/platform/channel/describeValue";
@@ -22,6 +23,7 @@ import { ROUTER_CHANNEL } from "../src/routerkit/VexaRouter";
 import { answerCreateAlbum, sendAlbumInfoEvent } from "./createAlbumAnswers";
 import { readDevSession } from "./devSession";
 import { answerBaseQueries, answerHostRunStart } from "./hostRunAnswers";
+import { sampleCloudTaskPlayer } from "./recycleBinTasks";
 
 const host = DevHost.install();
 
@@ -39,6 +41,12 @@ if (startArgs.includes("mock=1")) answerCreateAlbum(host);
 setBackgroundWorker(createBrowserBackgroundWorker());
 // Read only by the mock base capability, so only mock runs ever ask the dev server for it.
 BaseMockImpl.setSessionFile(readDevSession);
+// In a mock run the shell plays the host's recycle-bin tasks on the dev server's sample cloud.
+if (startArgs.includes("mock=1")) RecycleBinMockImpl.taskPlayer = sampleCloudTaskPlayer();
+// "?skin=dark" or "?skin=light" picks the skin the mock run starts with.
+const skin = new URLSearchParams(location.search).get("skin");
+if (skin === "dark" || skin === "light")
+  localStorage.setItem("zembra.prefs.CurrentSkinType", skin === "dark" ? "i:1" : "i:0");
 
 /** A tiny store the shell's views redraw from. */
 function store<T>(initial: T) {

@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RecycleBinBussComp } from "../busscomp/RecycleBinBussComp";
+import { RecycleBinMockImpl } from "../capability/recyclebin/RecycleBinMockImpl";
 import { QuilloSession, Session } from "../domain/bean/QuilloSession";
 import { AppLifecycle } from "../platform/container/AppLifecycle";
 import { ContainerBinding } from "../platform/container/ContainerBinding";
@@ -8,6 +10,7 @@ import { setupDevHost } from "../platform/devhost/setupDevHost";
 import { captureLog } from "../platform/devhost/testing";
 import { VexaRouter } from "../routerkit/VexaRouter";
 import { AppContext } from "./AppContext";
+import { AppInjector } from "./AppInjector";
 import { AppRouterConfig } from "./AppRouterConfig";
 
 const host = setupDevHost();
@@ -70,6 +73,7 @@ const PAGES: ReadonlyArray<[string, string]> = [
 /** Routes whose own page the table builds. */
 const BUILT: ReadonlySet<string> = new Set([
   "/quillo_file_list_page",
+  "/recycle_bin_page",
   "/create_album_page",
   "/memorial_home_page",
   "/memorial_sample_select_page",
@@ -139,6 +143,15 @@ describe("the routes", () => {
 });
 
 describe("app-context values the routes store", () => {
+  beforeEach(() => {
+    RecycleBinBussComp._instance = null;
+    AppInjector.recycleBin = new RecycleBinMockImpl();
+  });
+  afterEach(() => {
+    RecycleBinBussComp._instance = null;
+    AppInjector.recycleBin = undefined;
+  });
+
   it.each([
     [{ userLevel: 100 }, 100],
     [{ userLevel: "100" }, 7],
@@ -148,7 +161,6 @@ describe("app-context values the routes store", () => {
     AppContext.userLevel = 7;
     await open("/recycle_bin_page", params);
     expect(AppContext.userLevel).toBe(level);
-    expect(shownPage()?.querySelector("h1")?.textContent).toBe("/recycle_bin_page");
   });
 
   it("stores the transfer manager's three values and notes a change of account", async () => {

@@ -7,6 +7,7 @@ import { MemorialHomePage } from "../ui/pages/memorial/MemorialHomePage";
 import { MemorialSampleDetailPage, MemorialSampleSelectPage } from "../ui/pages/memorial/MemorialSamplePages";
 import { QuilloFileListPage } from "../ui/pages/QuilloFileListPage";
 import { RoutePlaceholderPage } from "../ui/pages/RoutePlaceholderPage";
+import { RecycleBinPage } from "../ui/pages/recyclebin/RecycleBinPage";
 import { Log } from "../utils/Log";
 import { AppContext } from "./AppContext";
 import { AppErrorBoundary } from "./AppErrorBoundary";
@@ -61,11 +62,6 @@ function placeholder(pageName: string, options: PlaceholderOptions = {}): RouteE
 }
 
 // Other pages rely on these app-context values, so they are stored as the route opens, as its page will.
-function readRecycleBinParams(params: PageParams): Readonly<Record<string, unknown>> {
-  AppContext.userLevel = params.int("userLevel", AppContext.userLevel);
-  return { userLevel: AppContext.userLevel };
-}
-
 function readTransferManagerParams(params: PageParams): Readonly<Record<string, unknown>> {
   const userLevel = params.int("userLevel", AppContext.userLevel);
   const userAccount = params.text("userAccount", "");
@@ -88,7 +84,7 @@ const ROUTES: readonly RouteEntry[] = [
   { route: "/contacts_backup_page", build: placeholder("ContactsBackupManager") },
   { route: "/album_backup_list_page", build: placeholder("AutoBackUpPage") },
   { route: "/create_album_page", build: page(CreateAlbumManager) },
-  { route: "/recycle_bin_page", build: placeholder("RecycleBinPage", { readParams: readRecycleBinParams }) },
+  { route: "/recycle_bin_page", build: page(RecycleBinPage) },
   { route: "/api_demo_page", build: placeholder("ApiDemoPage") },
   { route: "/quillo_file_list_page", build: page(QuilloFileListPage) },
   { route: "/file_search_page", build: placeholder("FileSearchPage", { given: { searchType: "all" } }) },

@@ -197,6 +197,37 @@ export class SampleCloud {
     this.faults.clear();
   }
 
+  /**
+   * What the host's recycle-bin tasks do to a bin (the personal one for a null family id): "delete"
+   * drops the binned entries named for good, "clear" drops all of them, "restore" puts the named ones
+   * back where they were deleted from. Answers the ids it changed, ascending; ids not in the bin are skipped.
+   */
+  recycleTask(
+    task: "delete" | "restore" | "clear",
+    familyId: bigint | null,
+    ids: readonly bigint[],
+  ): bigint[] {
+    const space =
+      familyId === null
+        ? this.world.person
+        : this.spaces().find((candidate) => candidate.familyId === familyId);
+    if (space === undefined) throw new CloudError("FamilyNotFound", "家庭不存在");
+    const wanted = new Set(ids);
+    const binned = [...space.entries.values()].filter(
+      (entry) => entry.deleted !== null && (task === "clear" || wanted.has(entry.id)),
+    );
+    for (const entry of binned) {
+      if (task === "restore") {
+        entry.deleted = null;
+        childSet(space, entry.parentId).add(entry.id);
+      } else {
+        space.entries.delete(entry.id);
+      }
+    }
+    this.listings.clear();
+    return binned.map((entry) => entry.id).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  }
+
   faultList(): Record<string, SampleFault> {
     return Object.fromEntries([...this.faults].map(([key, { used: _used, ...fault }]) => [key, fault]));
   }

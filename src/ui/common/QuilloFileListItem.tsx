@@ -119,6 +119,26 @@ function thumbnailOf(row: FolderOrFile, spaceToken: SpaceToken): ReactNode {
 
 const CHECK_BOX = "data-check-box";
 
+/**
+ * The fixed layout of a list row, one style sheet for all rows: a row mounting while the list
+ * scrolls sets no style properties but its colours.
+ */
+const ROW_STYLES_NAME = "quillo-file-row";
+const ROW_STYLES = `
+.quillo-file-row { box-sizing: border-box; height: ${FILE_LIST_ITEM_EXTENT}px; display: flex; align-items: center;
+  padding-left: 16px; cursor: pointer; user-select: none; -webkit-user-select: none; touch-action: pan-y; }
+.quillo-file-row-thumbnail { width: 40px; height: 40px; flex-shrink: 0; display: flex; align-items: center;
+  justify-content: center; overflow: hidden; }
+.quillo-file-row-texts { flex: 1; min-width: 0; padding-left: 12px; display: flex; flex-direction: column;
+  justify-content: center; align-items: flex-start; }
+.quillo-file-row-check { width: 44px; height: ${FILE_LIST_ITEM_EXTENT}px; flex-shrink: 0; display: flex;
+  align-items: center; justify-content: center; background: transparent; }
+.quillo-file-row-name { width: 100%; }
+.quillo-file-row-details { width: 100%; display: flex; align-items: center; margin-top: 4px; }
+.quillo-file-row-subtitle { flex: 1; min-width: 0; font-size: 11px; white-space: pre; overflow: hidden;
+  text-overflow: ellipsis; }
+`;
+
 /** One 60-high row of the file list: thumbnail, name and details, and the check circle. */
 export const QuilloFileListItem = memo(function QuilloFileListItem({
   spaceToken,
@@ -147,57 +167,19 @@ export const QuilloFileListItem = memo(function QuilloFileListItem({
       className="quillo-file-row"
       {...rowPress}
       onPointerDown={onRowPointerDown}
-      style={{
-        boxSizing: "border-box",
-        height: FILE_LIST_ITEM_EXTENT,
-        display: "flex",
-        alignItems: "center",
-        paddingLeft: 16,
-        cursor: "pointer",
-        userSelect: "none",
-        WebkitUserSelect: "none",
-        touchAction: "pan-y",
-      }}
     >
-      <div
-        style={{
-          width: 40,
-          height: 40,
-          flexShrink: 0,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          overflow: "hidden",
-        }}
-      >
-        {thumbnailOf(row, spaceToken)}
-      </div>
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          paddingLeft: 12,
-          display: "flex",
-          flexDirection: "column",
-          justifyContent: "center",
-          alignItems: "flex-start",
-        }}
-      >
+      <style href={ROW_STYLES_NAME} precedence="default">
+        {ROW_STYLES}
+      </style>
+      <div className="quillo-file-row-thumbnail">{thumbnailOf(row, spaceToken)}</div>
+      <div className="quillo-file-row-texts">
         <_buildFolderOrFileDes row={row} />
       </div>
       <div
         {...{ [CHECK_BOX]: "" }}
         data-testid="file-check"
         {...(isSelectMode ? {} : checkPress)}
-        style={{
-          width: 44,
-          height: FILE_LIST_ITEM_EXTENT,
-          flexShrink: 0,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          background: "transparent",
-        }}
+        className="quillo-file-row-check"
       >
         <AssetImage name={checkImage} width={16} height={16} fit="cover" />
       </div>
@@ -210,7 +192,7 @@ function _buildFolderOrFileDes({ row }: { row: FolderOrFile }) {
   const palette = skinColor();
   return (
     <>
-      <div style={{ width: "100%" }}>
+      <div className="quillo-file-row-name">
         <FileNameLine
           text={rowName(row)}
           width={ScreenUtil.instance.screenWidth - LIST_ROW_FIXED_WIDTH}
@@ -219,22 +201,15 @@ function _buildFolderOrFileDes({ row }: { row: FolderOrFile }) {
           color={palette.commonFileNameColor}
         />
       </div>
-      <div style={{ width: "100%", display: "flex", alignItems: "center", marginTop: 4 }}>
+      <div className="quillo-file-row-details">
         {isFavourite(row) && (
           <AssetImage name={STAR_LABEL_IMAGE} width={12} height={12} style={{ marginRight: 4 }} />
         )}
         {/* One line cut at its end: the browser's own cut costs a scrolling row no measuring. */}
         <div
           data-testid="file-subtitle"
-          style={{
-            flex: 1,
-            minWidth: 0,
-            fontSize: 11,
-            color: argbToCss(palette.commonFileNameSubColor),
-            whiteSpace: "pre",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
+          className="quillo-file-row-subtitle"
+          style={{ color: argbToCss(palette.commonFileNameSubColor) }}
         >
           {fileSubtitle(row)}
         </div>

@@ -2,12 +2,7 @@ import type { ReactNode, RefObject } from "react";
 import type { RouteAction } from "../routerkit/RouteAction";
 import { VexaRouter } from "../routerkit/VexaRouter";
 import type { PageParams } from "../ui/common/PageParams";
-import { CreateAlbumManager } from "../ui/pages/memorial/createalbum/CreateAlbumManager";
-import { MemorialHomePage } from "../ui/pages/memorial/MemorialHomePage";
-import { MemorialSampleDetailPage, MemorialSampleSelectPage } from "../ui/pages/memorial/MemorialSamplePages";
-import { QuilloFileListPage } from "../ui/pages/QuilloFileListPage";
 import { RoutePlaceholderPage } from "../ui/pages/RoutePlaceholderPage";
-import { RecycleBinPage } from "../ui/pages/recyclebin/RecycleBinPage";
 import { Log } from "../utils/Log";
 import { AppContext } from "./AppContext";
 import { AppErrorBoundary } from "./AppErrorBoundary";
@@ -83,10 +78,25 @@ const ROUTES: readonly RouteEntry[] = [
   { route: "/music_play", build: placeholder("MusicPlayerPage") },
   { route: "/contacts_backup_page", build: placeholder("ContactsBackupManager") },
   { route: "/album_backup_list_page", build: placeholder("AutoBackUpPage") },
-  { route: "/create_album_page", build: page(CreateAlbumManager) },
-  { route: "/recycle_bin_page", build: page(RecycleBinPage) },
+  {
+    route: "/create_album_page",
+    ...lazyPage(() =>
+      import("../ui/pages/memorial/createalbum/CreateAlbumManager").then(
+        (module) => module.CreateAlbumManager,
+      ),
+    ),
+  },
+  {
+    route: "/recycle_bin_page",
+    ...lazyPage(() =>
+      import("../ui/pages/recyclebin/RecycleBinPage").then((module) => module.RecycleBinPage),
+    ),
+  },
   { route: "/api_demo_page", build: placeholder("ApiDemoPage") },
-  { route: "/quillo_file_list_page", build: page(QuilloFileListPage) },
+  {
+    route: "/quillo_file_list_page",
+    ...lazyPage(() => import("../ui/pages/QuilloFileListPage").then((module) => module.QuilloFileListPage)),
+  },
   { route: "/file_search_page", build: placeholder("FileSearchPage", { given: { searchType: "all" } }) },
   { route: "/file_move_page", build: placeholder("FileMovePage") },
   { route: "/folder_create_page", build: placeholder("FolderCreatePage") },
@@ -94,11 +104,26 @@ const ROUTES: readonly RouteEntry[] = [
   { route: "/developer_page", build: placeholder("DeveloperPage") },
   { route: "/tag_editor_page", build: placeholder("TagEditorPage") },
   { route: "/camera_demo_page", build: placeholder("CameraDemoPage", { withoutContainerValues: true }) },
-  { route: "/memorial_home_page", build: page(MemorialHomePage) },
+  {
+    route: "/memorial_home_page",
+    ...lazyPage(() =>
+      import("../ui/pages/memorial/MemorialHomePage").then((module) => module.MemorialHomePage),
+    ),
+  },
   { route: "/memorial_album_page_info", build: placeholder("MemorialAlbumInfoPage") },
   { route: "/memorial_alarm_page", build: placeholder("MemorialAlarmPage") },
-  { route: "/memorial_sample_select_page", build: page(MemorialSampleSelectPage) },
-  { route: "/memorial_sample_detail_page", build: page(MemorialSampleDetailPage) },
+  {
+    route: "/memorial_sample_select_page",
+    ...lazyPage(() =>
+      import("../ui/pages/memorial/MemorialSamplePages").then((module) => module.MemorialSampleSelectPage),
+    ),
+  },
+  {
+    route: "/memorial_sample_detail_page",
+    ...lazyPage(() =>
+      import("../ui/pages/memorial/MemorialSamplePages").then((module) => module.MemorialSampleDetailPage),
+    ),
+  },
   {
     route: "/lottie_video_transform",
     build: placeholder("LottieVideoTransform", { given: { asset: "assets/lottie/lottie_data.json" } }),

@@ -73,6 +73,7 @@ const PAGES: ReadonlyArray<[string, string]> = [
 /** Routes whose own page the table builds. */
 const BUILT: ReadonlySet<string> = new Set([
   "/quillo_file_list_page",
+  "/file_move_page",
   "/recycle_bin_page",
   "/create_album_page",
   "/memorial_home_page",
@@ -95,7 +96,7 @@ describe("the routes", () => {
   );
 
   it("shows the page the container's unique id, parameters and extra parameters", async () => {
-    const id = await open("/file_move_page", { folderId: 9007199254740993n, _ext_from: "home" });
+    const id = await open("/folder_create_page", { folderId: 9007199254740993n, _ext_from: "home" });
     expect(section("unique id")).toContain(`"uniqueId": "${id}"`);
     expect(section("parameters")).toContain('"folderId": 9007199254740993n');
     expect(section("extra parameters")).toContain('"from": "home"');

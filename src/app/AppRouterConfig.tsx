@@ -98,7 +98,10 @@ const ROUTES: readonly RouteEntry[] = [
     ...lazyPage(() => import("../ui/pages/QuilloFileListPage").then((module) => module.QuilloFileListPage)),
   },
   { route: "/file_search_page", build: placeholder("FileSearchPage", { given: { searchType: "all" } }) },
-  { route: "/file_move_page", build: placeholder("FileMovePage") },
+  {
+    route: "/file_move_page",
+    ...lazyPage(() => import("../ui/pages/FileMovePage").then((module) => module.FileMovePage)),
+  },
   { route: "/folder_create_page", build: placeholder("FolderCreatePage") },
   { route: "/pic_label_info", build: placeholder("PicLabelInfoPage") },
   { route: "/developer_page", build: placeholder("DeveloperPage") },

@@ -77,6 +77,8 @@ const BUILT: ReadonlySet<string> = new Set([
   "/recycle_bin_page",
   "/create_album_page",
   "/memorial_home_page",
+  "/memorial_album_page_info",
+  "/memorial_alarm_page",
   "/memorial_sample_select_page",
   "/memorial_sample_detail_page",
 ]);

@@ -113,8 +113,20 @@ const ROUTES: readonly RouteEntry[] = [
       import("../ui/pages/memorial/MemorialHomePage").then((module) => module.MemorialHomePage),
     ),
   },
-  { route: "/memorial_album_page_info", build: placeholder("MemorialAlbumInfoPage") },
-  { route: "/memorial_alarm_page", build: placeholder("MemorialAlarmPage") },
+  {
+    route: "/memorial_album_page_info",
+    ...lazyPage(() =>
+      import("../ui/pages/memorial/info/MemorialAlbumInfoPage").then(
+        (module) => module.MemorialAlbumInfoPage,
+      ),
+    ),
+  },
+  {
+    route: "/memorial_alarm_page",
+    ...lazyPage(() =>
+      import("../ui/pages/memorial/alarm/MemorialAlarmPage").then((module) => module.MemorialAlarmPage),
+    ),
+  },
   {
     route: "/memorial_sample_select_page",
     ...lazyPage(() =>

@@ -22,8 +22,6 @@ function open(value: DateInfoWithState, onSwitch = vi.fn()) {
 const selected = (s: DialogStage, wheel: string) =>
   s.element.querySelector(`[data-testid="date-picker-${wheel}"] [data-row] [data-selected-item]`)
     ?.textContent;
-const rowsOf = (s: DialogStage, wheel: string) =>
-  s.element.querySelector(`[data-testid="date-picker-${wheel}"]`)?.getAttribute("data-selected");
 
 describe("AdvanceDatePicker", () => {
   it("switches a solar date to its lunar form and Finish hands back the lunar flag", () => {

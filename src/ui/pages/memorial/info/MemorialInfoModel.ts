@@ -201,7 +201,12 @@ export class MemorialInfoModel {
 
   /** The date state of the current type; none for a type without a date. */
   currentDateState(): DateInfoWithState | null {
-    switch (this.currentType) {
+    return this.dateStateOf(this.currentType);
+  }
+
+  /** Each dated type keeps its own date; the others have none. */
+  dateStateOf(type: number | null): DateInfoWithState | null {
+    switch (type) {
       case ALBUM_TYPE.baby:
         return this.babyDateState;
       case ALBUM_TYPE.travel:
@@ -215,6 +220,14 @@ export class MemorialInfoModel {
       default:
         return null;
     }
+  }
+
+  setDateStateOf(type: number | null, state: DateInfoWithState): void {
+    if (type === ALBUM_TYPE.baby) this.babyDateState = state;
+    else if (type === ALBUM_TYPE.travel) this.travelDateState = state;
+    else if (type === ALBUM_TYPE.love) this.loveDateState = state;
+    else if (type === ALBUM_TYPE.graduation) this.graduationDateState = state;
+    else if (type === ALBUM_TYPE.festival) this.festivalDateState = state;
   }
 
   getRequestDate(): { comemDay?: string; dateType: number } {

@@ -539,6 +539,13 @@ export function seedSampleWorld(today: Date = new Date()): SampleWorld {
         userRole: 2,
         createTime: SEED_NOW - 390 * DAY,
       },
+      {
+        userId: 9_007_199_254_760_004n,
+        account: "138****0004",
+        remarkName: "住在城东老房子里的外婆李秀英",
+        userRole: 2,
+        createTime: SEED_NOW - 300 * DAY,
+      },
     ],
     nextId: 90_000_000_000n,
     nextTagId: 9500,

@@ -396,6 +396,22 @@ describe("changes are kept for the run", () => {
     await failure(api, api.getFileInfo(inside, "", 0, 0, 0, 0, "", 0, 0, 0));
   });
 
+  it("the host's bin tasks drop, restore and empty a bin", async () => {
+    const { api, cloud } = services();
+    const first = await ok(api, api.listRecycleBinFiles(null, 1, 3));
+    const [a, b, c] = first.files.map((file) => file.id ?? 0n);
+    expect(cloud.recycleTask("delete", null, [b, a, 12345n])).toEqual(
+      [a, b].sort((x, y) => (x < y ? -1 : 1)),
+    );
+    expect(cloud.recycleTask("restore", null, [c])).toEqual([c]);
+    const after = await ok(api, api.listRecycleBinFiles(null, 1, 1000));
+    expect(after.count).toBe(first.count === undefined ? undefined : first.count - 3);
+    expect(after.files.map((file) => file.id)).not.toContain(c);
+    const familyId = cloud.data.family.familyId;
+    expect(cloud.recycleTask("clear", familyId, [])).toHaveLength(5);
+    expect((await ok(api, api.listRecycleBinFiles(true, 1, 200))).count).toBe(0);
+  });
+
   it("favourites and user tags are kept", async () => {
     const { api } = services();
     await ok(api, api.setFavoritesFile(String(ids.travel)));

@@ -366,7 +366,12 @@ export class SampleCloud {
       kind === "family"
         ? (this.spaces().find((candidate) => candidate.familyId !== null && candidate.key === owner) ?? null)
         : this.world.person;
-    const entry = space === null ? undefined : liveEntry(space, BigInt(fileId));
+    // The recycle bin shows the previews of the entries it holds too.
+    const binned = (id: bigint) => {
+      const entry = space?.entries.get(id);
+      return entry?.deleted === null ? undefined : entry;
+    };
+    const entry = space === null ? undefined : (liveEntry(space, BigInt(fileId)) ?? binned(BigInt(fileId)));
     if (entry === undefined || entry.photo === null) return textAnswer(404, "no such picture");
     const bytes = await this.pictures.picture(entry.photo.variant, thumbnail);
     return answer(200, imageHeaders(), request.method === "HEAD" ? new Uint8Array(0) : bytes);

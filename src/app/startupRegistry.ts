@@ -1,6 +1,7 @@
 import { registerActionMappers } from "../ui/common/bottom_sheet/actionMappers";
 import type { ViewModel } from "../viewmodel/base/ViewModel";
 import { CreateAlbumViewModel } from "../viewmodel/memorial/CreateAlbumViewModel";
+import { MusicPlayerViewModel } from "../viewmodel/music/MusicPlayerViewModel";
 import { RecycleBinViewModel } from "../viewmodel/recyclebin/RecycleBinViewModel";
 
 /** A view-model type start-up registers: its class, built with its no-argument constructor on every lookup. */
@@ -19,6 +20,6 @@ export interface StartupRegistry {
 
 /** The one list start-up registers from; each step that builds one of these adds it here. */
 export const startupRegistry: StartupRegistry = {
-  viewModels: [CreateAlbumViewModel, RecycleBinViewModel],
+  viewModels: [MusicPlayerViewModel, CreateAlbumViewModel, RecycleBinViewModel],
   actionMappers: [() => registerActionMappers()],
 };

@@ -91,6 +91,19 @@ async function fromMoreSheet(page: Page, label: string): Promise<void> {
   await tap(page, sheetRow(page, label));
 }
 
+/** The title bar's menu button, and its sheet once it has slid all the way up. */
+async function openMenuSheet(page: Page): Promise<void> {
+  await expect(phone(page).getByTestId("modal-bottom-sheet")).toHaveCount(0);
+  await tap(page, folderPage(page).locator('[data-asset*="search_box_menu"]').first());
+  await expect(phone(page).getByTestId("modal-bottom-sheet")).toHaveAttribute("data-progress", "1");
+}
+
+/** Taps the action in the bar, or in the more sheet when the bar has no room for it. */
+async function choose(page: Page, label: string): Promise<void> {
+  if ((await barButton(page, label).count()) > 0) await tap(page, barButton(page, label));
+  else await fromMoreSheet(page, label);
+}
+
 for (const skin of SKINS) {
   test.describe(`folder page actions in the ${skin} skin`, () => {
     test("one picture: the bar, the more sheet, download, then delete from its menu", async ({
@@ -183,12 +196,14 @@ for (const skin of SKINS) {
       await openRoute(page, "/quillo_file_list_page", SYNC_DISK);
       await expect(row(page, "旅行")).toBeVisible();
       await select(page, "空文件夹");
-      await fromMoreSheet(page, "移动");
+      await choose(page, "移动");
       const chooser = movePage(page);
       await expect(chooser.getByTestId("file-move-confirm")).toHaveText("移动(1)");
       await expect(chooser.getByTestId("file-move-target")).toHaveText("移动至：个人文件/");
       await tap(page, chooser.getByTestId("folder-list-item").filter({ hasText: "同步盘" }));
       await expect(movePage(page).getByTestId("file-move-target")).toHaveText("移动至：个人文件/同步盘/");
+      // Past the fast-double-click window, as a person taps.
+      await page.waitForTimeout(700);
       await tap(page, movePage(page).getByTestId("folder-list-item").filter({ hasText: "旅行" }));
       await expect(movePage(page).getByTestId("file-move-target")).toHaveText(
         "移动至：个人文件/同步盘/旅行/",
@@ -208,19 +223,17 @@ for (const skin of SKINS) {
       await expect(row(page, "旅行")).toBeVisible();
       const names = async () => (await rows(page).allInnerTexts()).map((text) => text.split("\n")[0]);
       const before = await names();
-      await tap(page, folderPage(page).locator('[data-asset*="search_box_menu"]').first());
+      await openMenuSheet(page);
       const sheet = phone(page).getByTestId("modal-bottom-sheet");
-      await expect(sheet.getByText("按名称排序")).toBeVisible();
-      await page.waitForTimeout(400);
       await shoot(page, testInfo, `sort-sheet-${skin}`);
       await tap(page, sheet.getByText("按名称排序"));
       await expect.poll(names).not.toEqual(before);
 
-      await tap(page, folderPage(page).locator('[data-asset*="search_box_menu"]').first());
-      await tap(page, phone(page).getByTestId("modal-bottom-sheet").getByText("缩略图"));
+      await openMenuSheet(page);
+      await tap(page, phone(page).getByTestId("modal-bottom-sheet").getByText("缩略图模式"));
       await expect(folderPage(page).getByTestId("file-list-view")).toHaveAttribute("data-view-type", "5");
-      await tap(page, folderPage(page).locator('[data-asset*="search_box_menu"]').first());
-      await tap(page, phone(page).getByTestId("modal-bottom-sheet").getByText("列表"));
+      await openMenuSheet(page);
+      await tap(page, phone(page).getByTestId("modal-bottom-sheet").getByText("列表模式"));
       await expect(folderPage(page).getByTestId("file-list-view")).toHaveAttribute("data-view-type", "6");
     });
 
@@ -230,7 +243,7 @@ for (const skin of SKINS) {
       const lines = await openShell(page, skin);
       await openRoute(page, "/file_move_page", "{}");
       const chooser = movePage(page);
-      await expect(chooser.getByTestId("header-title")).toHaveText("同步盘");
+      await expect(chooser.getByTestId("header-title")).toHaveText("同步盘", { useInnerText: true });
       await expect(chooser.getByTestId("file-move-target")).toHaveText("移动至：同步盘/");
       await expect(chooser.getByTestId("file-move-confirm")).toHaveText("移动(0)");
       await expect(phone(page).getByText("is not built yet")).toHaveCount(0);

@@ -392,6 +392,8 @@ async function folderScroll(profilePath: string | undefined): Promise<void> {
   console.log(
     `folder page fling: script per frame: ${figures(summary(folder.flingScripts))} (goal p95 ≤ ${FOLDER_GOAL_P95_MS} ms)`,
   );
+  // What the probe and the resting page cost a frame: the floor under the figures above.
+  console.log(`folder page at rest: script per frame: ${figures(summary(folder.idleScripts))}`);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) await main();

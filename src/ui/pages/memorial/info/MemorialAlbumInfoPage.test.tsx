@@ -1,0 +1,175 @@
+// @vitest-environment happy-dom
+import { act } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MemorialBuss } from "../../../../busscomp/MemorialBuss";
+import { BaseBusiness } from "../../../../domain/base/BaseBusiness";
+import { SetAlbumAlarmEvent } from "../../../../domain/bean/SetAlbumAlarmEvent";
+import { type Mounted, mount } from "../../../../platform/devhost/mountStage";
+import { settle, setupFakeTimers } from "../../../../platform/devhost/testing";
+import { FixedWidthTextMeasurer } from "../../../../platform/toolkit/TextMeasurer";
+import { VexaRouter } from "../../../../routerkit/VexaRouter";
+import { CommonUtils } from "../../../../utils/CommonUtils";
+import { MsgBus } from "../../../../utils/MsgBus";
+import { PreferencesUtil } from "../../../../utils/PreferencesUtil";
+import { ToastUtils } from "../../../../utils/ToastUtils";
+import { tap } from "../../../common/testing/dialogStage";
+import { TextMeasurerContext } from "../../../common/toolkitContext";
+import { BabySexSelectView } from "../createalbum/BabySexSelectView";
+import { MemorialAlbumInfoPage } from "./MemorialAlbumInfoPage";
+
+setupFakeTimers();
+const measurer = new FixedWidthTextMeasurer();
+let pages: Mounted[] = [];
+let toasts: string[];
+let events: string[];
+let push: ReturnType<typeof vi.fn>;
+beforeEach(() => {
+  MemorialBuss._memorialBuss = null;
+  toasts = [];
+  events = [];
+  ToastUtils._lastToastText = null;
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue({ width: 300 } as DOMRect);
+  vi.spyOn(BaseBusiness.prototype, "toastText").mockImplementation((text) => void toasts.push(text));
+  vi.spyOn(CommonUtils, "reportUEDAgentEvent").mockImplementation((name) => void events.push(name));
+  vi.spyOn(PreferencesUtil, "isShowSampleViewHint").mockResolvedValue(false);
+  vi.spyOn(PreferencesUtil, "rememberHideMemAlbumUpGuide").mockImplementation(() => {});
+  vi.spyOn(VexaRouter.instance, "pop").mockImplementation(() => {});
+  push = vi.spyOn(VexaRouter.instance, "push").mockResolvedValue(null) as never;
+});
+afterEach(() => {
+  for (const page of pages) page.unmount();
+  pages = [];
+  MemorialBuss._memorialBuss = null;
+  vi.restoreAllMocks();
+});
+
+async function open(params: Record<string, unknown>): Promise<HTMLElement> {
+  const page = mount(
+    <TextMeasurerContext value={measurer}>
+      <MemorialAlbumInfoPage uniqueId="info-1" params={params} />
+    </TextMeasurerContext>,
+  );
+  pages.push(page);
+  await act(async () => {
+    await settle();
+  });
+  return page.element;
+}
+
+const value = (root: HTMLElement, row: string) =>
+  root.querySelector(`[data-testid="${row}-value"]`)?.textContent;
+const input = (root: HTMLElement) => root.querySelector<HTMLInputElement>('[data-testid="album-name-input"]');
+const byLabel = (root: HTMLElement, label: string) => root.querySelector(`[aria-label="${label}"]`);
+
+function type(root: HTMLElement, text: string): void {
+  const field = input(root);
+  if (field === null) throw new Error("no name field");
+  act(() => {
+    const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set;
+    setter?.call(field, text);
+    field.dispatchEvent(new Event("input", { bubbles: true }));
+  });
+}
+
+const ALBUM = {
+  albumId: "A1",
+  name: "海边",
+  albumType: 1,
+  babySex: 1,
+  fileCount: 4,
+  coverFileId: 3,
+  notifyType: 3,
+};
+
+describe("the memorial album info page", () => {
+  it("a new baby album shows the sex, birthday and reminder rows and no cover", async () => {
+    const page = await open({ albumType: 1, firstDate: "2020-01-02" });
+    expect([value(page, "sex-row"), value(page, "date-row"), value(page, "alarm-row")]).toEqual([
+      "未知",
+      "2020.01.02",
+      "不提醒",
+    ]);
+    expect(page.querySelector('[data-testid="cover-row"]')).toBeNull();
+    expect(input(page)?.value).toBe("宝宝");
+  });
+
+  it.each([
+    ["modify", ""],
+    ["view", null],
+  ])(
+    "in %s an album with files shows its cover row; taps work only when editing",
+    async (mode, clickable) => {
+      const page = await open({ editMode: mode, album: ALBUM });
+      expect(value(page, "sex-row")).toBe("小王子");
+      expect(value(page, "alarm-row")).toBe("提前三天提醒");
+      expect(page.querySelector('[data-testid="cover-row"]')).not.toBeNull();
+      expect(page.querySelector('[data-testid="date-row"]')?.getAttribute("data-clickable")).toBe(clickable);
+    },
+  );
+
+  it("the sex dialog's choice reads in the row", async () => {
+    let dialog: BabySexSelectView | null = null;
+    vi.spyOn(BabySexSelectView.prototype, "show").mockImplementation(function (this: BabySexSelectView) {
+      dialog = this;
+    });
+    const page = await open({ albumType: 1 });
+    tap(page.querySelector('[data-testid="sex-row"] button'));
+    act(() => (dialog as BabySexSelectView | null)?.girlCallback());
+    expect(value(page, "sex-row")).toBe("小公主");
+    expect(events).toEqual(["memory_album_create_baby_gender_click"]);
+  });
+
+  it("switching types renames an untouched preset name and keeps a typed one", async () => {
+    const page = await open({});
+    tap(byLabel(page, "宝宝"));
+    expect(input(page)?.value).toBe("宝宝");
+    type(page, "我家宝贝");
+    tap(byLabel(page, "爱情"));
+    expect(input(page)?.value).toBe("我家宝贝");
+    expect(page.textContent).toContain("纪念日");
+  });
+
+  it("in modify a type icon only toasts", async () => {
+    const page = await open({ editMode: "modify", album: ALBUM });
+    tap(byLabel(page, "旅行"));
+    expect(toasts).toEqual(["抱歉,暂不支持切换相册主题"]);
+    expect(value(page, "sex-row")).toBe("小王子");
+  });
+
+  it("typing is formatted and the first edit is reported once", async () => {
+    const page = await open({});
+    type(page, "ab cd");
+    expect(input(page)?.value).toBe("abcd");
+    type(page, "abcde");
+    expect(toasts).toEqual(["只支持输入中/英文，数字和下划线"]);
+    expect(events).toEqual(["memory_album_create_travel_enter_name"]);
+  });
+
+  it("a suggestion past 20 is cut with a toast", async () => {
+    const page = await open({});
+    type(page, "一二三四五六七八九十一二三四五六七八");
+    tap([...page.querySelectorAll('[data-testid="label-tag"]')][0] ?? null);
+    expect(input(page)?.value).toBe("一二三四五六七八九十一二三四五六七八旅行");
+    expect(toasts).toEqual(["相册名称最多20个字"]);
+  });
+
+  it("a reminder chosen on the reminder page shows in the frame and is reported once", async () => {
+    const page = await open({ albumType: 3, familyId: 42n });
+    tap(page.querySelector('[data-testid="alarm-row"] button'));
+    expect(push).toHaveBeenCalledWith("/memorial_alarm_page", {
+      instanceKey: "MemorialAlarm",
+      params: { notifyType: 0, notifyIdList: null, familyId: 42n },
+    });
+    act(() => MsgBus.post(new SetAlbumAlarmEvent(1, "5")));
+    expect(value(page, "alarm-row")).toBe("纪念日当天提醒");
+    expect(events).toEqual(["memory_album_create_love_set_remind_that_day"]);
+  });
+
+  it("a normal album shows only its suggestions and no date row", async () => {
+    const page = await open({ albumType: 0 });
+    const labels = [...page.querySelectorAll('[data-testid="label-tag"]')].map((tag) => tag.textContent);
+    expect(labels).toEqual(["朋友聚会", "家有萌宠", "美食吃货"]);
+    expect(page.querySelector('[data-testid="date-row"]')).toBeNull();
+  });
+});

@@ -75,6 +75,7 @@ const BUILT: ReadonlySet<string> = new Set([
   "/quillo_file_list_page",
   "/file_move_page",
   "/recycle_bin_page",
+  "/music_play",
   "/create_album_page",
   "/memorial_home_page",
   "/memorial_album_page_info",

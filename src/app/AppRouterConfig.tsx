@@ -75,7 +75,10 @@ const ROUTES: readonly RouteEntry[] = [
     route: "/transfer_manage_page",
     build: placeholder("TransferManagerPage", { readParams: readTransferManagerParams }),
   },
-  { route: "/music_play", build: placeholder("MusicPlayerPage") },
+  {
+    route: "/music_play",
+    ...lazyPage(() => import("../ui/pages/music/MusicPlayerPage").then((module) => module.MusicPlayerPage)),
+  },
   { route: "/contacts_backup_page", build: placeholder("ContactsBackupManager") },
   { route: "/album_backup_list_page", build: placeholder("AutoBackUpPage") },
   {

@@ -1,12 +1,12 @@
 import { useContext } from "react";
 import type { SpaceToken } from "../../../domain/bean/SpaceToken";
-import { PopupRoute } from "../../../platform/container/Navigator";
 import type { VexaContext } from "../../../routerkit/VexaContext";
 import { argbToCss } from "../../values/argb";
 import { skinColor } from "../../values/SkinColor";
 import { AppThemeContext, currentAppTheme } from "../AppThemeContext";
-import { DIALOG_BARRIER_COLOR, FadeIn, navigatorOf, popTopPopup } from "../dialogRoutes";
+import { navigatorOf, popTopPopup } from "../dialogRoutes";
 import { Pressable } from "../selector/Pressable";
+import { showModalDialog } from "./showModalDialog";
 
 export const COLLECT_HINT = "下次可在首页-热门服务-收藏夹查看";
 export const COLLECT_FAMILY_HINT = "\n（只能查看自己收藏的文件）";
@@ -24,19 +24,7 @@ export class FileCollectDialog {
   ) {}
 
   show(): void {
-    const navigator = navigatorOf(this.context);
-    if (navigator === null) return;
-    void navigator.push(
-      new PopupRoute({
-        builder: () => (
-          <FadeIn>
-            <FileCollectDialogView dialog={this} />
-          </FadeIn>
-        ),
-        barrierDismissible: false,
-        barrierColor: DIALOG_BARRIER_COLOR,
-      }),
-    );
+    showModalDialog(this.context, () => <FileCollectDialogView dialog={this} />);
   }
 
   dismiss(): void {

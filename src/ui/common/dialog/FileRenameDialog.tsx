@@ -1,15 +1,15 @@
 import { type ReactNode, useContext, useState } from "react";
-import { PopupRoute } from "../../../platform/container/Navigator";
 import type { VexaContext } from "../../../routerkit/VexaContext";
 import { FileUtils } from "../../../utils/FileUtils";
 import { Log } from "../../../utils/Log";
 import { argbToCss } from "../../values/argb";
 import { skinColor } from "../../values/SkinColor";
 import { AppThemeContext, currentAppTheme } from "../AppThemeContext";
-import { DIALOG_BARRIER_COLOR, FadeIn, navigatorOf, popTopPopup } from "../dialogRoutes";
+import { navigatorOf, popTopPopup } from "../dialogRoutes";
 import { SearchHeaderType } from "../search_header/SearchHeaderType";
 import { TextEditView } from "../search_header/TextEditView";
 import { Pressable } from "../selector/Pressable";
+import { showModalDialog } from "./showModalDialog";
 
 const TAG = "FileRenameDialog";
 const DISABLED_COLOR = 0xffbcbcbc;
@@ -48,19 +48,7 @@ export class FileRenameDialog {
   ) {}
 
   show(): void {
-    const navigator = navigatorOf(this.context);
-    if (navigator === null) return;
-    void navigator.push(
-      new PopupRoute({
-        builder: () => (
-          <FadeIn>
-            <FileRenameDialogView dialog={this} />
-          </FadeIn>
-        ),
-        barrierDismissible: false,
-        barrierColor: DIALOG_BARRIER_COLOR,
-      }),
-    );
+    showModalDialog(this.context, () => <FileRenameDialogView dialog={this} />);
   }
 
   dismiss(): void {

@@ -118,6 +118,8 @@ for (const skin of SKINS) {
     await expect(createRequests(page)).toHaveCount(1);
     await expect(createRequests(page).first()).toContainText("comemDay=2020-04-01");
     await expect(createRequests(page).first()).toContainText("dateType=2");
+    // Created: the page closes and the album is the sample cloud's for the rest of the run.
+    await expect(info).toHaveCount(0);
   });
 }
 

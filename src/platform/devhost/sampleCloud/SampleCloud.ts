@@ -105,7 +105,9 @@ function hasControlCharacter(text: string): boolean {
   return false;
 }
 const MAX_NAME_LENGTH = 255;
-const MAX_ALBUMS = 50;
+/** Albums a family may hold in all, and of one type. */
+const MAX_ALBUMS = 1000;
+const MAX_ALBUMS_OF_A_TYPE = 200;
 const PREVIEW_PATHS: Record<string, PreviewKind> = {
   "/image/clientImageAction": "client",
   "/image/familyImageAction": "family",
@@ -835,11 +837,14 @@ export class SampleCloud {
   private createAlbum(space: Space, call: Call): JsonObject {
     const name = call.query.get("name") ?? "";
     checkName(name);
-    if (space.albums.length >= MAX_ALBUMS) throw new CloudError("AlbumNumOverLimit", "相册数量已达上限");
+    const albumType = optionalInt(call.query, "albumType") ?? 0;
+    if (space.albums.length >= MAX_ALBUMS) throw new CloudError("AlbumNumOverMax", "相册数量已达上限");
+    if (space.albums.filter((album) => album.albumType === albumType).length >= MAX_ALBUMS_OF_A_TYPE)
+      throw new CloudError("AlbumNumOverLimit", "该类型的相册数量已达上限");
     const album = {
       albumId: String(this.world.nextAlbumId++),
       name,
-      albumType: optionalInt(call.query, "albumType") ?? 0,
+      albumType,
       babySex: optionalInt(call.query, "babySex"),
       comemDay: call.query.get("comemDay"),
       dateType: optionalInt(call.query, "dateType"),

@@ -173,3 +173,19 @@ describe("the memorial album info page", () => {
     expect(page.querySelector('[data-testid="date-row"]')).toBeNull();
   });
 });
+
+describe("typing through an input method", () => {
+  it("formats the committed text against the name before composing", async () => {
+    const page = await open({});
+    type(page, "一二三四五六七八九十一二三四五六七八九十");
+    toasts = [];
+    const field = input(page);
+    if (field === null) throw new Error("no name field");
+    act(() => void field.dispatchEvent(new CompositionEvent("compositionstart", { bubbles: true })));
+    type(page, "一二三四五六七八九十一二三四五六七八九十 ni");
+    expect(toasts).toEqual([]);
+    act(() => void field.dispatchEvent(new CompositionEvent("compositionend", { bubbles: true })));
+    expect(input(page)?.value).toBe("一二三四五六七八九十一二三四五六七八九十");
+    expect(toasts).toEqual(["相册名称最多20个字"]);
+  });
+});

@@ -62,6 +62,8 @@ export class MemorialAlbumInfoPage extends BasePageState<BasePageStatefulWidget>
   model!: MemorialInfoModel;
   nameInputFormatter!: NameFormatter;
   private _composing = false;
+  /** The name as it was when an input method began composing. */
+  private _beforeComposition = "";
   private _zeroDelay: ReturnType<typeof setTimeout> | null = null;
 
   override initState(): void {
@@ -190,8 +192,8 @@ export class MemorialAlbumInfoPage extends BasePageState<BasePageStatefulWidget>
 
   // ---- name ----
 
-  private _applyTyped(typed: string): void {
-    const before = { text: this._name, cursor: this._name.length };
+  private _applyTyped(typed: string, beforeText: string = this._name): void {
+    const before = { text: beforeText, cursor: beforeText.length };
     const after = this.nameInputFormatter(before, { text: typed, cursor: typed.length });
     this._setName(after.text);
     this._onEditChange();
@@ -255,10 +257,11 @@ export class MemorialAlbumInfoPage extends BasePageState<BasePageStatefulWidget>
             onChange={this._onChange}
             onCompositionStart={() => {
               this._composing = true;
+              this._beforeComposition = this._name;
             }}
             onCompositionEnd={(event) => {
               this._composing = false;
-              this._applyTyped(event.currentTarget.value);
+              this._applyTyped(event.currentTarget.value, this._beforeComposition);
             }}
             onKeyDown={(event) => {
               if (event.key === "Enter") this._onEditingComplete();

@@ -1,32 +1,32 @@
 // @vitest-environment happy-dom
+import { readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { AppRouterConfig } from "./AppRouterConfig";
-
-/** The routes whose page is a code chunk of its own. */
-const OWN_CHUNK = [
-  "/create_album_page",
-  "/recycle_bin_page",
-  "/quillo_file_list_page",
-  "/memorial_home_page",
-  "/memorial_sample_select_page",
-  "/memorial_sample_detail_page",
-];
 
 describe("the code of the routes' pages", () => {
   const config = AppRouterConfig.sharedInstance();
 
-  it.each(OWN_CHUNK)("of %s is loaded before its first container opens, and only then", async (route) => {
-    const loading = config.loadPage(route);
-    expect(loading).toBeInstanceOf(Promise);
-    await loading;
-    expect(config.loadPage(route)).toBeNull();
+  it("is not part of the table's own code: the table imports no page but the placeholder", () => {
+    const source = readFileSync(join(dirname(fileURLToPath(import.meta.url)), "AppRouterConfig.tsx"), "utf8");
+    const pages = [...source.matchAll(/^import [^;]*? from "(\.\.\/ui\/pages\/[^"]+)";$/gm)].map(
+      (match) => match[1],
+    );
+    expect(pages).toEqual(["../ui/pages/RoutePlaceholderPage"]);
   });
 
-  it.each(
-    AppRouterConfig.routeNames
-      .filter((route) => !OWN_CHUNK.includes(route))
-      .concat(["/unknown", "/memorial_home_page/"]),
-  )("of %s is in the app's own code: nothing to wait for", (route) => {
+  it.each(AppRouterConfig.routeNames)(
+    "of %s, when it has code of its own, is loaded before its first container opens, and only then",
+    async (route) => {
+      const loading = config.loadPage(route);
+      if (loading === null) return;
+      await expect(loading).resolves.toBeUndefined();
+      expect(config.loadPage(route)).toBeNull();
+    },
+  );
+
+  it.each(["/unknown", "/memorial_home_page/", "/Recycle_Bin_Page"])("of %s: there is none", (route) => {
     expect(config.loadPage(route)).toBeNull();
   });
 });

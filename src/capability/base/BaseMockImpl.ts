@@ -1,5 +1,4 @@
 import { errorText, stackOf } from "../../basekit/errorText";
-import { QuilloSessionAnalysis } from "../../domain/api/QuilloSessionAnalysis";
 import type { Brightness, IBaseCapability } from "../../domain/base/IBaseCapability";
 import { QuilloSession, Session } from "../../domain/bean/QuilloSession";
 import { type KeyValueStore, openKeyValueStore } from "../../platform/prefs";
@@ -95,6 +94,8 @@ export class BaseMockImpl implements IBaseCapability {
     const close = text.indexOf(USER_SESSION_CLOSE, start);
     if (close < 0) return null;
     const record = text.substring(start, close + USER_SESSION_CLOSE.length);
+    // Only a substitute run reading a session file needs the XML reader: it stays out of the start's code.
+    const { QuilloSessionAnalysis } = await import("../../domain/api/QuilloSessionAnalysis");
     try {
       return new QuilloSessionAnalysis().parseXml(record);
     } catch {

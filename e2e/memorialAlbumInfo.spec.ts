@@ -146,6 +146,41 @@ test("dates picked in the lunar calendar read as an independent lunar calendar w
   }
 });
 
+test("the name takes only name characters from the keyboard, and the day wheel runs on past the month's last day", async ({
+  page,
+}) => {
+  await openShell(page, "light");
+  await openRoute(
+    page,
+    "/memorial_album_page_info",
+    `{"editMode": "new", "familyId": ${FAMILY}, "albumType": 3, "firstDate": "2021-03-30"}`,
+  );
+  const info = infoPage(page);
+  await dismissSampleHint(page);
+  const name = info.getByTestId("album-name-input");
+  await name.click();
+  await page.keyboard.press("Control+A");
+  await page.keyboard.press("Backspace");
+  await expect(info.getByRole("button", { name: "完成" })).toBeVisible();
+  await page.keyboard.type("love 2021!");
+  await expect(name).toHaveValue("love2021");
+  await info.getByText("结婚纪念日").click();
+  await expect(name).toHaveValue("love2021结婚纪念日");
+
+  await info.getByTestId("date-row").click();
+  const picker = phone(page).getByTestId("advance-date-picker");
+  const day = picker.getByTestId("date-picker-day");
+  const box = await day.boundingBox();
+  if (box === null) throw new Error("no day wheel");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // Two rows down from the 30th: the 31st, then the 1st again.
+  await page.mouse.wheel(0, 35);
+  await page.mouse.wheel(0, 35);
+  await expect(day.locator("[data-row] [data-selected-item]")).toHaveText("1日");
+  await picker.getByTestId("date-picker-finish").click();
+  await expect(info.getByTestId("date-row-value")).toHaveText("2021.03.01");
+});
+
 const ALBUM = `{"albumId": "7000001", "name": "去海边", "albumType": 2, "comemDay": "2021-01-01", "dateType": 1, "fileCount": 0, "notifyType": 1}`;
 
 for (const skin of SKINS) {

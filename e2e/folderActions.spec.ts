@@ -86,8 +86,8 @@ async function select(page: Page, name: string): Promise<void> {
 
 async function fromMoreSheet(page: Page, label: string): Promise<void> {
   await tap(page, barButton(page, "更多"));
+  await expect(phone(page).getByTestId("modal-bottom-sheet")).toHaveAttribute("data-progress", "1");
   await expect(sheetRow(page, label)).toBeVisible();
-  await page.waitForTimeout(400);
   await tap(page, sheetRow(page, label));
 }
 
@@ -155,6 +155,7 @@ for (const skin of SKINS) {
       await expect(input).toBeFocused();
       await page.keyboard.type("/");
       await expect(dialog.getByText("文件名格式不正确")).toBeVisible();
+      await page.waitForTimeout(300);
       await shoot(page, testInfo, `rename-invalid-${skin}`);
       await page.keyboard.press("Backspace");
       await expect(dialog.getByText("文件名格式不正确")).toHaveCount(0);
@@ -177,6 +178,8 @@ for (const skin of SKINS) {
       await fromMoreSheet(page, "添加到收藏夹");
       const hint = phone(page).getByTestId("file-collect-dialog");
       await expect(hint).toContainText("下次可在首页-热门服务-收藏夹查看");
+      // Past the dialog's fade-in.
+      await page.waitForTimeout(300);
       await shoot(page, testInfo, `collect-hint-${skin}`);
       await tap(page, hint.getByText("我知道了"));
       await expect(hint).toHaveCount(0);

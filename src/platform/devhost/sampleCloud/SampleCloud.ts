@@ -122,7 +122,12 @@ interface Call {
   readonly query: URLSearchParams;
   readonly session: SampleSession;
   readonly context: JsonContext;
+  /** The origin the request was sent to (a sample host). */
+  readonly requestOrigin: string;
 }
+
+/** Member avatars, served unsigned on the sample hosts: "/__avatar/<space>/<id>.png". */
+const AVATAR_PATH = "/__avatar/";
 
 interface Operation {
   readonly method: Method;
@@ -277,7 +282,14 @@ export class SampleCloud {
         utf8("<html><body>502 Bad Gateway</body></html>"),
       );
     if (preview !== undefined) return this.preview(preview, request, url);
+    if (url.pathname.startsWith(AVATAR_PATH)) return this.avatar(url.pathname.slice(AVATAR_PATH.length));
     return this.api(request, url, operation, origin);
+  }
+
+  private async avatar(path: string): Promise<SampleAnswer> {
+    const [spaceKey, file] = path.split("/");
+    const bytes = await this.picture(spaceKey ?? "", (file ?? "").replace(/\.png$/, ""), "small");
+    return bytes === null ? textAnswer(404, "no such avatar") : answer(200, imageHeaders(), bytes);
   }
 
   private takeFault(operation: string): SampleFault | undefined {
@@ -299,7 +311,12 @@ export class SampleCloud {
       const query = url.searchParams;
       const iconOption = optionalInt(query, "iconOption") ?? 0;
       if (!READ_ONLY.has(path)) this.listings.clear();
-      const body = operation.run({ query, session, context: { origin, iconOption } });
+      const body = operation.run({
+        query,
+        session,
+        context: { origin, iconOption },
+        requestOrigin: url.origin,
+      });
       return jsonAnswer(200, { res_code: 0, res_message: OK_MESSAGE, ...body });
     } catch (error) {
       if (!(error instanceof CloudError)) throw error;
@@ -444,16 +461,28 @@ export class SampleCloud {
     family("file/getFolderInfo.action", (call, space) => this.folderInfo(space, call));
     family("file/saveFileToMember.action", (call, space) => this.copyAcross(space, person(), call));
     family("file/shareFileToFamily.action", (call, space) => this.copyAcross(person(), space, call));
-    family("manage/getMemberList.action", () => ({
-      familyMemberInfoResp: this.world.members.map((member) => ({
-        userId: member.userId,
-        account: member.account,
-        remarkName: member.remarkName,
-        userRole: member.userRole,
-        createTime: cloudTime(member.createTime),
-        headPortraitUrl: "",
-      })),
-    }));
+    family("manage/getMemberList.action", (call) => {
+      // Every member but the last has one of the family's photos as avatar; the last has none.
+      const family = this.world.family;
+      const photos = [...family.entries.values()].filter(
+        (entry) => entry.photo !== null && entry.deleted === null,
+      );
+      const members = this.world.members;
+      return {
+        familyMemberInfoResp: members.map((member, index) => {
+          const photo = index < members.length - 1 ? photos[index] : undefined;
+          return {
+            userId: member.userId,
+            account: member.account,
+            remarkName: member.remarkName,
+            userRole: member.userRole,
+            createTime: cloudTime(member.createTime),
+            headPortraitUrl:
+              photo === undefined ? "" : `${call.requestOrigin}${AVATAR_PATH}${family.key}/${photo.id}.png`,
+          };
+        }),
+      };
+    });
     table.set("family/manage/getFamilyList.action", {
       method: "GET",
       family: true,

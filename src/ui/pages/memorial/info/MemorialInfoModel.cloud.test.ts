@@ -105,4 +105,23 @@ describe("saving memorial albums on the sample cloud", () => {
     expect(query).not.toContain("albumType");
     expect(toasts).toEqual(["修改相册成功"]);
   });
+
+  it("lists the family's members with avatars for all but the last", async () => {
+    const members = await settle(
+      new Promise<readonly { remarkName?: string; headPortraitUrl?: string; userRole?: number }[]>(
+        (resolve, reject) =>
+          MemorialBuss.getInstance()
+            .getMemberList(MEMORIAL_FAMILY_IDS.albums)
+            .subscribe({ next: (r) => resolve(r.members), error: reject }),
+      ),
+    );
+    expect(members.map((m) => m.userRole === 1)).toEqual([true, false, false, false]);
+    expect(members.map((m) => /\/__avatar\/\d+\/\d+\.png$/.test(m.headPortraitUrl ?? ""))).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ]);
+    expect(members.at(-1)?.remarkName?.length).toBeGreaterThan(10);
+  });
 });

@@ -9,9 +9,11 @@ import { Action } from "../../utils/action/Action";
 import { ActionSceneContext } from "../../utils/action/ActionSceneContext";
 import { ActionMaps } from "../../utils/action/actionMaps";
 import { StateInfo } from "../../utils/action/StateInfo";
+import { FileListViewModel } from "../../viewmodel/FileListViewModel";
 import type { Rect } from "../common/DownloadAnimation";
 import {
   fileListPageReducer,
+  QuilloFileListPage,
   readFileListPageArgs,
   resolveDownAniPosition,
   selectTitle,
@@ -143,5 +145,14 @@ describe("where a download flight starts", () => {
     [true, 0, 10, { left: 0, top: 45, right: 90, bottom: 135 }],
   ])("grid %s, row %i, scrolled %i", (grid, index, offset, rect) => {
     expect(resolveDownAniPosition(index, offset, grid, 360)).toEqual(rect);
+  });
+});
+
+describe("the download flights of a family folder", () => {
+  it("draw their thumbnails with the page's own space token", () => {
+    const family = SpaceToken.family(77n);
+    const page = new QuilloFileListPage({ uniqueId: null, params: { spaceToken: family.toMap() } });
+    page.fileListViewModel = new FileListViewModel(0n, {});
+    expect(page._buildDownloadLayer().props.spaceToken).toEqual(family);
   });
 });

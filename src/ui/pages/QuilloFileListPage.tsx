@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { ReactElement, ReactNode } from "react";
 import type { Subscription } from "rxjs";
 import type { File } from "../../domain/bean/File";
 import type { Folder } from "../../domain/bean/Folder";
@@ -27,7 +27,12 @@ import { showModalBottomSheetApp } from "../common/bottom_sheet/bottomSheetModal
 import { TopSheetItemType } from "../common/bottom_sheet/TopSheetItemType";
 import { TopSheetView } from "../common/bottom_sheet/TopSheetView";
 import { CommonHeader, CommonHeaderButton } from "../common/CommonHeader";
-import { DownloadAnimation, LIST_TOP, type Rect } from "../common/DownloadAnimation";
+import {
+  DownloadAnimation,
+  type DownloadAnimationProps,
+  LIST_TOP,
+  type Rect,
+} from "../common/DownloadAnimation";
 import { PageParams } from "../common/PageParams";
 import { QuilloFileListView } from "../common/QuilloFileListView";
 import { SelectorImage } from "../common/selector/SelectorImage";
@@ -217,15 +222,22 @@ export class QuilloFileListPage extends ActionImplManager(BasePageState<QuilloFi
           />
           {this._buildUploadButton()}
           {this._buildActionBar()}
-          <DownloadAnimation
-            subject={this.fileListViewModel.downloadSubject}
-            targetOffset={{ x: logicalScreenSize().width - 7 - 88.2, y: 2 - LIST_TOP }}
-            spaceToken={this.spaceToken}
-            resolvePosition={(index, offset) => this._resolveInBody(index, offset)}
-            scrollController={this.scrollController}
-          />
+          {this._buildDownloadLayer()}
         </div>
       </div>
+    );
+  }
+
+  /** The flights to the transfer entry; thumbnails come from this page's own space. */
+  _buildDownloadLayer(): ReactElement<DownloadAnimationProps> {
+    return (
+      <DownloadAnimation
+        subject={this.fileListViewModel.downloadSubject}
+        targetOffset={{ x: logicalScreenSize().width - 7 - 88.2, y: 2 - LIST_TOP }}
+        spaceToken={this.spaceToken}
+        resolvePosition={(index, offset) => this._resolveInBody(index, offset)}
+        scrollController={this.scrollController}
+      />
     );
   }
 

@@ -5,7 +5,8 @@ const SKINS = ["light", "dark"] as const;
 type Skin = (typeof SKINS)[number];
 
 // The tests change the one sample cloud of the dev server: one at a time, each from the seed.
-test.describe.configure({ mode: "serial", timeout: 90_000 });
+// Edits elsewhere in the shared tree can reload the dev server's page mid-test: one retry.
+test.describe.configure({ mode: "serial", timeout: 90_000, retries: 1 });
 
 async function control(page: Page, command: Record<string, unknown>): Promise<void> {
   const status = await page.evaluate(async (body) => {

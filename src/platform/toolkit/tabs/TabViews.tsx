@@ -18,8 +18,6 @@ export interface TabBarProps {
   readonly onTap?: (index: number) => void;
   readonly labelStyle: (selected: boolean) => CSSProperties;
   readonly indicatorColor: string;
-  /** Room on each side of a label. */
-  readonly labelPadding: number;
   readonly "data-testid"?: string;
 }
 
@@ -30,12 +28,11 @@ export function TabBar({
   onTap,
   labelStyle,
   indicatorColor,
-  labelPadding,
   "data-testid": testId,
 }: TabBarProps) {
   useController(controller);
   return (
-    <div role="tablist" data-testid={testId} style={{ display: "flex", overflowX: "auto", flexShrink: 0 }}>
+    <div role="tablist" data-testid={testId} style={{ display: "flex", overflowX: "hidden", flexShrink: 0 }}>
       {labels.map((label, index) => {
         const selected = index === controller.index;
         return (
@@ -49,8 +46,10 @@ export function TabBar({
               onTap?.(index);
             }}
             style={{
-              flexShrink: 0,
-              padding: `0 ${labelPadding}px`,
+              // The tabs share the bar's width equally, each label centred in its share.
+              flex: "1 1 0",
+              minWidth: 0,
+              padding: 0,
               border: 0,
               background: "none",
               cursor: "pointer",

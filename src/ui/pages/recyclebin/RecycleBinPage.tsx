@@ -339,13 +339,11 @@ export class RecycleBinPage extends BasePageState<BasePageStatefulWidget> {
 
   private _buildTabView(): ReactNode {
     const palette = skinColor();
-    const width = ScreenUtil.instance.screenWidth || 375;
     return (
       <TabBar
         data-testid="recycle-tabs"
         controller={this.tabController}
         labels={this.tabTitles}
-        labelPadding={Math.max((width - 112) / 4, 0)}
         indicatorColor={argbToCss(palette.recycleTabSelected)}
         labelStyle={(selected) => ({
           fontSize: 14,

@@ -56,6 +56,8 @@ for (const skin of SKINS) {
     await player(page).getByRole("button", { name: "播放列表" }).click();
     const panel = phone(page).getByTestId("music-list-panel");
     await expect(panel.getByTestId("music-list-count")).toHaveText("共50首");
+    // The menus slide in: the picture is taken once they are in place.
+    await page.waitForTimeout(400);
     await shoot(page, testInfo, `music-panel-${skin}`);
     const row = panel.getByTestId("music-row").nth(1);
     const name = (await row.getByTestId("music-row-name").textContent()) ?? "";

@@ -151,6 +151,8 @@ for (const skin of SKINS) {
     await bottomBar.getByText("永久删除").click();
     const menu = phone(page).getByTestId("bottom-menu");
     await expect(menu).toContainText("删除后将无法找回？");
+    // The menus slide in: the picture is taken once they are in place.
+    await page.waitForTimeout(400);
     await shoot(page, testInfo, `recycle-delete-menu-${skin}`);
     await menu.getByText("取消").click();
     await expect(menu).toHaveCount(0);
@@ -178,6 +180,8 @@ for (const skin of SKINS) {
     await page.waitForTimeout(1000);
     await titleButton(page, 1).click();
     await expect(menu).toContainText("清空个人文件回收站后，文件将无法找回");
+    // The menus slide in: the picture is taken once they are in place.
+    await page.waitForTimeout(400);
     await shoot(page, testInfo, `recycle-clear-menu-${skin}`);
     await menu.getByText("取消").click();
     await expect(menu).toHaveCount(0);
@@ -188,13 +192,17 @@ for (const skin of SKINS) {
     const notice = phone(page).getByTestId("custom-alert-dialog");
     await expect(notice).toContainText("回收站内暂无法预览该类文件");
     await expect(notice).toContainText("请还原后再试");
+    // The menus slide in: the picture is taken once they are in place.
+    await page.waitForTimeout(400);
     await shoot(page, testInfo, `recycle-notice-${skin}`);
     await notice.getByText("取消").click();
     await expect(notice).toHaveCount(0);
 
     // The row menu.
     await rows(page).first().getByTestId("recycle-row-more").click();
-    await expect(phone(page).getByText("还原").last()).toBeVisible();
+    await expect(phone(page).getByText("永久删除").last()).toBeVisible();
+    // The menus slide in: the picture is taken once they are in place.
+    await page.waitForTimeout(400);
     await shoot(page, testInfo, `recycle-row-menu-${skin}`);
   });
 

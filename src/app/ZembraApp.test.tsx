@@ -59,9 +59,9 @@ describe("the root view", () => {
   });
 
   it("shows the module's containers through the router's builder", async () => {
-    await settle(host().openContainer("/music_play", {}));
-    expect(app.element.querySelector('section[data-container="/music_play"] h1')?.textContent).toBe(
-      "/music_play",
+    await settle(host().openContainer("/api_demo_page", {}));
+    expect(app.element.querySelector('section[data-container="/api_demo_page"] h1')?.textContent).toBe(
+      "/api_demo_page",
     );
   });
 

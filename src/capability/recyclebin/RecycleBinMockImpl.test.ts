@@ -30,3 +30,30 @@ describe("the recycle bin of runs without a host", () => {
     expect(events).toEqual([]);
   });
 });
+
+describe("a development run's task player", () => {
+  it("runs each task with the bin's events when one is set, after the same log line", async () => {
+    const seen: unknown[] = [];
+    RecycleBinMockImpl.taskPlayer = {
+      run: async (task, items, familyId, events) => {
+        seen.push([task, items, familyId, events]);
+        return `task-${seen.length}`;
+      },
+    };
+    try {
+      const mock = new RecycleBinMockImpl();
+      const rows = [fileRow(5, "a.jpg")];
+      await expect(mock.deleteFiles(rows, null)).resolves.toBe("task-1");
+      await expect(mock.restoreFiles(rows, 7n)).resolves.toBe("task-2");
+      await expect(mock.clearFiles(7n)).resolves.toBe("task-3");
+      expect(seen).toEqual([
+        ["delete", rows, null, mock.eventSubject],
+        ["restore", rows, 7n, mock.eventSubject],
+        ["clear", null, 7n, mock.eventSubject],
+      ]);
+      expect(lines).toHaveLength(3);
+    } finally {
+      RecycleBinMockImpl.taskPlayer = null;
+    }
+  });
+});

@@ -105,12 +105,9 @@ describe("the page", () => {
     page.tabController.animateTo(1);
     page._restoreFiles([fileRow(8, "a.jpg")]);
     await flush();
-    expect(host().callsTo(BASE_CHANNEL, "insertUserAction")).toContainEqual(
-      expect.objectContaining({ key: "recycle" }),
-    );
-    const reported = JSON.stringify(host().callsTo(BASE_CHANNEL, "insertUserAction"));
-    expect(reported).toContain('"recycleType":1');
-    expect(reported).toContain(`"recycleAction":${RecycleAction.restore}`);
+    expect(host().callsTo(BASE_CHANNEL, "insertUserAction")).toEqual([
+      { key: "recycle", map: { recycleType: 1, recycleAction: RecycleAction.restore } },
+    ]);
     expect(host().callsTo(RECYCLE_BIN_CHANNEL, "restoreFiles")).toHaveLength(1);
   });
 

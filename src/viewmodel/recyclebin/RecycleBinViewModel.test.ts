@@ -1,56 +1,24 @@
 import { Subject } from "rxjs";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { AppContext } from "../../app/AppContext";
-import { AppInjector } from "../../app/AppInjector";
-import { RecycleBinBussComp } from "../../busscomp/RecycleBinBussComp";
-import { BASE_CHANNEL, BasePluginImpl } from "../../capability/base/BasePluginImpl";
-import { latestValueSubject } from "../../capability/HostChannel";
-import { HttpClientPluginImpl } from "../../capability/httpclient/HttpClientPluginImpl";
-import { RECYCLE_BIN_CHANNEL, RecycleBinPluginImpl } from "../../capability/recyclebin/RecycleBinPluginImpl";
-import { CloudApiManager } from "../../domain/api/CloudApiManager";
-import { API_HOST, setupApiTestbed } from "../../domain/api/testing/apiTestbed";
+import { BASE_CHANNEL } from "../../capability/base/BasePluginImpl";
+import { RECYCLE_BIN_CHANNEL } from "../../capability/recyclebin/RecycleBinPluginImpl";
 import type { FolderOrFile } from "../../domain/bean/FolderOrFile";
 import { RecycleBinFiles } from "../../domain/bean/RecycleBinFiles";
 import { Selector } from "../../domain/bean/Selector";
 import { fileRow, recycleFile } from "../../domain/bean/testing/samples";
-import { type RecycleBinEvent, RecycleBinEventType } from "../../domain/recyclebin/RecycleBinEvent";
+import { RecycleBinEventType } from "../../domain/recyclebin/RecycleBinEvent";
 import { decodeMessage, encodeMessage } from "../../platform/channel/StandardMessageCodec";
 import { AppLifecycle } from "../../platform/container/AppLifecycle";
 import { ContainerBinding } from "../../platform/container/ContainerBinding";
 import { HTTP_CLIENT_CHANNEL } from "../../platform/devhost/DevHttpClient";
 import { SAMPLE_IDS } from "../../platform/devhost/sampleCloud/sampleSeed";
-import { plugSampleCloud } from "../../platform/devhost/sampleCloud/testing/sampleCloudTestbed";
-import { setupDevHost } from "../../platform/devhost/setupDevHost";
-import { settle, setupFakeTimers } from "../../platform/devhost/testing";
+import { settle } from "../../platform/devhost/testing";
 import { VexaRouter } from "../../routerkit/VexaRouter";
 import { RecycleBinViewModel, TASK_FAILED_TOAST } from "./RecycleBinViewModel";
+import { setupRecycleBinTestbed } from "./testing/recycleBinTestbed";
 
-const host = setupDevHost();
-setupFakeTimers();
-const bed = setupApiTestbed(() => new HttpClientPluginImpl());
-
-beforeEach(() => {
-  vi.spyOn(CloudApiManager, "ins", "get").mockImplementation(() => bed.manager());
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
-  RecycleBinBussComp._instance = null;
-  const recycleBin = new RecycleBinPluginImpl(latestValueSubject<RecycleBinEvent>());
-  recycleBin.init();
-  AppInjector.recycleBin = recycleBin;
-  const base = new BasePluginImpl(latestValueSubject());
-  base.init();
-  AppInjector.baseCapability = base;
-  for (const method of ["toast", "toastText", "insertUxAction", "insertUserAction"])
-    host().answer(BASE_CHANNEL, method, null);
-  host().answer(HTTP_CLIENT_CHANNEL, "create", 1);
-  plugSampleCloud(host(), API_HOST, "preview.test");
-});
-afterEach(() => {
-  AppInjector.recycleBin = undefined;
-  AppInjector.baseCapability = undefined;
-  RecycleBinBussComp._instance = null;
-  AppContext.userLevel = 0;
-  vi.restoreAllMocks();
-});
+const host = setupRecycleBinTestbed();
 
 const onTheWire = (value: unknown) => decodeMessage(encodeMessage(value));
 const NOW = Date.UTC(2026, 0, 10, 12, 0, 0);

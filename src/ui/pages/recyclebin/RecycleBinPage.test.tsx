@@ -2,31 +2,16 @@
 import { createRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppContext } from "../../../app/AppContext";
-import { AppInjector } from "../../../app/AppInjector";
-import { RecycleBinBussComp } from "../../../busscomp/RecycleBinBussComp";
-import { BASE_CHANNEL, BasePluginImpl } from "../../../capability/base/BasePluginImpl";
-import { latestValueSubject } from "../../../capability/HostChannel";
-import { HttpClientPluginImpl } from "../../../capability/httpclient/HttpClientPluginImpl";
-import {
-  RECYCLE_BIN_CHANNEL,
-  RecycleBinPluginImpl,
-} from "../../../capability/recyclebin/RecycleBinPluginImpl";
-import { CloudApiManager } from "../../../domain/api/CloudApiManager";
-import { API_HOST, setupApiTestbed } from "../../../domain/api/testing/apiTestbed";
+import { BASE_CHANNEL } from "../../../capability/base/BasePluginImpl";
+import { RECYCLE_BIN_CHANNEL } from "../../../capability/recyclebin/RecycleBinPluginImpl";
 import { fileRow } from "../../../domain/bean/testing/samples";
-import type { RecycleBinEvent } from "../../../domain/recyclebin/RecycleBinEvent";
-import { HTTP_CLIENT_CHANNEL } from "../../../platform/devhost/DevHttpClient";
 import { type Mounted, mount } from "../../../platform/devhost/mountStage";
-import { plugSampleCloud } from "../../../platform/devhost/sampleCloud/testing/sampleCloudTestbed";
-import { setupDevHost } from "../../../platform/devhost/setupDevHost";
-import { setupFakeTimers } from "../../../platform/devhost/testing";
 import { FixedWidthTextMeasurer } from "../../../platform/toolkit/TextMeasurer";
+import { setupRecycleBinTestbed } from "../../../viewmodel/recyclebin/testing/recycleBinTestbed";
 import { TextMeasurerContext } from "../../common/toolkitContext";
 import { RecycleAction, RecycleBinPage, recycleSizeText, retentionTexts } from "./RecycleBinPage";
 
-const host = setupDevHost();
-setupFakeTimers();
-const bed = setupApiTestbed(() => new HttpClientPluginImpl());
+const host = setupRecycleBinTestbed();
 let stage: Mounted | null = null;
 // happy-dom draws no text: the rows lay their paths out with fixed-width glyphs.
 const measurer = new FixedWidthTextMeasurer();
@@ -34,28 +19,11 @@ const measurer = new FixedWidthTextMeasurer();
 const flush = () => vi.advanceTimersByTimeAsync(50);
 
 beforeEach(() => {
-  vi.spyOn(CloudApiManager, "ins", "get").mockImplementation(() => bed.manager());
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
-  RecycleBinBussComp._instance = null;
-  const recycleBin = new RecycleBinPluginImpl(latestValueSubject<RecycleBinEvent>());
-  recycleBin.init();
-  AppInjector.recycleBin = recycleBin;
-  const base = new BasePluginImpl(latestValueSubject());
-  base.init();
-  AppInjector.baseCapability = base;
-  for (const method of ["toast", "toastText", "insertUxAction", "insertUserAction"])
-    host().answer(BASE_CHANNEL, method, null);
-  host().answer(HTTP_CLIENT_CHANNEL, "create", 1).answer(RECYCLE_BIN_CHANNEL, "restoreFiles", "task-1");
-  plugSampleCloud(host(), API_HOST, "preview.test");
+  host().answer(RECYCLE_BIN_CHANNEL, "restoreFiles", "task-1");
 });
 afterEach(() => {
   stage?.unmount();
   stage = null;
-  AppInjector.recycleBin = undefined;
-  AppInjector.baseCapability = undefined;
-  RecycleBinBussComp._instance = null;
-  AppContext.userLevel = 0;
-  vi.restoreAllMocks();
 });
 
 async function open(params: Record<string, unknown> = {}): Promise<RecycleBinPage> {

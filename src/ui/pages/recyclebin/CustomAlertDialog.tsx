@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { PopupRoute } from "../../../platform/container/Navigator";
 import { ScreenUtil } from "../../../platform/screen";
 import type { VexaContext } from "../../../routerkit/VexaContext";
-import { DIALOG_BARRIER_COLOR, FadeIn, navigatorOf, popTopPopup } from "../../common/dialogRoutes";
+import { showModalDialog } from "../../common/dialog/showModalDialog";
+import { navigatorOf, popTopPopup } from "../../common/dialogRoutes";
 import { Pressable } from "../../common/selector/Pressable";
 import type { Argb } from "../../values/argb";
 import { argbToCss } from "../../values/argb";
@@ -47,19 +47,7 @@ export class CustomAlertDialog {
   }
 
   show(): void {
-    const navigator = navigatorOf(this.context);
-    if (navigator === null) return;
-    void navigator.push(
-      new PopupRoute({
-        builder: () => (
-          <FadeIn>
-            <CustomAlertDialogView dialog={this} />
-          </FadeIn>
-        ),
-        barrierDismissible: false,
-        barrierColor: DIALOG_BARRIER_COLOR,
-      }),
-    );
+    showModalDialog(this.context, () => <CustomAlertDialogView dialog={this} />);
   }
 
   dismiss(): void {

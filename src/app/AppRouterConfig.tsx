@@ -6,7 +6,7 @@ import { RoutePlaceholderPage } from "../ui/pages/RoutePlaceholderPage";
 import { Log } from "../utils/Log";
 import { AppContext } from "./AppContext";
 import { AppErrorBoundary } from "./AppErrorBoundary";
-import { type LazyPage, lazyPage, type PageBuild, page } from "./routePages";
+import { type LazyPage, lazyPage, type PageBuild } from "./routePages";
 
 /** A key for one view that code anywhere can reach: `current` is its element while it is drawn. */
 export class GlobalKey<T extends Element = HTMLElement> implements RefObject<T | null> {

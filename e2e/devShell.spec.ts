@@ -212,10 +212,10 @@ async function textContrasts(
 test("every text of the shell and of a module page reaches a contrast of 4.5:1", async ({ page }) => {
   await page.goto("/dev/index.html");
   await expect(page.getByLabel("startRoute")).toHaveText("startRoute: true");
-  await page.getByRole("combobox", { name: "Route" }).fill("/recycle_bin_page");
+  await page.getByRole("combobox", { name: "Route" }).fill("/transfer_manage_page");
   await page.getByLabel("Parameters (JSON)").fill('{"userLevel": 100}');
   await page.getByRole("button", { name: "Open" }).click();
-  await expect(page.locator("#phone")).toContainText("RecycleBinPage is not built yet");
+  await expect(page.locator("#phone")).toContainText("TransferManagerPage is not built yet");
 
   const faint = (await textContrasts(page)).filter(({ ratio }) => ratio < 4.5);
   expect(faint).toEqual([]);

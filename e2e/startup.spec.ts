@@ -38,11 +38,11 @@ test.describe("the dev shell in a mock run", () => {
     await page.goto("/dev/index.html");
     await expect(page.getByLabel("startRoute")).toHaveText("startRoute: true");
 
-    await page.getByRole("combobox", { name: "Route" }).fill("/recycle_bin_page");
+    await page.getByRole("combobox", { name: "Route" }).fill("/transfer_manage_page");
     await page.getByLabel("Parameters (JSON)").fill('{"userLevel": 100}');
     await page.getByRole("button", { name: "Open" }).click();
 
-    const heading = page.getByRole("heading", { name: "/recycle_bin_page" });
+    const heading = page.getByRole("heading", { name: "/transfer_manage_page" });
     await expect(heading).toBeVisible();
     await expect(page.getByRole("region", { name: "parameters" })).toContainText('"userLevel": 100');
     await expect.poll(() => zembraDev(page, "userLevel")).toBe(100);

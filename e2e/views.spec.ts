@@ -143,14 +143,19 @@ test("the switch slides on when tapped and reports it", async ({ page }) => {
 for (const skin of SKINS) {
   test(`every view draws in the ${skin} skin within its width`, async ({ page }, testInfo) => {
     await open(page, skin);
-    const broken = await page
-      .locator("img")
-      .evaluateAll(
-        (images) =>
-          images.filter(
-            (image) => !(image instanceof HTMLImageElement) || !image.complete || image.naturalWidth === 0,
-          ).length,
-      );
+    // Pictures may still be arriving on a busy machine: wait for every one to end, then count failures.
+    const pictures = page.locator("img");
+    await expect
+      .poll(() =>
+        pictures.evaluateAll(
+          (images) => images.filter((image) => image instanceof HTMLImageElement && !image.complete).length,
+        ),
+      )
+      .toBe(0);
+    const broken = await pictures.evaluateAll(
+      (images) =>
+        images.filter((image) => !(image instanceof HTMLImageElement) || image.naturalWidth === 0).length,
+    );
     expect(broken, "pictures that did not load").toBe(0);
     for (const name of VIEWS) {
       const view = page.locator(`[data-view="${name}"]`);

@@ -13,6 +13,14 @@ export default defineConfig({
     viewport: { width: 375, height: 647 },
     launchOptions: { executablePath: findChromium() },
   },
+  // These specs reset or change the one sample cloud of the dev server, so they run one after another;
+  // the others only read it and run beside them.
+  projects: [
+    { name: "folder actions", testMatch: /folderActions\.spec\.ts$/ },
+    { name: "recycle bin", testMatch: /recycleBin\.spec\.ts$/, dependencies: ["folder actions"] },
+    { name: "sample cloud", testMatch: /sampleCloud\.spec\.ts$/, dependencies: ["recycle bin"] },
+    { name: "pages", testIgnore: /(folderActions|recycleBin|sampleCloud)\.spec\.ts$/ },
+  ],
   webServer: {
     // Each test run brings its own server on its own port; Vite's one-server-per-project lock would
     // refuse it while a developer's `npm start` is running.

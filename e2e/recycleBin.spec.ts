@@ -5,9 +5,7 @@ const SKINS = ["light", "dark"] as const;
 type Skin = (typeof SKINS)[number];
 
 // The tests change the one sample cloud of the dev server: one at a time, each from the seed.
-// One retry: now and then the family bin emptied through the page is listed again, full, when the
-// page is reopened (seen about one run in three); the cause is not found yet.
-test.describe.configure({ mode: "serial", timeout: 90_000, retries: 1 });
+test.describe.configure({ mode: "serial", timeout: 90_000 });
 
 async function control(page: Page, command: Record<string, unknown>): Promise<void> {
   const status = await page.evaluate(async (body) => {

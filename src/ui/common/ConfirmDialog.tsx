@@ -1,11 +1,11 @@
 import { type ReactNode, useContext } from "react";
-import { PopupRoute } from "../../platform/container/Navigator";
 import type { VexaContext } from "../../routerkit/VexaContext";
 import { ViewUtil } from "../../utils/ViewUtil";
 import { argbToCss } from "../values/argb";
 import { skinColor } from "../values/SkinColor";
 import { AppThemeContext, currentAppTheme } from "./AppThemeContext";
-import { DIALOG_BARRIER_COLOR, FadeIn, navigatorOf, popTopPopup } from "./dialogRoutes";
+import { showModalDialog } from "./dialog/showModalDialog";
+import { navigatorOf, popTopPopup } from "./dialogRoutes";
 import { Pressable } from "./selector/Pressable";
 
 const BUTTON_HEIGHT = 50;
@@ -38,19 +38,7 @@ export class ConfirmDialog {
   }
 
   show(): void {
-    const navigator = navigatorOf(this.context);
-    if (navigator === null) return;
-    void navigator.push(
-      new PopupRoute({
-        builder: () => (
-          <FadeIn>
-            <ConfirmDialogView dialog={this} />
-          </FadeIn>
-        ),
-        barrierDismissible: false,
-        barrierColor: DIALOG_BARRIER_COLOR,
-      }),
-    );
+    showModalDialog(this.context, () => <ConfirmDialogView dialog={this} />);
   }
 
   dismiss(): void {

@@ -1,6 +1,6 @@
-import { PopupRoute } from "../../../../platform/container/Navigator";
 import type { VexaContext } from "../../../../routerkit/VexaContext";
-import { DIALOG_BARRIER_COLOR, FadeIn, navigatorOf, popTopPopup } from "../../../common/dialogRoutes";
+import { showModalDialog } from "../../../common/dialog/showModalDialog";
+import { navigatorOf, popTopPopup } from "../../../common/dialogRoutes";
 import { Pressable } from "../../../common/selector/Pressable";
 import { argbToCss } from "../../../values/argb";
 import { assetUrl } from "../../../values/assetUrl";
@@ -26,19 +26,7 @@ export class BabySexSelectView {
   ) {}
 
   show(): void {
-    const navigator = navigatorOf(this.context);
-    if (navigator === null) return;
-    void navigator.push(
-      new PopupRoute({
-        builder: () => (
-          <FadeIn>
-            <BabySexSelectCard dialog={this} />
-          </FadeIn>
-        ),
-        barrierDismissible: true,
-        barrierColor: DIALOG_BARRIER_COLOR,
-      }),
-    );
+    showModalDialog(this.context, () => <BabySexSelectCard dialog={this} />, { barrierDismissible: true });
   }
 
   dismiss(): void {

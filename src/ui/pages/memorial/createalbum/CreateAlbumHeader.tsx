@@ -1,9 +1,9 @@
 import { useContext } from "react";
-import { PopupRoute } from "../../../../platform/container/Navigator";
 import type { VexaContext } from "../../../../routerkit/VexaContext";
 import { ViewUtil } from "../../../../utils/ViewUtil";
 import { AppThemeContext, currentAppTheme } from "../../../common/AppThemeContext";
-import { DIALOG_BARRIER_COLOR, FadeIn, navigatorOf, popTopPopup } from "../../../common/dialogRoutes";
+import { showModalDialog } from "../../../common/dialog/showModalDialog";
+import { navigatorOf, popTopPopup } from "../../../common/dialogRoutes";
 import { Pressable } from "../../../common/selector/Pressable";
 import { argbToCss } from "../../../values/argb";
 import { skinColor } from "../../../values/SkinColor";
@@ -104,19 +104,7 @@ export class ConfirmDialogEditAlbum {
   }
 
   show(): void {
-    const navigator = navigatorOf(this.context);
-    if (navigator === null) return;
-    void navigator.push(
-      new PopupRoute({
-        builder: () => (
-          <FadeIn>
-            <ConfirmDialogEditAlbumView dialog={this} />
-          </FadeIn>
-        ),
-        barrierDismissible: false,
-        barrierColor: DIALOG_BARRIER_COLOR,
-      }),
-    );
+    showModalDialog(this.context, () => <ConfirmDialogEditAlbumView dialog={this} />);
   }
 
   dismiss(): void {

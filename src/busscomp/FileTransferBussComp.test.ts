@@ -443,6 +443,29 @@ describe("commands", () => {
     expect(callsOf("getAllTransfering")).toEqual([{ ...personalWire, spaceType: 1, familyId: 5 }]);
   });
 
+  it.each([
+    ["pausing", "pauseTransfer", (c: FileTransferBussComp) => c.pauseAllTransfers(spaces.family(5n))],
+    ["starting", "resumeTransfer", (c: FileTransferBussComp) => c.resumeAllTransfers(spaces.family(5n))],
+  ])("%s every transfer sends no id list, then forces a list refresh", async (_name, method, run) => {
+    await started();
+    host().answer(TRANSFER_CHANNEL, method, true).answer(TRANSFER_CHANNEL, "getAllTransfering", []);
+    await expect(settle(run(comp))).resolves.toBe(true);
+    expect(callsOf(method)).toEqual([
+      { spaceToken: { ...personalWire, spaceType: 1, familyId: 5 }, taskIdList: null },
+    ]);
+    expect(callsOf("getAllTransfering")).toHaveLength(1);
+  });
+
+  it.each([
+    ["pause", "pauseTransfer", (c: FileTransferBussComp) => c.pauseTransfer(spaces.personal, [])],
+    ["resume", "resumeTransfer", (c: FileTransferBussComp) => c.resumeTransfer(spaces.personal, [])],
+  ])("a %s of an empty choice sends an empty id list, never the all-call", async (_name, method, run) => {
+    await started();
+    host().answer(TRANSFER_CHANNEL, method, true).answer(TRANSFER_CHANNEL, "getAllTransfering", []);
+    await settle(run(comp));
+    expect(callsOf(method)).toEqual([{ spaceToken: personalWire, taskIdList: [] }]);
+  });
+
   it("a refused resume answers false after the warning, and the refresh still runs", async () => {
     await started();
     host()

@@ -261,6 +261,15 @@ export class FileTransferBussComp extends BusinessComponent {
     return this.transferCommand((capability) => capability.resumeTransfer(spaceToken, taskIdList));
   }
 
+  /** Pauses every transfer of the space; an empty choice passed to `pauseTransfer` never means this. */
+  pauseAllTransfers(spaceToken: SpaceToken): Promise<boolean> {
+    return this.transferCommand((capability) => capability.pauseAllTransfers(spaceToken));
+  }
+
+  resumeAllTransfers(spaceToken: SpaceToken): Promise<boolean> {
+    return this.transferCommand((capability) => capability.resumeAllTransfers(spaceToken));
+  }
+
   /** An empty choice deletes nothing. */
   deleteTransfer(spaceToken: SpaceToken, taskIdList: readonly bigint[]): Promise<boolean> {
     return this.transferCommand((capability) => capability.deleteTransfer(spaceToken, taskIdList));

@@ -75,7 +75,18 @@ describe("the canned transfers", () => {
     expect(lines).toEqual([I("pauseTransfer [3]")]);
   });
 
+  it("pausing every transfer pauses them all and writes no id list", async () => {
+    await expect(answered(mock.pauseAllTransfers(spaces.personal))).resolves.toBe(true);
+    expect(mock._transfers.map((transfer) => transfer.state)).toEqual(Array(15).fill(0));
+    expect(lines).toEqual([I("pauseTransfer null")]);
+  });
+
   it.each([
+    [
+      "resumeAllTransfers",
+      (m: TransferManagerMockImpl) => m.resumeAllTransfers(spaces.personal),
+      "resumeTransfer null",
+    ],
     [
       "resumeTransfer",
       (m: TransferManagerMockImpl) => m.resumeTransfer(spaces.personal, [1n, 2n]),

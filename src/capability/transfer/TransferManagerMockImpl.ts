@@ -66,14 +66,23 @@ export class TransferManagerMockImpl implements ITransferManager {
   /** Pauses every transfer, whatever the list holds, in the list object that was handed out. */
   pauseTransfer(_spaceToken: SpaceToken, taskIdList: readonly bigint[]): Promise<boolean> {
     Log.i(TAG, `pauseTransfer ${textForm(taskIdList)}`);
-    this._transfers.forEach((transfer, index) => {
-      this._transfers[index] = new FileTransferInfo({ ...transfer, state: 0 });
-    });
+    this.pauseEvery();
     return later(true);
   }
 
   resumeTransfer(_spaceToken: SpaceToken, taskIdList: readonly bigint[]): Promise<boolean> {
     Log.i(TAG, `resumeTransfer ${textForm(taskIdList)}`);
+    return later(true);
+  }
+
+  pauseAllTransfers(_spaceToken: SpaceToken): Promise<boolean> {
+    Log.i(TAG, "pauseTransfer null");
+    this.pauseEvery();
+    return later(true);
+  }
+
+  resumeAllTransfers(_spaceToken: SpaceToken): Promise<boolean> {
+    Log.i(TAG, "resumeTransfer null");
     return later(true);
   }
 
@@ -115,6 +124,12 @@ export class TransferManagerMockImpl implements ITransferManager {
 
   getTransferBubbleObserver(): Observable<TransferStatusBean> {
     return this.bubbleSubject;
+  }
+
+  private pauseEvery(): void {
+    this._transfers.forEach((transfer, index) => {
+      this._transfers[index] = new FileTransferInfo({ ...transfer, state: 0 });
+    });
   }
 
   /** Removes in place and in order: holders of the list see the records go. */

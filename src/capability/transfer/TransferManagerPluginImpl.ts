@@ -158,6 +158,15 @@ export class TransferManagerPluginImpl implements ITransferManager {
     return this.command("resumeTransfer", taskMap(spaceToken, taskIdList));
   }
 
+  /** On the wire "every transfer" is a missing id list. */
+  pauseAllTransfers(spaceToken: SpaceToken): Promise<boolean | null> {
+    return this.command("pauseTransfer", allTasksMap(spaceToken));
+  }
+
+  resumeAllTransfers(spaceToken: SpaceToken): Promise<boolean | null> {
+    return this.command("resumeTransfer", allTasksMap(spaceToken));
+  }
+
   async deleteTransfer(spaceToken: SpaceToken, taskIdList: readonly bigint[]): Promise<boolean | null> {
     // The host may read an empty list as "every task": nothing chosen must delete nothing.
     if (taskIdList.length === 0) return true;
@@ -216,6 +225,10 @@ export class TransferManagerPluginImpl implements ITransferManager {
 
 function taskMap(spaceToken: SpaceToken, taskIdList: readonly bigint[]): JsonMap {
   return { spaceToken: spaceToken.toMap(), taskIdList: [...taskIdList] };
+}
+
+function allTasksMap(spaceToken: SpaceToken): JsonMap {
+  return { spaceToken: spaceToken.toMap(), taskIdList: null };
 }
 
 /** Reads every element; the first that cannot be read fails the whole list. */

@@ -22,6 +22,10 @@ export interface ITransferManager {
   getTransferRecord(spaceToken: SpaceToken, transferType: TransferType): Promise<TransferCompletionRecord[]>;
   pauseTransfer(spaceToken: SpaceToken, taskIdList: readonly bigint[]): Promise<boolean | null>;
   resumeTransfer(spaceToken: SpaceToken, taskIdList: readonly bigint[]): Promise<boolean | null>;
+  /** Pauses every transfer of the space: kept apart so that no empty selection can mean "all". */
+  pauseAllTransfers(spaceToken: SpaceToken): Promise<boolean | null>;
+  /** Starts every transfer of the space again; as with pausing, never reached through an empty selection. */
+  resumeAllTransfers(spaceToken: SpaceToken): Promise<boolean | null>;
   /** An empty list deletes nothing and asks the host nothing. */
   deleteTransfer(spaceToken: SpaceToken, taskIdList: readonly bigint[]): Promise<boolean | null>;
   /** Removes the records with these task record ids; an empty list removes nothing and asks the host nothing. */

@@ -186,7 +186,7 @@ export class SampleCloud {
 
   /** Every space: the person's, then the families'. */
   private spaces(): Space[] {
-    return [this.world.person, this.world.family, ...this.world.memorialFamilies];
+    return [this.world.person, this.world.family, ...this.world.memorialFamilies, this.world.demoFamily];
   }
 
   /** The data the answers come from (tests look into it). */
@@ -453,7 +453,8 @@ export class SampleCloud {
     family("file/renameFile.action", (call, space) => this.rename(space, call, false));
     family("file/renameFolder.action", (call, space) => this.rename(space, call, true));
     family("file/moveFile.action", (call, space) => this.move(space, call, false, "destParentId"));
-    family("file/moveFolder.action", (call, space) => this.move(space, call, true, "destParentId"));
+    // The family cloud's folder move takes a file's id too, and moves that file.
+    family("file/moveFolder.action", (call, space) => this.move(space, call, true, "destParentId", true));
     family("file/deleteFile.action", (call, space) => this.remove(space, call, false));
     family("file/deleteFolder.action", (call, space) => this.remove(space, call, true));
     family("file/copyFile.action", (call, space) => this.copy(space, call, "destParentId"));
@@ -644,8 +645,10 @@ export class SampleCloud {
     return folder ? folderJson(space, entry) : fileJson(space, entry, call.context);
   }
 
-  private move(space: Space, call: Call, folder: boolean, destKey: string): JsonObject {
-    const entry = this.entryOf(space, call.query, folder ? "folderId" : "fileId", folder);
+  private move(space: Space, call: Call, folder: boolean, destKey: string, anyKind = false): JsonObject {
+    const key = folder ? "folderId" : "fileId";
+    const named = anyKind ? liveEntry(space, requiredId(call.query, key)) : undefined;
+    const entry = this.entryOf(space, call.query, key, named?.folder ?? folder);
     const destId = requiredId(call.query, destKey);
     if (destId === PRIVATE_SPACE_ID) return this.toPrivateSpace(space, call, entry, folder);
     const destination = this.folderOf(space, destId);

@@ -1,5 +1,6 @@
 // Development only: the sample cloud's data set, the same on every start.
 import { MEMORIAL_FAMILY_IDS, seedMemorialAlbums } from "./sampleAlbums";
+import { DEMO_IDS, seedDemoItems } from "./sampleDemoItems";
 
 /** Media types as the cloud numbers them. */
 export const MEDIA = { other: 0, picture: 1, music: 2, video: 3, document: 4, archive: 5 } as const;
@@ -81,6 +82,8 @@ export interface SampleWorld {
   readonly familyCreateTime: number;
   /** The memorial families: one with albums of every kind, one without (see `sampleAlbums.ts`). */
   readonly memorialFamilies: readonly Space[];
+  /** The family of the REST demo pages (see `sampleDemoItems.ts`), not in the family list either. */
+  readonly demoFamily: Space;
   readonly members: readonly Member[];
   /** The next id to hand out. */
   nextId: bigint;
@@ -511,9 +514,13 @@ export function seedSampleWorld(today: Date = new Date()): SampleWorld {
     files: new Set([9_007_199_254_743_001n, 9_007_199_254_743_002n]),
   });
 
+  const demoFamily = newSpace(String(DEMO_IDS.familyId), DEMO_IDS.familyId, DEMO_IDS.familyRoot, "家庭云");
+  seedDemoItems(p, new Seeder(demoFamily));
+
   return {
     person,
     family,
+    demoFamily,
     familyName: "幸福一家人",
     familyCreateTime: SEED_NOW - 500 * DAY,
     memorialFamilies: seedMemorialFamilies(today),

@@ -76,6 +76,7 @@ const BUILT: ReadonlySet<string> = new Set([
   "/file_move_page",
   "/recycle_bin_page",
   "/music_play",
+  "/contacts_backup_page",
   "/create_album_page",
   "/memorial_home_page",
   "/memorial_album_page_info",

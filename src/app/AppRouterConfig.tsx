@@ -79,7 +79,12 @@ const ROUTES: readonly RouteEntry[] = [
     route: "/music_play",
     ...lazyPage(() => import("../ui/pages/music/MusicPlayerPage").then((module) => module.MusicPlayerPage)),
   },
-  { route: "/contacts_backup_page", build: placeholder("ContactsBackupManager") },
+  {
+    route: "/contacts_backup_page",
+    ...lazyPage(() =>
+      import("../ui/pages/ContactsBackupManager").then((module) => module.ContactsBackupManager),
+    ),
+  },
   { route: "/album_backup_list_page", build: placeholder("AutoBackUpPage") },
   {
     route: "/create_album_page",

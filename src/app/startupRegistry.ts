@@ -1,5 +1,6 @@
 import { registerActionMappers } from "../ui/common/bottom_sheet/actionMappers";
 import type { ViewModel } from "../viewmodel/base/ViewModel";
+import { ContactsBackupViewModel } from "../viewmodel/ContactsBackupViewModel";
 import { CreateAlbumViewModel } from "../viewmodel/memorial/CreateAlbumViewModel";
 import { MusicPlayerViewModel } from "../viewmodel/music/MusicPlayerViewModel";
 import { RecycleBinViewModel } from "../viewmodel/recyclebin/RecycleBinViewModel";
@@ -20,6 +21,6 @@ export interface StartupRegistry {
 
 /** The one list start-up registers from; each step that builds one of these adds it here. */
 export const startupRegistry: StartupRegistry = {
-  viewModels: [MusicPlayerViewModel, CreateAlbumViewModel, RecycleBinViewModel],
+  viewModels: [MusicPlayerViewModel, ContactsBackupViewModel, CreateAlbumViewModel, RecycleBinViewModel],
   actionMappers: [() => registerActionMappers()],
 };

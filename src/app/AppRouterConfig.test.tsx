@@ -75,6 +75,7 @@ const BUILT: ReadonlySet<string> = new Set([
   "/quillo_file_list_page",
   "/file_move_page",
   "/recycle_bin_page",
+  "/api_demo_page",
   "/music_play",
   "/contacts_backup_page",
   "/create_album_page",

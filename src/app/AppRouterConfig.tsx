@@ -6,7 +6,7 @@ import { RoutePlaceholderPage } from "../ui/pages/RoutePlaceholderPage";
 import { Log } from "../utils/Log";
 import { AppContext } from "./AppContext";
 import { AppErrorBoundary } from "./AppErrorBoundary";
-import { type LazyPage, lazyPage, type PageBuild } from "./routePages";
+import { type LazyPage, lazyPage, type PageBuild, withAsset } from "./routePages";
 
 /** A key for one view that code anywhere can reach: `current` is its element while it is drawn. */
 export class GlobalKey<T extends Element = HTMLElement> implements RefObject<T | null> {
@@ -112,7 +112,10 @@ const ROUTES: readonly RouteEntry[] = [
   },
   { route: "/folder_create_page", build: placeholder("FolderCreatePage") },
   { route: "/pic_label_info", build: placeholder("PicLabelInfoPage") },
-  { route: "/developer_page", build: placeholder("DeveloperPage") },
+  {
+    route: "/developer_page",
+    ...lazyPage(() => import("../ui/pages/DeveloperPage").then((module) => module.DeveloperPage)),
+  },
   { route: "/tag_editor_page", build: placeholder("TagEditorPage") },
   { route: "/camera_demo_page", build: placeholder("CameraDemoPage", { withoutContainerValues: true }) },
   {
@@ -149,7 +152,11 @@ const ROUTES: readonly RouteEntry[] = [
   },
   {
     route: "/lottie_video_transform",
-    build: placeholder("LottieVideoTransform", { given: { asset: "assets/lottie/lottie_data.json" } }),
+    ...lazyPage(() =>
+      import("../ui/pages/FramovoTransform").then((module) =>
+        withAsset(module.LottieVideoTransform, "assets/lottie/lottie_data.json"),
+      ),
+    ),
   },
 ];
 

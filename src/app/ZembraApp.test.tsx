@@ -60,9 +60,9 @@ describe("the root view", () => {
 
   it("shows the module's containers through the router's builder", async () => {
     await settle(host().openContainer("/api_demo_page", {}));
-    expect(app.element.querySelector('section[data-container="/api_demo_page"] h1')?.textContent).toBe(
-      "/api_demo_page",
-    );
+    expect(
+      app.element.querySelector('section[data-container="/api_demo_page"] [data-page="ApiDemoPage"]'),
+    ).not.toBeNull();
   });
 
   it("rebuilds on a theme change with the new mode and the same single observer", async () => {

@@ -100,7 +100,10 @@ const ROUTES: readonly RouteEntry[] = [
       import("../ui/pages/recyclebin/RecycleBinPage").then((module) => module.RecycleBinPage),
     ),
   },
-  { route: "/api_demo_page", build: placeholder("ApiDemoPage") },
+  {
+    route: "/api_demo_page",
+    ...lazyPage(() => import("../ui/pages/ApiDemoPage").then((module) => module.ApiDemoPage)),
+  },
   {
     route: "/quillo_file_list_page",
     ...lazyPage(() => import("../ui/pages/QuilloFileListPage").then((module) => module.QuilloFileListPage)),

@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { createServerModuleRunner, defineConfig, type Plugin } from "vite";
 import type * as HttpProxy from "./dev/httpProxy";
+import type * as LottieToVideoRelay from "./dev/lottieToVideoRelay";
 import type * as SessionEndpoint from "./dev/sessionEndpoint";
 
 /** The page that plays the native host; the dev server's root leads to it. */
@@ -72,6 +73,9 @@ export default defineConfig({
     devServerPlugin<typeof HttpProxy>("/dev/httpProxy.ts", (module) => module.devHttpEndpoint()),
     devServerPlugin<typeof SessionEndpoint>("/dev/sessionEndpoint.ts", (module) =>
       module.devSessionEndpoint(),
+    ),
+    devServerPlugin<typeof LottieToVideoRelay>("/dev/lottieToVideoRelay.ts", (module) =>
+      module.devLottieToVideoRelay(),
     ),
   ],
   server: { host: "127.0.0.1", port: 5173, strictPort: false },

@@ -23,6 +23,7 @@ import { ROUTER_CHANNEL } from "../src/routerkit/VexaRouter";
 import { answerCreateAlbum, sendAlbumInfoEvent } from "./createAlbumAnswers";
 import { readDevSession } from "./devSession";
 import { answerBaseQueries, answerHostRunStart } from "./hostRunAnswers";
+import { answerLottieToVideo } from "./lottieToVideoHost";
 import { sampleCloudTaskPlayer } from "./recycleBinTasks";
 
 const host = DevHost.install();
@@ -38,6 +39,8 @@ answerHostRunStart(host);
 answerBaseQueries(host);
 // The create-album page has no substitute: in a mock run the shell plays the host's side of it.
 if (startArgs.includes("mock=1")) answerCreateAlbum(host);
+// The renderer demo page's calls reach a renderer the dev server runs.
+answerLottieToVideo(host);
 setBackgroundWorker(createBrowserBackgroundWorker());
 // Read only by the mock base capability, so only mock runs ever ask the dev server for it.
 BaseMockImpl.setSessionFile(readDevSession);
@@ -235,6 +238,12 @@ function Controls() {
       <p>
         <output aria-label="startRoute">{useStore(startRoute)}</output>
       </p>
+      <button
+        type="button"
+        onClick={() => void host.openContainer("/developer_page", {}).finally(showHostContainers)}
+      >
+        Developer page
+      </button>
       <RouteOpener />
       <Containers />
       <ChannelLog />

@@ -84,6 +84,8 @@ const BUILT: ReadonlySet<string> = new Set([
   "/memorial_alarm_page",
   "/memorial_sample_select_page",
   "/memorial_sample_detail_page",
+  "/developer_page",
+  "/lottie_video_transform",
 ]);
 
 describe("the routes", () => {
@@ -107,13 +109,13 @@ describe("the routes", () => {
     expect(section("extra parameters")).toContain('"from": "home"');
   });
 
-  it.each([
-    ["/file_search_page", '"searchType": "all"'],
-    ["/lottie_video_transform", '"asset": "assets/lottie/lottie_data.json"'],
-  ])("gives %s what the table adds", async (route, given) => {
-    await open(route);
-    expect(section("given by the route table")).toContain(given);
-  });
+  it.each([["/file_search_page", '"searchType": "all"']])(
+    "gives %s what the table adds",
+    async (route, given) => {
+      await open(route);
+      expect(section("given by the route table")).toContain(given);
+    },
+  );
 
   it("gives the camera demo neither unique id nor parameters, whatever the host sends", async () => {
     await open("/camera_demo_page", { folderId: 1 });

@@ -25,6 +25,23 @@ export function page(Page: PageView): PageBuild {
   return (routeAction) => <Page uniqueId={routeAction.uniqueId} params={routeAction.params} />;
 }
 
+/** A page view the table builds without the container's unique id and parameters. */
+export function bare(Page: ComponentType): PageView {
+  return function BarePage() {
+    return <Page />;
+  };
+}
+
+/** A page view that the table also gives an asset path. */
+export function withAsset(
+  Page: ComponentType<BasePageStatefulWidget & { asset: string }>,
+  asset: string,
+): PageView {
+  return function PageWithAsset(props: BasePageStatefulWidget) {
+    return <Page {...props} asset={asset} />;
+  };
+}
+
 /** What a container shows when its page's code could not be loaded. */
 function PageLoadFailed({ route }: { route: string }) {
   return (

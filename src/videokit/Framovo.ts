@@ -1,5 +1,6 @@
 import { type BinaryMessenger, MethodChannel } from "../platform/channel";
 import { LottieToVideoBean } from "./bean/LottieToVideoBean";
+import { type IFramovo, LOTTIE_TO_VIDEO_CHANNEL } from "./IFramovo";
 import {
   defaultTaskEnvironment,
   type LottieToVideoAnswer,
@@ -7,7 +8,7 @@ import {
   type TaskEnvironment,
 } from "./task/LottieToVideoTask";
 
-export const LOTTIE_TO_VIDEO_CHANNEL = "com.tarvo.quillo/lottie_to_video";
+export { LOTTIE_TO_VIDEO_CHANNEL };
 
 const REQUEST_KEYS = ["id", "templateId", "jsonAsset", "musicAsset", "outputAsset"] as const;
 type RequestValues = [string | null, string | null, string | null, string | null, string | null];
@@ -31,7 +32,7 @@ function readRequest(method: string, args: unknown): RequestValues {
  * The renderer's entry object: takes compose requests on its channel, one job at a time, and serves
  * the renderer's demo page in the app.
  */
-export class Framovo {
+export class Framovo implements IFramovo {
   private static shared: Framovo | null = null;
 
   static get instance(): Framovo {

@@ -292,20 +292,23 @@ const musicFrame = (i) => () => {
   return { svg: svgDoc(27, 40, bars) };
 };
 
-/** Transfer banner cloud frame i of 30 (375 × 170): arrows rise through a cloud. */
-const cloudFrame = (i, accent) => () => {
+/**
+ * Transfer banner cloud frame i of 30 (375 × 170): arrows rise through a cloud. Drawn over the
+ * banner's gradient, so the cloud is a translucent white at the right, clear of the speed and tips.
+ */
+const cloudFrame = (i, tint) => () => {
   const cloud =
-    `<g fill="#ffffff" fill-opacity="0.9" stroke="${accent}" stroke-opacity="0.35" stroke-width="3">` +
-    `<path d="M112 128h150a36 36 0 0 0 0 -72a52 52 0 0 0 -98 -10a40 40 0 0 0 -52 82z"/></g>`;
+    `<path d="M112 128h150a36 36 0 0 0 0 -72a52 52 0 0 0 -98 -10a40 40 0 0 0 -52 82z" fill="${tint}" ` +
+    `fill-opacity="0.3" stroke="#ffffff" stroke-opacity="0.7" stroke-width="4"/>`;
   const rise = (i / 30) * 48;
   const arrows = [0, 1]
     .map((k) => {
       const y = 118 - ((rise + k * 24) % 48);
       const x = 172 + k * 32;
-      return `<path d="M${x} ${y}v-28M${x - 10} ${y - 18}l10 -10l10 10" fill="none" stroke="${accent}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round" stroke-opacity="${0.45 + 0.55 * (1 - ((rise + k * 24) % 48) / 48)}"/>`;
+      return `<path d="M${x} ${y}v-28M${x - 10} ${y - 18}l10 -10l10 10" fill="none" stroke="#ffffff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round" stroke-opacity="${0.3 + 0.6 * (1 - ((rise + k * 24) % 48) / 48)}"/>`;
     })
     .join("");
-  return { svg: svgDoc(375, 170, cloud + arrows) };
+  return { svg: svgDoc(375, 170, `<g transform="translate(169 51) scale(0.62)">${cloud}${arrows}</g>`) };
 };
 
 // ---------------------------------------------------------------------------------------------
@@ -435,12 +438,12 @@ add("icon_5g.png", fiveG("#0087ff"));
 add("falsh_upload.png", icon("bolt", "accent"));
 add("no_transfer_task_logo.png", illustration("cloud-upload"));
 add("no_transfer_task_logo_normal.png", illustration("cloud-upload"));
-for (const [folderName, accent] of [
-  ["transfer_header_cloud", "#0087ff"],
-  ["transfer_header_cloud_vip", "#e1b355"],
+for (const [folderName, tint] of [
+  ["transfer_header_cloud", "#dce8ff"],
+  ["transfer_header_cloud_vip", "#fff1d2"],
 ]) {
   for (let i = 0; i < 30; i++) {
-    add(`${folderName}/transfer_header_cloud${String(i).padStart(2, "0")}.png`, cloudFrame(i, accent));
+    add(`${folderName}/transfer_header_cloud${String(i).padStart(2, "0")}.png`, cloudFrame(i, tint));
   }
 }
 

@@ -4,6 +4,7 @@ import { ContactsBackupViewModel } from "../viewmodel/ContactsBackupViewModel";
 import { CreateAlbumViewModel } from "../viewmodel/memorial/CreateAlbumViewModel";
 import { MusicPlayerViewModel } from "../viewmodel/music/MusicPlayerViewModel";
 import { RecycleBinViewModel } from "../viewmodel/recyclebin/RecycleBinViewModel";
+import { TransferManagerViewModel } from "../viewmodel/TransferManagerViewModel";
 
 /** A view-model type start-up registers: its class, built with its no-argument constructor on every lookup. */
 export type RegisteredViewModel = new () => ViewModel;
@@ -21,6 +22,12 @@ export interface StartupRegistry {
 
 /** The one list start-up registers from; each step that builds one of these adds it here. */
 export const startupRegistry: StartupRegistry = {
-  viewModels: [MusicPlayerViewModel, ContactsBackupViewModel, CreateAlbumViewModel, RecycleBinViewModel],
+  viewModels: [
+    MusicPlayerViewModel,
+    TransferManagerViewModel,
+    ContactsBackupViewModel,
+    CreateAlbumViewModel,
+    RecycleBinViewModel,
+  ],
   actionMappers: [() => registerActionMappers()],
 };

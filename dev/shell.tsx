@@ -10,6 +10,7 @@ import { AppRouterConfig } from "../src/app/AppRouterConfig";
 import { startMainApp } from "../src/app/startMainApp";
 import { installUncaughtErrorHandlers, reportUncaughtError } from "../src/app/uncaughtErrors";
 import { BaseMockImpl } from "../src/capability/base/BaseMockImpl";
+import { mockSimulation } from "../src/capability/mockSimulation";
 import { RecycleBinMockImpl } from "../src/capability/recyclebin/RecycleBinMockImpl";
 import { CloudApiManager } from "../src/domain/api/CloudApiManager";
 import { isJsonMap, parseJson } from "../src/domain/bean/readers";
@@ -46,6 +47,9 @@ setBackgroundWorker(createBrowserBackgroundWorker());
 BaseMockImpl.setSessionFile(readDevSession);
 // In a mock run the shell plays the host's recycle-bin tasks on the dev server's sample cloud.
 if (startArgs.includes("mock=1")) RecycleBinMockImpl.taskPlayer = sampleCloudTaskPlayer();
+// In a mock run the substitutes of the host's engines move as the host's would; "?simulate=0" keeps them still.
+if (startArgs.includes("mock=1") && new URLSearchParams(location.search).get("simulate") !== "0")
+  mockSimulation.options = {};
 // "?skin=dark" or "?skin=light" picks the skin the mock run starts with.
 const skin = new URLSearchParams(location.search).get("skin");
 if (skin === "dark" || skin === "light")

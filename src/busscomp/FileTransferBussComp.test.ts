@@ -505,7 +505,30 @@ describe("commands", () => {
 
 describe("with the substitute installed", () => {
   beforeEach(() => {
-    AppInjector.transferManger = new TransferManagerMockImpl();
+    AppInjector.transferManger = new TransferManagerMockImpl(Math.random, null);
+  });
+
+  it("publishes the records again after one was removed from the list it holds, in place", async () => {
+    await flush(1000);
+    await settle(comp.init());
+    // A second fetch makes the direction known, so that only a change of the list publishes.
+    await settle(comp.updateCompleteList(TransferType.bidirection));
+    const held = comp.getCompletionRecords(spaces.personal);
+    events.length = 0;
+    await settle(comp.removeCompletionRecords(spaces.personal, [4n]));
+    const published = events.filter((event) => event.type === TransferEventType.completionlist);
+    expect(published).toHaveLength(1);
+    expect(held).toHaveLength(31);
+    expect(comp.getCompletionRecords(spaces.personal).map((record) => record.taskRecordId)).not.toContain(4n);
+  });
+
+  it("publishes nothing when a fetch finds the records as last published", async () => {
+    await flush(1000);
+    await settle(comp.init());
+    await settle(comp.updateCompleteList(TransferType.bidirection));
+    events.length = 0;
+    await settle(comp.updateCompleteList(TransferType.bidirection));
+    expect(events).toEqual([]);
   });
 
   it("holds its transfers and records after start-up, and every poll publishes a status without transfers", async () => {
@@ -524,6 +547,40 @@ describe("with the substitute installed", () => {
       { type: TransferEventType.status, transferTask: null },
       { type: TransferEventType.status, transferTask: null },
     ]);
+  });
+
+  it("with its simulation, a finished transfer leaves the list and its record comes first, once", async () => {
+    // Transfer 0 holds 4 of its 8 MiB and grows by about 1 MiB a second.
+    const simulated = new TransferManagerMockImpl(() => 0.5, { random: () => 0.5 });
+    AppInjector.transferManger = simulated;
+    try {
+      await settle(comp.init());
+      const first = comp.getAllTransferingInfo(spaces.personal)[0];
+      events.length = 0;
+      for (
+        let step = 0;
+        step < 20 && !events.some((e) => e.type === TransferEventType.transferfinish);
+        step++
+      )
+        await flush(1000);
+      const finish = events.find((event) => event.type === TransferEventType.transferfinish);
+      expect(finish?.transferTask).toMatchObject({
+        transferId: 0n,
+        finishTask: { fileName: first.fileName },
+      });
+      const records = comp.getCompletionRecords(spaces.personal);
+      expect(records).toHaveLength(33);
+      expect(records[0].fileName).toBe(first.fileName);
+      expect(
+        comp.getAllTransferingInfo(spaces.personal).map((transfer) => transfer.transferId),
+      ).not.toContain(0n);
+      await settle(comp.updateCompleteList(TransferType.bidirection));
+      expect(comp.getCompletionRecords(spaces.personal)).toHaveLength(33);
+      const statuses = events.filter((event) => event.type === TransferEventType.status);
+      expect(statuses[0]?.transferTask).toEqual([expect.objectContaining({ transferId: 0n, state: 2 })]);
+    } finally {
+      simulated.stopSimulation();
+    }
   });
 
   it("a pause changes the list the component holds in place", async () => {

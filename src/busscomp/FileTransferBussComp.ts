@@ -41,6 +41,11 @@ export class FileTransferBussComp extends BusinessComponent {
   /** Transfer id to position in `_transferings`; the last of repeated ids wins. */
   readonly _transferIdIndex = new Map<bigint, number>();
   _completionRecords: TransferCompletionRecord[] = [];
+  /**
+   * The records as last published, copied: a capability may change the list it answered in place,
+   * and a fresh fetch compared with that same object would never look changed.
+   */
+  _publishedRecords: readonly TransferCompletionRecord[] = [];
   _lastRecordType: TransferType | null = null;
   /** Runs list refreshes one at a time. */
   readonly _queue = ExecuteQueue.max(1, TRANSFER_QUEUE_NAME);
@@ -221,7 +226,7 @@ export class FileTransferBussComp extends BusinessComponent {
       this._isUpdatingCompleteList = false;
     }
 
-    const current = this._completionRecords;
+    const current = this._publishedRecords;
     if (current.length !== answer.length) {
       this.replaceRecords(answer);
     } else if (transferType === this._lastRecordType) {
@@ -238,6 +243,7 @@ export class FileTransferBussComp extends BusinessComponent {
 
   private replaceRecords(records: TransferCompletionRecord[]): void {
     this._completionRecords = records;
+    this._publishedRecords = [...records];
     this.publish({ type: TransferEventType.completionlist, transferTask: records });
   }
 
@@ -424,8 +430,10 @@ export class FileTransferBussComp extends BusinessComponent {
       }
     }
     const first = this._completionRecords[0];
-    if (first === undefined || first.taskRecordId !== record.taskRecordId)
+    if (first === undefined || first.taskRecordId !== record.taskRecordId) {
       this._completionRecords.unshift(record);
+      this._publishedRecords = [record, ...this._publishedRecords];
+    }
     console.log("on transfer finish");
     this.publish({ type: TransferEventType.transferfinish, transferTask: finish });
     if (this._transferings.length === 0) this._stopProgressTrace();

@@ -5,9 +5,8 @@ import { AlbumBackupTaskInfo } from "../../domain/bean/AlbumBackupTaskInfo";
 import { AlbumBackupTaskRecord } from "../../domain/bean/AlbumBackupTaskRecord";
 import { textForm } from "../../domain/bean/textForm";
 import { Log } from "../../utils/Log";
-
-/** A number from 0 up to but not including 1, as `Math.random` gives. */
-type RandomSource = () => number;
+import { mockSimulation, type RandomSource, type SimulationOptions, simulation } from "../mockSimulation";
+import { BackupSimulation } from "./BackupSimulation";
 
 const TAG = "BackupMockImpl";
 
@@ -17,7 +16,12 @@ const THUMBNAIL = "assets/images/manual_img_icon.png";
 const CLOUD_ALBUM_FOLDER = "/我的图片/云相册/IPhone相册";
 const SPACE_FULL_TEXT = "空间已满，请扩容或切换家庭";
 
-/** The album backup of runs without a host: one setting, a running task, 12 queued photos and 25 backed up. */
+/**
+ * The album backup of runs without a host: one setting, a running task, 12 queued photos and 25 backed
+ * up. Without a simulation only the setting and the status change, and the lists are answered as
+ * they are; with one the backup advances, deletes remove the chosen records, and the lists are
+ * answered as copies.
+ */
 export class BackupMockImpl implements IBackup {
   readonly albumList: string[] = ["/Sdcard/DCIM/"];
   backupSetting = new AlbumBackupSetting({
@@ -33,7 +37,7 @@ export class BackupMockImpl implements IBackup {
   backupStatus = new AlbumBackupStatus({ status: 2, leftBackupingCount: 99, exception: undefined });
   readonly backingTasks: AlbumBackupTaskInfo[];
   readonly backupRecords: AlbumBackupTaskRecord[];
-  readonly currentTask = new AlbumBackupTaskInfo({
+  currentTask = new AlbumBackupTaskInfo({
     localFile: "/我的图片/IPhone相册/",
     name: "IMG_1234.jpg",
     completeSize: 0,
@@ -44,10 +48,28 @@ export class BackupMockImpl implements IBackup {
     errorMessage: undefined,
   });
 
-  constructor(random: RandomSource = Math.random) {
+  readonly _simulation: BackupSimulation | null;
+
+  constructor(
+    random: RandomSource = Math.random,
+    simulate: SimulationOptions | null = mockSimulation.options,
+  ) {
     const nextInt = (n: number) => Math.floor(random() * n);
     this.backingTasks = Array.from({ length: QUEUED_COUNT }, (_, j) => queuedTask(j, nextInt));
     this.backupRecords = Array.from({ length: RECORD_COUNT }, (_, k) => backedUpRecord(k, nextInt));
+    if (simulate === null) {
+      this._simulation = null;
+    } else {
+      const sim = simulation(simulate);
+      let queued = QUEUED_COUNT;
+      const draw = (n: number) => Math.floor(sim.random() * n);
+      this._simulation = new BackupSimulation(this, () => queuedTask(queued++, draw), sim);
+    }
+  }
+
+  /** Ends the simulation's steps; everything stays as it is. */
+  stopSimulation(): void {
+    this._simulation?.stop();
   }
 
   getBackupSetting(): Promise<AlbumBackupSetting> {
@@ -63,11 +85,11 @@ export class BackupMockImpl implements IBackup {
   }
 
   getBackupingList(): Promise<AlbumBackupTaskInfo[]> {
-    return afterMicroseconds(10, this.backingTasks);
+    return afterMicroseconds(10, this._simulation === null ? this.backingTasks : [...this.backingTasks]);
   }
 
   getBackupedList(): Promise<AlbumBackupTaskRecord[]> {
-    return afterMicroseconds(100, this.backupRecords);
+    return afterMicroseconds(100, this._simulation === null ? this.backupRecords : [...this.backupRecords]);
   }
 
   async applySettings(setting: AlbumBackupSetting): Promise<boolean> {
@@ -75,27 +97,35 @@ export class BackupMockImpl implements IBackup {
     return true;
   }
 
-  /** Nothing is really deleted: the lists stay as they are. */
+  /** Without a simulation nothing is really deleted: the lists stay as they are. */
   deleteRecord(ids: readonly bigint[]): Promise<boolean> {
     Log.i(TAG, `deleteRecord ${textForm(ids)}`);
+    this._simulation?.deleteRecords(ids);
     return Promise.resolve(true);
   }
 
   deleteAllRecords(): Promise<boolean> {
     Log.i(TAG, "deleteRecord null");
+    this._simulation?.deleteRecords(null);
     return Promise.resolve(true);
   }
 
+  /** Without a simulation the count left reads 99 again; with one it is kept. */
   pause(): Promise<boolean> {
     Log.i(TAG, "pause");
-    this.backupStatus = new AlbumBackupStatus({ status: 4, leftBackupingCount: 99, exception: undefined });
+    this.backupStatus = this.statusOf(4);
     return afterMicroseconds(0, true);
   }
 
   resume(): Promise<boolean> {
     Log.i(TAG, "resume");
-    this.backupStatus = new AlbumBackupStatus({ status: 2, leftBackupingCount: 99, exception: undefined });
+    this.backupStatus = this.statusOf(this._simulation?.resumedStatus() ?? 2);
     return afterMicroseconds(0, true);
+  }
+
+  private statusOf(status: number): AlbumBackupStatus {
+    const leftBackupingCount = this._simulation === null ? 99 : this.backupStatus.leftBackupingCount;
+    return new AlbumBackupStatus({ status, leftBackupingCount, exception: undefined });
   }
 
   /** There is no folder or viewer to open. */

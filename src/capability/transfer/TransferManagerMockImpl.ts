@@ -10,6 +10,13 @@ import { textForm } from "../../domain/bean/textForm";
 import type { ITransferManager } from "../../domain/transfer/ITransferManager";
 import { Log } from "../../utils/Log";
 import { type LatestValueSubject, latestValueSubject, plainSubject } from "../HostChannel";
+import { mockSimulation, type RandomSource, type SimulationOptions, simulation } from "../mockSimulation";
+import {
+  FAILED_TRANSFER_TEXT,
+  TRANSFER_FOLDER,
+  TransferSimulation,
+  UPLOAD_FOLDER_PATH,
+} from "./TransferSimulation";
 
 const TAG = "TransferManagerMockImpl";
 
@@ -17,77 +24,105 @@ const TRANSFER_COUNT = 15;
 const RECORD_COUNT = 32;
 /** The substitute's list of transfers in progress arrives as late as a slow host's would. */
 const LIST_DELAY_MS = 1000;
-const FAILED_TRANSFER_TEXT = "今天上传已超过2G，开通会员上传不限量";
 const CREATE_TIME = "2019-02-01 10:12:13";
-// Made-up folders of two test accounts on the device's shared storage.
-const TRANSFER_FOLDER = "/storage/emulated/0/Zembra/demo-account-1/";
+// A made-up folder of a second test account on the device's shared storage.
 const RECORD_FOLDER = "/storage/emulated/0/Zembra/demo-account-2/";
-const UPLOAD_FOLDER_PATH = "我的图片/Huawei P20相册/2019年4月";
 const SAVE_FAMILY_ID = 101n;
 const SPEED = 319488;
-
-/** A number from 0 up to but not including 1, as `Math.random` gives. */
-export type RandomSource = () => number;
 
 /**
  * The transfer capability of runs without a host: 15 made-up transfers (one running, two paused,
  * twelve failed on the daily upload limit) and 32 finished records, all of the personal space.
+ *
+ * Without a simulation the lists stand still (only the commands change them) and are answered as
+ * they are, so that a holder of a list sees what the commands change. With one they move as a host's
+ * would, the commands act on the chosen transfers only, and every list is answered as a copy.
  */
 export class TransferManagerMockImpl implements ITransferManager {
-  /** Nothing is ever added: no host sends notices. */
+  /** The simulation's notices; nothing is added without one. */
   readonly eventSubject = plainSubject<TransferNativeEvent>();
   readonly bubbleSubject: LatestValueSubject<TransferStatusBean> = latestValueSubject<TransferStatusBean>();
-  /** Answered as they are, so that a holder of the list sees what the commands change. */
   readonly _transfers: FileTransferInfo[];
   readonly _records: TransferCompletionRecord[];
+  readonly _simulation: TransferSimulation | null;
 
-  constructor(random: RandomSource = Math.random) {
+  constructor(
+    random: RandomSource = Math.random,
+    simulate: SimulationOptions | null = mockSimulation.options,
+  ) {
     const nextInt = (n: number) => Math.floor(random() * n);
     this.bubbleSubject.next(new TransferStatusBean({ transferNum: 6, pauseNum: 0, errNum: 0, spaceType: 0 }));
     this._transfers = Array.from({ length: TRANSFER_COUNT }, (_, i) => cannedTransfer(i, random, nextInt));
     this._records = Array.from({ length: RECORD_COUNT }, (_, j) => cannedRecord(j, random, nextInt));
+    this._simulation =
+      simulate === null
+        ? null
+        : new TransferSimulation(
+            this._transfers,
+            this._records,
+            (notice) => this.eventSubject.next(notice),
+            simulation(simulate),
+          );
   }
 
+  /** Ends the simulation's steps; the lists stay as they are. */
+  stopSimulation(): void {
+    this._simulation?.stop();
+  }
+
+  /** With a simulation, the list as it stands when the answer comes. */
   getAllTransfering(_spaceToken: SpaceToken): Promise<FileTransferInfo[]> {
-    return new Promise((resolve) => setTimeout(() => resolve(this._transfers), LIST_DELAY_MS));
+    return new Promise((resolve) =>
+      setTimeout(
+        () => resolve(this._simulation === null ? this._transfers : [...this._transfers]),
+        LIST_DELAY_MS,
+      ),
+    );
   }
 
+  /** No list without a simulation; with one, the running transfers. */
   getRunningTransferInfos(_spaceToken: SpaceToken): Promise<FileTransferInfo[] | null> {
-    return Promise.resolve(null);
+    const simulation = this._simulation;
+    return simulation === null ? Promise.resolve(null) : later(simulation.running());
   }
 
   getTransferRecord(
     _spaceToken: SpaceToken,
     _transferType: TransferType,
   ): Promise<TransferCompletionRecord[]> {
-    return later(this._records);
+    return later(this._simulation === null ? this._records : [...this._records]);
   }
 
-  /** Pauses every transfer, whatever the list holds, in the list object that was handed out. */
+  /** Without a simulation every transfer is paused, whatever the list holds, in the list object handed out. */
   pauseTransfer(_spaceToken: SpaceToken, taskIdList: readonly bigint[]): Promise<boolean> {
     Log.i(TAG, `pauseTransfer ${textForm(taskIdList)}`);
-    this.pauseEvery();
+    this.pause(taskIdList);
     return later(true);
   }
 
+  /** Without a simulation nothing changes. */
   resumeTransfer(_spaceToken: SpaceToken, taskIdList: readonly bigint[]): Promise<boolean> {
     Log.i(TAG, `resumeTransfer ${textForm(taskIdList)}`);
+    this._simulation?.resume(taskIdList);
     return later(true);
   }
 
   pauseAllTransfers(_spaceToken: SpaceToken): Promise<boolean> {
     Log.i(TAG, "pauseTransfer null");
-    this.pauseEvery();
+    this.pause(null);
     return later(true);
   }
 
   resumeAllTransfers(_spaceToken: SpaceToken): Promise<boolean> {
     Log.i(TAG, "resumeTransfer null");
+    this._simulation?.resume(null);
     return later(true);
   }
 
+  /** Without a simulation nothing changes. */
   deleteTransfer(_spaceToken: SpaceToken, taskIdList: readonly bigint[]): Promise<boolean> {
     Log.i(TAG, `deleteTransfer ${textForm(taskIdList)}`);
+    this._simulation?.delete(taskIdList);
     return later(true);
   }
 
@@ -126,7 +161,11 @@ export class TransferManagerMockImpl implements ITransferManager {
     return this.bubbleSubject;
   }
 
-  private pauseEvery(): void {
+  private pause(ids: readonly bigint[] | null): void {
+    if (this._simulation !== null) {
+      this._simulation.pause(ids);
+      return;
+    }
     this._transfers.forEach((transfer, index) => {
       this._transfers[index] = new FileTransferInfo({ ...transfer, state: 0 });
     });

@@ -84,6 +84,8 @@ const BUILT: ReadonlySet<string> = new Set([
   "/memorial_alarm_page",
   "/memorial_sample_select_page",
   "/memorial_sample_detail_page",
+  "/file_search_page",
+  "/folder_create_page",
   "/developer_page",
   "/lottie_video_transform",
 ]);
@@ -103,19 +105,11 @@ describe("the routes", () => {
   );
 
   it("shows the page the container's unique id, parameters and extra parameters", async () => {
-    const id = await open("/folder_create_page", { folderId: 9007199254740993n, _ext_from: "home" });
+    const id = await open("/transfer_manage_page", { folderId: 9007199254740993n, _ext_from: "home" });
     expect(section("unique id")).toContain(`"uniqueId": "${id}"`);
     expect(section("parameters")).toContain('"folderId": 9007199254740993n');
     expect(section("extra parameters")).toContain('"from": "home"');
   });
-
-  it.each([["/file_search_page", '"searchType": "all"']])(
-    "gives %s what the table adds",
-    async (route, given) => {
-      await open(route);
-      expect(section("given by the route table")).toContain(given);
-    },
-  );
 
   it("gives the camera demo neither unique id nor parameters, whatever the host sends", async () => {
     await open("/camera_demo_page", { folderId: 1 });

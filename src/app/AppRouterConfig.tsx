@@ -1,6 +1,7 @@
 import type { ReactNode, RefObject } from "react";
 import type { RouteAction } from "../routerkit/RouteAction";
 import { VexaRouter } from "../routerkit/VexaRouter";
+import type { BasePageStatefulWidget } from "../ui/common/BasePageState";
 import type { PageParams } from "../ui/common/PageParams";
 import { RoutePlaceholderPage } from "../ui/pages/RoutePlaceholderPage";
 import { Log } from "../utils/Log";
@@ -108,12 +109,23 @@ const ROUTES: readonly RouteEntry[] = [
     route: "/quillo_file_list_page",
     ...lazyPage(() => import("../ui/pages/QuilloFileListPage").then((module) => module.QuilloFileListPage)),
   },
-  { route: "/file_search_page", build: placeholder("FileSearchPage", { given: { searchType: "all" } }) },
+  {
+    route: "/file_search_page",
+    ...lazyPage(() =>
+      import("../ui/pages/FileSearchPage").then(
+        ({ FileSearchPage, FileSearchType }) =>
+          (props: BasePageStatefulWidget) => <FileSearchPage {...props} type={FileSearchType.all} />,
+      ),
+    ),
+  },
   {
     route: "/file_move_page",
     ...lazyPage(() => import("../ui/pages/FileMovePage").then((module) => module.FileMovePage)),
   },
-  { route: "/folder_create_page", build: placeholder("FolderCreatePage") },
+  {
+    route: "/folder_create_page",
+    ...lazyPage(() => import("../ui/pages/FolderCreatePage").then((module) => module.FolderCreatePage)),
+  },
   { route: "/pic_label_info", build: placeholder("PicLabelInfoPage") },
   {
     route: "/developer_page",

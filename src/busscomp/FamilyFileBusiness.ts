@@ -103,7 +103,7 @@ export class FamilyFileBusiness implements IFileBusiness {
     );
   }
 
-  createFolder(parentId: bigint, relativePath: string | null, folderName: string): Observable<Folder> {
+  createFolder(parentId: bigint | null, relativePath: string | null, folderName: string): Observable<Folder> {
     return this.sent(this.familyApiService.createFolder(this.familyId, parentId, relativePath, folderName));
   }
 

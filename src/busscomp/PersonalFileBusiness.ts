@@ -78,7 +78,7 @@ export class PersonalFileBusiness implements IFileBusiness {
     );
   }
 
-  createFolder(parentId: bigint, relativePath: string | null, folderName: string): Observable<Folder> {
+  createFolder(parentId: bigint | null, relativePath: string | null, folderName: string): Observable<Folder> {
     return this.sent(this.apiService.createFolder(parentId, relativePath, folderName));
   }
 

@@ -135,11 +135,11 @@ export abstract class BaseFileListViewModel extends Base {
     UserInfoBussComp.get().refreshUserLevel();
   }
 
-  /** Loads the first page and replaces the rows. */
-  abstract fetchFileList(): Promise<LoadResult>;
+  /** Loads the first page and replaces the rows; a list with a single page answers nothing. */
+  abstract fetchFileList(): Promise<LoadResult | undefined>;
 
-  /** Loads the next page and appends it. */
-  abstract loadMoreFileList(): Promise<LoadResult>;
+  /** Loads the next page and appends it; a list with a single page answers nothing. */
+  abstract loadMoreFileList(): Promise<LoadResult | undefined>;
 
   onFileListChangeEvent(_event: FileManagerEvent): void {}
 

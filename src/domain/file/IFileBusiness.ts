@@ -44,7 +44,8 @@ export interface IFileBusiness {
     pageNum: number,
     pageSize: number,
   ): Observable<SearchFileList>;
-  createFolder(parentId: bigint, relativePath: string | null, folderName: string): Observable<Folder>;
+  /** A null parent is not sent (a family root is addressed without one). */
+  createFolder(parentId: bigint | null, relativePath: string | null, folderName: string): Observable<Folder>;
   renameFile(fileId: bigint, destFileName: string): Observable<File>;
   renameFolder(folderId: bigint, destFolderName: string): Observable<Folder>;
   /** Keeps the file's name: `destFileName` is not sent. */

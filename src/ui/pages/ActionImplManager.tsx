@@ -13,7 +13,7 @@ import { FileUtils } from "../../utils/FileUtils";
 import { Log } from "../../utils/Log";
 import { PreferencesUtil } from "../../utils/PreferencesUtil";
 import { OPERATION_SUCCESS } from "../../viewmodel/ActionImplViewModelMixin";
-import type { FileListViewModel } from "../../viewmodel/FileListViewModel";
+import type { BaseFileListViewModel } from "../../viewmodel/BaseFileListViewModel";
 import { MyEvent } from "../../viewmodel/fileMoveEvents";
 import { BottomPopupMenu, MenuItem } from "../common/BottomPopupMenu";
 import { FileCollectDialog } from "../common/dialog/FileCollectDialog";
@@ -86,7 +86,7 @@ export function ActionImplManager<TBase extends PageStateClass>(Base: TBase) {
     moveExt = 0;
     readonly _timers = new Set<ReturnType<typeof setTimeout>>();
 
-    abstract fileListViewModel: FileListViewModel;
+    abstract fileListViewModel: BaseFileListViewModel;
     abstract getBuildContext(): VexaContext;
     abstract getWidget(): ActionPageWidget;
     abstract cancelSelectedState(): void;

@@ -368,6 +368,52 @@ describe("lists like a server", () => {
     expect(new Set(list.files.map((file) => file.mediaType))).toEqual(new Set([0, 1, 2, 3, 4, 5]));
   });
 
+  it.each<[string, boolean, string, number, Array<[number, number]>]>([
+    [
+      "the personal space",
+      false,
+      "文件_",
+      330,
+      [
+        [1, 30],
+        [11, 30],
+        [12, 0],
+      ],
+    ],
+    [
+      "the family space",
+      true,
+      "作业",
+      2,
+      [
+        [1, 2],
+        [2, 0],
+      ],
+    ],
+  ])(
+    "searches the whole of %s in pages of 30, counting every hit",
+    async (_space, inFamily, name, hits, pages) => {
+      const { api, family } = services();
+      for (const [page, rows] of pages) {
+        const answer = inFamily
+          ? await ok(
+              family,
+              family.searchFiles(FAMILY, -11n, name, 1, 0, 0, 0, 15, "filename", true, page, 30),
+            )
+          : await ok(api, api.searchFile(-11n, name, 1, 0, 0, 0, 15, "filename", true, page, 30));
+        expect([answer.count, answer.folders.length + answer.files.length]).toEqual([hits, rows]);
+      }
+    },
+  );
+
+  it("creates a family folder at the root without a parent id, once per name", async () => {
+    const { family, cloud } = services();
+    const made = await ok(family, family.createFolder(FAMILY, null, null, "新相册"));
+    expect(cloud.data.family.entries.get(made.id ?? 0n)?.parentId).toBe(ids.familyRoot);
+    const error = await failure(family, family.createFolder(FAMILY, null, null, "新相册"));
+    expect(error.code).toBe("FileAlreadyExists");
+  });
+
   it("finds names anywhere below a folder, or only in it", async () => {
     const { api } = services();
     const deep = await ok(api, api.searchFile(ids.travel, "断桥", 1, 0, 0, 0, 0, "filename", false, 1, 30));
@@ -437,6 +483,21 @@ describe("the answer rule's errors", () => {
       "InvalidFileName",
     ],
     ["a name a sibling has", ({ api }) => api.renameFolder(ids.travel, "空文件夹"), "FileAlreadyExists"],
+    [
+      "a new folder named as a folder",
+      ({ api }) => api.createFolder(ids.syncDisk, null, "旅行"),
+      "FileAlreadyExists",
+    ],
+    [
+      "a new folder named as a file",
+      ({ api }) => api.createFolder(ids.syncDisk, null, "notes.txt"),
+      "FileAlreadyExists",
+    ],
+    [
+      "a new folder named as one at the end of its path",
+      ({ api }) => api.createFolder(ids.syncDisk, "旅行", "2024 杭州"),
+      "FileAlreadyExists",
+    ],
     [
       "a move into the folder's own sub-folder",
       ({ api }) => api.moveFolder(ids.travel, null, ids.travelDeep),

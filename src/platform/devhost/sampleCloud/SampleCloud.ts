@@ -604,11 +604,22 @@ export class SampleCloud {
     const names = name === null || name === "" ? path : [...path, name];
     if (names.length === 0) throw new CloudError("InvalidFolderName", "文件夹名称不能为空");
     for (const part of names) checkName(part);
+    // The folders of the path may exist already; the new folder's own name must be free.
+    let above: bigint | null = parentId;
+    for (const part of names.slice(0, -1)) {
+      const existing = childNamed(space, above, part);
+      if (existing === undefined) {
+        above = null;
+        break;
+      }
+      if (!existing.folder) throw new CloudError("FileAlreadyExists", "已有同名文件");
+      above = existing.id;
+    }
+    if (above !== null) checkFree(space, above, names[names.length - 1], null);
     // Every check is done: what follows only adds.
     let folder: Entry | undefined;
     for (const part of names) {
       folder = childNamed(space, parentId, part);
-      if (folder !== undefined && !folder.folder) throw new CloudError("FileAlreadyExists", "已有同名文件");
       if (folder === undefined) {
         const now = this.now();
         folder = this.add(space, {

@@ -615,12 +615,18 @@ export class TransferManagerViewModel extends MultiTaskViewModelMixin(
     else this.pauseTransferBatch([id]);
   }
 
-  pauseTransferBatch(ids: readonly bigint[]): void {
-    void this.fileTransferBussComp.pauseTransfer(this.spaceToken, ids);
+  /** Pauses the given transfers; null stands for every transfer of the space. */
+  pauseTransferBatch(ids: readonly bigint[] | null): void {
+    const comp = this.fileTransferBussComp;
+    if (ids === null) void comp.pauseAllTransfers(this.spaceToken);
+    else void comp.pauseTransfer(this.spaceToken, ids);
   }
 
-  startTransferBatch(ids: readonly bigint[]): void {
-    void this.fileTransferBussComp.resumeTransfer(this.spaceToken, ids);
+  /** Resumes the given transfers; null stands for every transfer of the space. */
+  startTransferBatch(ids: readonly bigint[] | null): void {
+    const comp = this.fileTransferBussComp;
+    if (ids === null) void comp.resumeAllTransfers(this.spaceToken);
+    else void comp.resumeTransfer(this.spaceToken, ids);
   }
 
   /** Restarts every failed transfer; off iOS they move to the running list at once. */

@@ -78,6 +78,7 @@ const BUILT: ReadonlySet<string> = new Set([
   "/api_demo_page",
   "/music_play",
   "/contacts_backup_page",
+  "/album_backup_list_page",
   "/create_album_page",
   "/memorial_home_page",
   "/memorial_album_page_info",

@@ -86,7 +86,10 @@ const ROUTES: readonly RouteEntry[] = [
       import("../ui/pages/ContactsBackupManager").then((module) => module.ContactsBackupManager),
     ),
   },
-  { route: "/album_backup_list_page", build: placeholder("AutoBackUpPage") },
+  {
+    route: "/album_backup_list_page",
+    ...lazyPage(() => import("../ui/pages/AutoBackUpPage").then((module) => module.AutoBackUpPage)),
+  },
   {
     route: "/create_album_page",
     ...lazyPage(() =>

@@ -1,4 +1,5 @@
 import { registerActionMappers } from "../ui/common/bottom_sheet/actionMappers";
+import { AutoBackUpListViewModel } from "../viewmodel/AutoBackUpListViewModel";
 import type { ViewModel } from "../viewmodel/base/ViewModel";
 import { ContactsBackupViewModel } from "../viewmodel/ContactsBackupViewModel";
 import { CreateAlbumViewModel } from "../viewmodel/memorial/CreateAlbumViewModel";
@@ -25,6 +26,7 @@ export const startupRegistry: StartupRegistry = {
   viewModels: [
     MusicPlayerViewModel,
     TransferManagerViewModel,
+    AutoBackUpListViewModel,
     ContactsBackupViewModel,
     CreateAlbumViewModel,
     RecycleBinViewModel,

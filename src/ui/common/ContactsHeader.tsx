@@ -41,28 +41,56 @@ export function HeaderIconButton({
   );
 }
 
-/** The contacts page's title bar on its dark top: the white back arrow and the centred title. */
-export function ContactsHeader({ title, onBack }: { title: string; onBack: () => void }) {
+/** A 55-high title bar: the back button at the left, the centred title, and what `right` holds. */
+export function BackupTitleBar({
+  title,
+  color,
+  backImage,
+  onBack,
+  right,
+  testId,
+}: {
+  title: string;
+  color: string;
+  backImage: string;
+  onBack: () => void;
+  right: ReactNode;
+  testId: string;
+}) {
   return (
     <div
-      data-testid="contacts-header"
-      style={{ height: 55, display: "flex", flexDirection: "row", alignItems: "center" }}
+      data-testid={testId}
+      style={{ height: 55, flexShrink: 0, display: "flex", flexDirection: "row", alignItems: "center" }}
     >
       <HeaderIconButton
-        image="assets/images/back_icon_white.png"
+        image={backImage}
         width={40}
         height={55}
         onTap={onBack}
         label="返回"
-        testId="contacts-back"
+        testId={`${testId}-back`}
       />
       <div
         data-testid="header-title"
-        style={{ flex: 1, minWidth: 0, textAlign: "center", color: "#ffffff", fontSize: 18, fontWeight: 600 }}
+        style={{ flex: 1, minWidth: 0, textAlign: "center", color, fontSize: 18, fontWeight: 600 }}
       >
         {title}
       </div>
-      <div style={{ width: 40, height: 55, flexShrink: 0 }} />
+      {right}
     </div>
+  );
+}
+
+/** The contacts page's title bar on its dark top: the white back arrow and the centred title. */
+export function ContactsHeader({ title, onBack }: { title: string; onBack: () => void }) {
+  return (
+    <BackupTitleBar
+      title={title}
+      color="#ffffff"
+      backImage="assets/images/back_icon_white.png"
+      onBack={onBack}
+      right={<div style={{ width: 40, height: 55, flexShrink: 0 }} />}
+      testId="contacts-header"
+    />
   );
 }

@@ -6,11 +6,6 @@ import {
   ContactsBackupPluginImpl,
 } from "../../capability/contacts/ContactsBackupPluginImpl";
 import { ContactsBackupInfo } from "../../domain/bean/ContactsBackupInfo";
-import { AppLifecycle } from "../../platform/container/AppLifecycle";
-import { ContainerManager } from "../../platform/container/ContainerManager";
-import { Navigator, PageRoute } from "../../platform/container/Navigator";
-import { NavigatorView } from "../../platform/container/NavigatorView";
-import { type Mounted, mount } from "../../platform/devhost/mountStage";
 import { setupBusinessTestbed } from "../../platform/devhost/testing";
 import { PageState } from "../../routerkit/PageState";
 import { ClickUtils } from "../../utils/ClickUtils";
@@ -26,6 +21,7 @@ import {
   restoreLooksDisabled,
   restoreTapAllowed,
 } from "./ContactsBackupManager";
+import { type PageStage, pageStage } from "./testing/backupPageStage";
 
 const { host } = setupBusinessTestbed({ contactsBackup: () => new ContactsBackupPluginImpl() });
 const COUNTS = {
@@ -34,8 +30,8 @@ const COUNTS = {
   lastBackupTime: "2020-01-01 08:00:00",
   lastRecoveryTime: "",
 };
-let stage: { mounted: Mounted; manager: ContainerManager; navigator: Navigator } | null = null;
-const flush = () => act(() => vi.advanceTimersByTimeAsync(50));
+let stage: PageStage | null = null;
+const flush = () => stage?.flush() ?? Promise.resolve();
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -47,31 +43,23 @@ beforeEach(() => {
     .answer(CONTACTS_BACKUP_CHANNEL, "quitContactsPage", true);
 });
 afterEach(() => {
-  stage?.mounted.unmount();
-  stage?.manager.dispose();
+  stage?.unmount();
   stage = null;
 });
 
 /** The page on a navigator of its own, so that its dialogs open above it. */
 async function open(): Promise<ContactsBackupManager> {
   const ref = createRef<ContactsBackupManager>();
-  const route = new PageRoute({
-    builder: () => <ContactsBackupManager ref={ref} uniqueId="contacts-1" params={{}} />,
-    settings: { name: "/contacts_backup_page" },
-  });
-  const navigator = new Navigator({ initialRoute: route });
-  const manager = new ContainerManager(
-    { pushRoute: async () => null, containerClosed: async () => {} },
-    new AppLifecycle("resumed"),
+  stage = pageStage(
+    () => <ContactsBackupManager ref={ref} uniqueId="contacts-1" params={{}} />,
+    "/contacts_backup_page",
   );
-  const mounted = mount(<NavigatorView navigator={navigator} manager={manager} container={null} />);
-  stage = { mounted, manager, navigator };
   await flush();
   if (ref.current === null) throw new Error("no page");
   return ref.current;
 }
 
-const byTestId = (id: string) => stage?.mounted.element.querySelector(`[data-testid="${id}"]`) ?? null;
+const byTestId = (id: string) => stage?.byTestId(id) ?? null;
 const text = (id: string) => byTestId(id)?.textContent ?? null;
 const hostEvent = async (event: string) => {
   await act(() => host().invoke(CONTACTS_BACKUP_CHANNEL, "onContactsBackupStatusEvent", { event }));
@@ -127,11 +115,9 @@ describe("the page", () => {
     expect([text("contacts-local-count"), text("contacts-cloud-count")]).toEqual(["999+", "999"]);
     expect(text("contacts-tip")).toBe("数据读取中...");
     // An empty restore time leaves its line out.
-    expect(
-      [...(stage?.mounted.element.querySelectorAll('[data-testid="contacts-time"]') ?? [])].map(
-        (e) => e.textContent,
-      ),
-    ).toEqual(["最近一次备份时间：2020-01-01 08:00:00"]);
+    expect([...(stage?.allByTestId("contacts-time") ?? [])].map((e) => e.textContent)).toEqual([
+      "最近一次备份时间：2020-01-01 08:00:00",
+    ]);
     expect(text("contacts-bottom")).toBe(
       `电脑登陆${ContactsBackupManager.webSiteHost}，访问“更多”管理联系人`,
     );
@@ -211,7 +197,7 @@ describe("the page", () => {
     await hostEvent("com.tarvo.search_info");
     tap(byTestId("contacts-disc"));
     await flush();
-    const barrier = stage?.mounted.element.querySelector("[data-barrier]") ?? null;
+    const barrier = stage?.element.querySelector("[data-barrier]") ?? null;
     if (barrier !== null) tap(barrier);
     await flush();
     expect(stage?.navigator.routes).toHaveLength(2);
@@ -229,9 +215,7 @@ describe("the page", () => {
     await flush();
     expect(host().callsTo(CONTACTS_BACKUP_CHANNEL, "quitContactsPage")).toHaveLength(2);
     const close = vi.spyOn(page.viewModel, "close");
-    stage?.mounted.unmount();
-    stage?.manager.dispose();
-    stage = null;
+    stage?.unmount();
     expect(close).toHaveBeenCalledOnce();
   });
 });

@@ -19,7 +19,15 @@ export default defineConfig({
     { name: "folder actions", testMatch: /folderActions\.spec\.ts$/ },
     { name: "recycle bin", testMatch: /recycleBin\.spec\.ts$/, dependencies: ["folder actions"] },
     { name: "sample cloud", testMatch: /sampleCloud\.spec\.ts$/, dependencies: ["recycle bin"] },
-    { name: "pages", testIgnore: /(folderActions|recycleBin|sampleCloud)\.spec\.ts$/ },
+    { name: "photo details", testMatch: /picLabelInfo\w*\.spec\.ts$/, dependencies: ["sample cloud"] },
+    { name: "tag editor", testMatch: /tagEditor\w*\.spec\.ts$/, dependencies: ["photo details"] },
+    { name: "api demo", testMatch: /apiDemo\.spec\.ts$/, dependencies: ["tag editor"] },
+    { name: "file search", testMatch: /fileSearch\w*\.spec\.ts$/, dependencies: ["api demo"] },
+    { name: "folder create", testMatch: /folderCreate\w*\.spec\.ts$/, dependencies: ["file search"] },
+    {
+      name: "pages",
+      testIgnore: /(folderActions|recycleBin|sampleCloud|picLabelInfo\w*|tagEditor\w*|apiDemo|fileSearch\w*|folderCreate\w*)\.spec\.ts$/,
+    },
   ],
   webServer: {
     // Each test run brings its own server on its own port; Vite's one-server-per-project lock would

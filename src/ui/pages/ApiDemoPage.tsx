@@ -5,10 +5,18 @@ import { CloudApiManager } from "../../domain/api/CloudApiManager";
 import { Constant } from "../../domain/base/Constant";
 import { PageRoute } from "../../platform/container/Navigator";
 import { Log } from "../../utils/Log";
+import { currentAppTheme } from "../common/AppThemeContext";
 import { BasePageState, type BasePageStatefulWidget } from "../common/BasePageState";
 import { navigatorOf } from "../common/dialogRoutes";
 import { ApiDemoIds } from "./ApiDemoPageIds";
-import { type DemoButton, DemoButtonList, listenOnce, traceOf, waitAndReportNewest } from "./ApiDemoPageList";
+import {
+  type DemoButton,
+  DemoButtonList,
+  demoTextColor,
+  listenOnce,
+  traceOf,
+  waitAndReportNewest,
+} from "./ApiDemoPageList";
 import { ApiFamilyPage } from "./ApiFamilyPage";
 
 const TAG = "_DemoPageState";
@@ -63,7 +71,15 @@ export class _ApiDemoPageState extends BasePageState<BasePageStatefulWidget> {
 
   override createPageBody(): ReactNode {
     return (
-      <div data-testid="api-demo-page" style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      <div
+        data-testid="api-demo-page"
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          height: "100%",
+          color: demoTextColor(currentAppTheme()),
+        }}
+      >
         <div style={{ flex: "none" }}>{API_DEMO_HEADER}</div>
         <DemoButtonList buttons={this.buttons} onRefresh={this.onRefresh} testId="api-demo-list" />
         <div style={{ flex: "none" }}>{API_DEMO_FOOTER}</div>

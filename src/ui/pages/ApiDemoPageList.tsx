@@ -11,10 +11,19 @@ import {
 } from "../../platform/toolkit/refresh";
 import { Log } from "../../utils/Log";
 import { currentAppTheme } from "../common/AppThemeContext";
+import type { AppTheme } from "../theme_provider";
 import { type Argb, argbToCss } from "../values/argb";
 
 /** The buttons' light green. */
 export const DEMO_BUTTON_COLOR: Argb = 0xff8bc34a;
+
+/** The default text colour of the theme's mode: the header, the footer and the buttons' texts. */
+export function demoTextColor(theme: AppTheme): string {
+  return argbToCss(theme.mode === "dark" ? 0xffffffff : 0xdd000000);
+}
+
+/** The ring of the refresh indicator. */
+const INDICATOR_COLOR: Argb = 0xff2196f3;
 
 /** How long a pull "refreshes": the pages have nothing to reload. */
 export const DEMO_REFRESH_MILLIS = 1000;
@@ -110,7 +119,7 @@ export class DemoRefreshHeader extends RefreshHeader {
             cy={INDICATOR_SIZE / 2}
             r={radius}
             fill="none"
-            stroke={argbToCss(theme.primaryColor)}
+            stroke={argbToCss(INDICATOR_COLOR)}
             strokeWidth={INDICATOR_STROKE}
             strokeDasharray={`${circumference * progress} ${circumference}`}
             transform={`rotate(-90 ${INDICATOR_SIZE / 2} ${INDICATOR_SIZE / 2})`}

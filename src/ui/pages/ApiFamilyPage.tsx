@@ -10,7 +10,13 @@ import { AppThemeContext, currentAppTheme } from "../common/AppThemeContext";
 import type { AppTheme } from "../theme_provider";
 import { argbToCss } from "../values/argb";
 import { ApiFamilyDemoIds } from "./ApiDemoPageIds";
-import { type DemoButton, DemoButtonList, listenOnce, waitAndReportNewest } from "./ApiDemoPageList";
+import {
+  type DemoButton,
+  DemoButtonList,
+  demoTextColor,
+  listenOnce,
+  waitAndReportNewest,
+} from "./ApiDemoPageList";
 
 const TAG = "_familyapi";
 
@@ -70,6 +76,7 @@ export class ApiFamilyPageState extends Component<ApiFamilyPageStateProps> {
           display: "flex",
           flexDirection: "column",
           background: argbToCss(this.props.theme.pageBackground),
+          color: demoTextColor(this.props.theme),
         }}
       >
         <DemoButtonList buttons={this.buttons} onRefresh={this.onRefresh} testId="api-family-list" />

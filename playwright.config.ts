@@ -26,7 +26,8 @@ export default defineConfig({
     { name: "folder create", testMatch: /folderCreate\w*\.spec\.ts$/, dependencies: ["file search"] },
     {
       name: "pages",
-      testIgnore: /(folderActions|recycleBin|sampleCloud|picLabelInfo\w*|tagEditor\w*|apiDemo|fileSearch\w*|folderCreate\w*)\.spec\.ts$/,
+      testIgnore:
+        /(folderActions|recycleBin|sampleCloud|picLabelInfo\w*|tagEditor\w*|apiDemo|fileSearch\w*|folderCreate\w*)\.spec\.ts$/,
     },
   ],
   webServer: {

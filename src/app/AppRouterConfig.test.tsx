@@ -85,6 +85,8 @@ const BUILT: ReadonlySet<string> = new Set([
   "/memorial_alarm_page",
   "/memorial_sample_select_page",
   "/memorial_sample_detail_page",
+  "/pic_label_info",
+  "/tag_editor_page",
   "/file_search_page",
   "/folder_create_page",
   "/developer_page",

@@ -129,12 +129,20 @@ const ROUTES: readonly RouteEntry[] = [
     route: "/folder_create_page",
     ...lazyPage(() => import("../ui/pages/FolderCreatePage").then((module) => module.FolderCreatePage)),
   },
-  { route: "/pic_label_info", build: placeholder("PicLabelInfoPage") },
+  {
+    route: "/pic_label_info",
+    ...lazyPage(() =>
+      import("../ui/pages/piclabel/PicLabelInfoPage").then((module) => module.PicLabelInfoPage),
+    ),
+  },
   {
     route: "/developer_page",
     ...lazyPage(() => import("../ui/pages/DeveloperPage").then((module) => module.DeveloperPage)),
   },
-  { route: "/tag_editor_page", build: placeholder("TagEditorPage") },
+  {
+    route: "/tag_editor_page",
+    ...lazyPage(() => import("../ui/pages/tageditor/TagEditorPage").then((module) => module.TagEditorPage)),
+  },
   { route: "/camera_demo_page", build: placeholder("CameraDemoPage", { withoutContainerValues: true }) },
   {
     route: "/memorial_home_page",

@@ -45,7 +45,8 @@ export class PhotoFile extends File {
   readonly business: string | undefined = undefined;
   readonly poiName: string | undefined = undefined;
   readonly fileType: number = 0;
-  readonly userTagList: UserTag[] = [];
+  /** Replaced by the tag editor's own list when the user changes the photo's tags. */
+  userTagList: UserTag[] = [];
   readonly fenraClassList: FenraClass[] = [];
 
   static override fromJson(map: JsonMap): PhotoFile {

@@ -821,11 +821,11 @@ export class SampleCloud {
     return json;
   }
 
+  /** Like the cloud's photo search, an id it has no file for is left out of the answer, not refused. */
   private photoDetail(space: Space, call: Call): JsonObject {
-    const photos = idList(call.query, "fileIdList").map((id) => {
+    const photos = idList(call.query, "fileIdList").flatMap((id) => {
       const entry = liveEntry(space, id);
-      if (entry === undefined || entry.folder) throw new CloudError("FileNotFound", "文件不存在");
-      return photoJson(space, entry);
+      return entry === undefined || entry.folder ? [] : [photoJson(space, entry)];
     });
     return { photoFileList: { count: photos.length, photoFile: photos } };
   }

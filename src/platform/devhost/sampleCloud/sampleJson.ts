@@ -130,8 +130,14 @@ export function recycleJson(space: Space, entry: Entry, context: JsonContext): J
 
 export function photoJson(space: Space, entry: Entry): JsonObject {
   const photo = entry.photo;
+  // The personal space's paths start below its root, which the page names itself.
+  const folder = pathOf(space, entry.parentId);
+  const filePath = space.familyId === null ? folder.slice(space.rootName.length) : folder;
   const json: JsonObject = {
     id: entry.id,
+    name: entry.name,
+    size: entry.size,
+    filePath: `${filePath}${entry.name}`,
     parentId: entry.parentId,
     width: photo?.width ?? 0,
     length: photo?.height ?? 0,
@@ -148,9 +154,8 @@ export function photoJson(space: Space, entry: Entry): JsonObject {
   };
   if (photo?.place) {
     const place = photo.place;
-    Object.assign(json, place, {
-      address: `${place.country}${place.province}${place.city}${place.district}${place.poiName}`,
-    });
+    const parts = [place.country, place.province, place.city, place.district, place.poiName];
+    Object.assign(json, place, { address: parts.filter((part) => part !== undefined).join("") });
   }
   return json;
 }

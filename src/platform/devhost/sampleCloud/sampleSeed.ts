@@ -1,6 +1,7 @@
 // Development only: the sample cloud's data set, the same on every start.
 import { MEMORIAL_FAMILY_IDS, seedMemorialAlbums } from "./sampleAlbums";
 import { DEMO_IDS, seedDemoItems } from "./sampleDemoItems";
+import { seedSamplePhotos } from "./samplePhotos";
 
 /** Media types as the cloud numbers them. */
 export const MEDIA = { other: 0, picture: 1, music: 2, video: 3, document: 4, archive: 5 } as const;
@@ -195,11 +196,11 @@ const PLACES = [
 ] as const;
 
 const CLASSES: ReadonlyArray<readonly [string, string, string]> = [
-  ["1", "101", "风景"],
-  ["1", "102", "海滩"],
-  ["2", "201", "美食"],
-  ["3", "301", "人物"],
-  ["4", "401", "宠物"],
+  ["things", "101", "风景"],
+  ["things", "102", "海滩"],
+  ["things", "201", "美食"],
+  ["things", "301", "人物"],
+  ["location", "401", "西湖风景区"],
 ];
 
 class Seeder {
@@ -517,6 +518,16 @@ export function seedSampleWorld(today: Date = new Date()): SampleWorld {
   const demoFamily = newSpace(String(DEMO_IDS.familyId), DEMO_IDS.familyId, DEMO_IDS.familyRoot, "家庭云");
   seedDemoItems(p, new Seeder(demoFamily));
 
+  let tagNumber = 9500;
+  seedSamplePhotos(
+    { picture: MEDIA.picture, notFavourite: STAR_NONE },
+    person,
+    ids.pictures,
+    family,
+    ids.familyAlbum,
+    () => String(tagNumber++),
+  );
+
   return {
     person,
     family,
@@ -555,7 +566,7 @@ export function seedSampleWorld(today: Date = new Date()): SampleWorld {
       },
     ],
     nextId: 90_000_000_000n,
-    nextTagId: 9500,
+    nextTagId: tagNumber,
     nextAlbumId: 7500000,
   };
 }

@@ -1,0 +1,213 @@
+import type { Locator, Page, TestInfo } from "@playwright/test";
+import { expect, test } from "./fixtures";
+
+const SKINS = ["light", "dark"] as const;
+type Skin = (typeof SKINS)[number];
+
+/** Sample photos of the sample cloud's "我的图片" and of the family "幸福一家人". */
+const PHOTOS = {
+  businessList: "81000600001",
+  trailingComma: "81000600002",
+  districtOnly: "81000600003",
+  cityInAiName: "81000600004",
+  noAddress: "81000600005",
+  family: "9007199254744001",
+} as const;
+const FAMILY_TOKEN = '{"spaceType": 1, "familyId": 9007199254741001}';
+
+test.use({ viewport: { width: 1280, height: 900 } });
+
+// The tests rename photos of the one sample cloud of the dev server: one at a time, each from the seed.
+// A fresh dev server may reload the shell once while it prepares the page code, hence the retry.
+test.describe.configure({ mode: "serial", retries: 1 });
+
+async function control(page: Page, command: Record<string, unknown>): Promise<void> {
+  const status = await page.evaluate(async (body) => {
+    const response = await fetch("/__dev/sample-cloud", {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify(body),
+    });
+    return response.status;
+  }, command);
+  expect(status).toBe(200);
+}
+
+async function openShell(page: Page, skin: Skin): Promise<string[]> {
+  const lines: string[] = [];
+  page.on("console", (message) => lines.push(message.text()));
+  await page.goto(`/dev/index.html?skin=${skin}`);
+  await expect(page.getByLabel("startRoute")).toHaveText("startRoute: true");
+  await control(page, { action: "reset" });
+  return lines;
+}
+
+async function openRoute(page: Page, route: string, params: string): Promise<void> {
+  await page.getByRole("combobox", { name: "Route" }).fill(route);
+  await page.getByLabel("Parameters (JSON)").fill(params);
+  await page.getByRole("button", { name: "Open" }).click();
+}
+
+const openPhoto = (page: Page, id: string, token?: string) =>
+  openRoute(
+    page,
+    "/pic_label_info",
+    token === undefined ? `{"fileId": ${id}}` : `{"fileId": ${id}, "spaceToken": ${token}}`,
+  );
+
+const phone = (page: Page) => page.locator("#phone");
+const infoPage = (page: Page) => phone(page).locator('[data-page="PicLabelInfoPage"]').last();
+const tips = (page: Page) => infoPage(page).getByTestId("pic-label-edit-tips");
+const placeChips = (page: Page) => infoPage(page).getByTestId("chips-place").getByTestId("label-chip");
+const tagChips = (page: Page) => infoPage(page).getByTestId("chips-tags").getByTestId("label-chip");
+const rowLabels = (page: Page) => infoPage(page).getByTestId("info-row");
+
+async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  const path = testInfo.outputPath(`${name}.png`);
+  await phone(page).screenshot({ path });
+  await testInfo.attach(name, { path, contentType: "image/png" });
+}
+
+async function tap(page: Page, locator: Locator): Promise<void> {
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error("not on screen");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.up();
+}
+
+const toasts = (lines: string[]) => lines.filter((line) => line.includes("toast: "));
+async function expectToast(lines: string[], text: string): Promise<void> {
+  await expect.poll(() => toasts(lines).some((line) => line.includes(text)), { timeout: 5000 }).toBe(true);
+}
+
+/** Taps the edit-tips layer away where the back button lies: the tap must not reach the button. */
+async function dismissTips(page: Page): Promise<void> {
+  await expect(tips(page)).toBeVisible();
+  await tap(page, infoPage(page).getByRole("button", { name: "返回" }));
+  await expect(tips(page)).toHaveCount(0);
+  await expect(infoPage(page)).toBeVisible();
+}
+
+for (const skin of SKINS) {
+  test.describe(`photo details in the ${skin} skin`, () => {
+    test("shows place, tags and file facts; the tips layer takes the first tap and stays away", async ({
+      page,
+    }, testInfo) => {
+      await openShell(page, skin);
+      await openPhoto(page, PHOTOS.businessList);
+      await expect(infoPage(page).getByText("详细信息")).toBeVisible();
+      await expect(placeChips(page)).toHaveText(["西湖风景区", "西湖", "断桥残雪"]);
+      await expect(infoPage(page).getByText("拍摄地点")).toBeVisible();
+      await expect(infoPage(page).getByText("分类标签")).toBeVisible();
+      await expect(infoPage(page).getByText("编辑", { exact: true })).toBeVisible();
+      await expect(tagChips(page)).toHaveText(["湖泊", "蓝天", "旅行", "海边"]);
+      const labels = ["文件名称:", "拍摄时间:", "修改时间:", "文件路径:", "大小:", "尺寸:"];
+      for (const [index, label] of labels.entries())
+        await expect(rowLabels(page).nth(index)).toContainText(label);
+      await expect(rowLabels(page).nth(0)).toContainText("西湖全景.jpg");
+      await expect(rowLabels(page).nth(3)).toContainText("个人文件/我的图片/");
+      await expect(rowLabels(page).nth(4)).toContainText("3.30M");
+      await expect(rowLabels(page).nth(5)).toContainText("3024*4032");
+      await shoot(page, testInfo, `details-tips-${skin}`);
+
+      await dismissTips(page);
+      await shoot(page, testInfo, `details-${skin}`);
+
+      await tap(page, infoPage(page).getByRole("button", { name: "返回" }));
+      await expect(infoPage(page)).toHaveCount(0);
+      await openPhoto(page, PHOTOS.businessList);
+      await expect(placeChips(page)).toHaveCount(3);
+      await page.waitForTimeout(300);
+      await expect(tips(page)).toHaveCount(0);
+    });
+
+    test("words each kind of place, the sizes and a photo without an address", async ({ page }, testInfo) => {
+      await openShell(page, skin);
+      const cases: Array<[string, string[], string[]]> = [
+        [PHOTOS.trailingComma, ["外滩", ""], ["1023B", "1080*1920"]],
+        [PHOTOS.districtOnly, ["南山区", "南山区"], ["1.00K"]],
+        [PHOTOS.cityInAiName, ["杭州西湖风景名胜区"], ["1.91M"]],
+      ];
+      for (const [index, [id, places, sizes]] of cases.entries()) {
+        await openPhoto(page, id);
+        await expect(placeChips(page)).toHaveText(places);
+        if (index === 0) await dismissTips(page);
+        for (const size of sizes) await expect(infoPage(page).getByText(size)).toBeVisible();
+        await tap(page, infoPage(page).getByRole("button", { name: "返回" }));
+        await expect(infoPage(page)).toHaveCount(0);
+      }
+      await openPhoto(page, PHOTOS.districtOnly);
+      await expect(rowLabels(page).filter({ hasText: "尺寸:" })).toHaveCount(0);
+      await shoot(page, testInfo, `district-${skin}`);
+      await tap(page, infoPage(page).getByRole("button", { name: "返回" }));
+
+      await openPhoto(page, PHOTOS.noAddress);
+      await expect(rowLabels(page).first()).toContainText("截图");
+      await expect(infoPage(page).getByText("拍摄地点")).toHaveCount(0);
+      await expect(infoPage(page).getByText("添加", { exact: true })).toBeVisible();
+      await expect(rowLabels(page).filter({ hasText: "大小:" })).toHaveCount(0);
+      await shoot(page, testInfo, `no-address-${skin}`);
+    });
+
+    test("renames through the dialog; a name the folder has is refused", async ({ page }, testInfo) => {
+      const lines = await openShell(page, skin);
+      await openPhoto(page, PHOTOS.businessList);
+      await dismissTips(page);
+      await tap(page, infoPage(page).getByRole("button", { name: "文件名称:" }));
+      const input = phone(page).locator("input, textarea").last();
+      await expect(input).toHaveValue("西湖全景");
+      await shoot(page, testInfo, `rename-dialog-${skin}`);
+      await input.click();
+      await page.keyboard.press("End");
+      for (let i = 0; i < 2; i++) await page.keyboard.press("Backspace");
+      await page.keyboard.type("夜色  ");
+      await tap(page, phone(page).getByTestId("rename-确定"));
+      await expect(rowLabels(page).first()).toContainText("西湖夜色.jpg");
+      await expectToast(lines, "重命名成功");
+      await shoot(page, testInfo, `renamed-${skin}`);
+
+      await tap(page, infoPage(page).getByRole("button", { name: "文件名称:" }));
+      await expect(input).toHaveValue("西湖夜色");
+      await input.fill("");
+      await input.click();
+      await page.keyboard.type("外滩夜景");
+      await tap(page, phone(page).getByTestId("rename-确定"));
+      await expectToast(lines, "已有同名文件");
+      await expect(rowLabels(page).first()).toContainText("西湖夜色.jpg");
+    });
+
+    test("a family photo shows its family folder", async ({ page }, testInfo) => {
+      await openShell(page, skin);
+      await openPhoto(page, PHOTOS.family, FAMILY_TOKEN);
+      await expect(placeChips(page)).toHaveText(["三里屯"]);
+      await expect(tagChips(page)).toHaveText(["人物", "全家福"]);
+      await expect(rowLabels(page).nth(3)).toContainText("家庭云/家庭相册/");
+      await dismissTips(page);
+      await shoot(page, testInfo, `family-${skin}`);
+    });
+
+    test("without parameters, and after a failed request with its refresh link", async ({
+      page,
+    }, testInfo) => {
+      await openShell(page, skin);
+      await openRoute(page, "/pic_label_info", "{}");
+      await expect(infoPage(page).getByText("该照片暂不支持详情查看")).toBeVisible();
+      await expect(infoPage(page).getByText("点击刷新")).toHaveCount(0);
+      await shoot(page, testInfo, `unsupported-${skin}`);
+      await tap(page, infoPage(page).getByRole("button", { name: "返回" }));
+
+      await control(page, {
+        action: "fault",
+        operation: "elastic/getPhotoDetail.action",
+        fault: { status: 503, times: 1 },
+      });
+      await openPhoto(page, PHOTOS.businessList);
+      await expect(infoPage(page).getByText("网络异常，Moxa建议稍后重试")).toBeVisible();
+      await expect(infoPage(page).getByText("点击刷新")).toBeVisible();
+      await shoot(page, testInfo, `failed-${skin}`);
+      await tap(page, infoPage(page).getByTestId("pic-label-refresh"));
+      await expect(placeChips(page)).toHaveCount(3);
+    });
+  });
+}

@@ -113,6 +113,13 @@ for (const skin of SKINS) {
     await familyPage(page).getByRole("button", { name: "back" }).click();
     await expect(familyPage(page)).toHaveCount(0);
     await expect(demo.getByRole("button", { name: "请求云盘文件列表 listFiles" })).toBeVisible();
+
+    // A new family page each time; the system back key closes it too, not the container.
+    await demo.getByRole("button", { name: "换到家庭" }).click();
+    await expect(familyPage(page)).toHaveCount(1);
+    await page.getByRole("button", { name: "Back", exact: true }).click();
+    await expect(familyPage(page)).toHaveCount(0);
+    await expect(demo.getByRole("button", { name: "换到家庭" })).toBeVisible();
   });
 }
 

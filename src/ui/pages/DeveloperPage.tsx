@@ -203,7 +203,8 @@ export class _DeveloperPageState extends BasePageState<BasePageStatefulWidget> {
                 this._isDefaultOpen = checked;
               });
             }}
-            style={{ width: 18, height: 18, margin: 0 }}
+            // The box sits on white in both skins, so it keeps its light look.
+            style={{ width: 18, height: 18, margin: 0, colorScheme: "light" }}
           />
         </span>
         <span style={{ width: 8 }} />

@@ -568,6 +568,8 @@ describe("the speed", () => {
     expect(text("transfer-header-speed-number")).toBe("2.0");
     expect(vm.speedReads).toHaveBeenCalledOnce();
     elapse(500);
+    // The timer has ticked, but only a progress ping redraws the speed, not a redraw of the page.
+    draw();
     expect(text("transfer-header-speed-number")).toBe("2.0");
     ping();
     ping();

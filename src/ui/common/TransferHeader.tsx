@@ -1,4 +1,4 @@
-import { Component, type CSSProperties, type ReactNode, useEffect, useReducer } from "react";
+import { Component, type CSSProperties, memo, type ReactNode, useEffect, useReducer } from "react";
 import type { Observable, Subscription } from "rxjs";
 import type { AlbumBackupSetting } from "../../domain/bean/AlbumBackupSetting";
 import type { FileTransferInfo } from "../../domain/bean/FileTransferInfo";
@@ -110,15 +110,21 @@ function fadeOut(controller: AnimationController): void {
 const fill: CSSProperties = { position: "absolute", inset: 0 };
 const centred: CSSProperties = { ...fill, display: "flex", alignItems: "center", justifyContent: "center" };
 
-/** Redraws on every event of `source`; the drawing itself comes from `build`. */
-function StreamView({ source, build }: { source: Observable<unknown>; build: () => ReactNode }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const subscription = source.subscribe(() => redraw());
-    return () => subscription.unsubscribe();
-  }, [source]);
-  return build();
-}
+/**
+ * Draws `build()` when it mounts and again on every event of `source`, never on a redraw of its
+ * parent: the speed follows the view model's progress pings alone, so it changes at most once a ping.
+ */
+const StreamView = memo(
+  function StreamView({ source, build }: { source: Observable<unknown>; build: () => ReactNode }) {
+    const [, redraw] = useReducer((n: number) => n + 1, 0);
+    useEffect(() => {
+      const subscription = source.subscribe(() => redraw());
+      return () => subscription.unsubscribe();
+    }, [source]);
+    return build();
+  },
+  (previous, next) => previous.source === next.source,
+);
 
 /**
  * The top of the transfer manager: a plain title bar until the view model has started (and for a

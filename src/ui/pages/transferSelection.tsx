@@ -171,13 +171,13 @@ export function TransferSelectionMixin<TBase extends PageStateClass>(Base: TBase
     }
 
     /** The page's back button: closes the page, unless it is a second tap within 600 ms. */
-    _onBackClick(): void {
+    readonly _onBackClick = (): void => {
       if (ClickUtils.isFastDoubleClick()) return;
       VexaRouter.instance.pop();
-    }
+    };
 
     /** The page's more button: the menu of the tab, unless the tab has nothing to act on. */
-    _onRightTopClick(): void {
+    readonly _onRightTopClick = (): void => {
       const vm = this.viewModel;
       if (vm.pageIndex === 0) {
         const nothing =
@@ -194,7 +194,7 @@ export function TransferSelectionMixin<TBase extends PageStateClass>(Base: TBase
         if (nothing) return;
       }
       this._showPopupMenu(vm.pageIndex === 1);
-    }
+    };
 
     _showPopupMenu(isRecord: boolean): void {
       const entries = isRecord ? this.getTransferRecordMenu() : this.getTransferingMenu();
@@ -436,7 +436,7 @@ export function TransferSelectionMixin<TBase extends PageStateClass>(Base: TBase
      * The back key over the page: in selection mode it closes the delete confirmation if one shows,
      * else leaves selection mode, and the page stays; otherwise the page may close.
      */
-    _onWillPop = async (): Promise<boolean> => {
+    readonly _onWillPop = async (): Promise<boolean> => {
       const vm = this.viewModel;
       if (vm.isSelectedState) {
         Log.i(TAG, "选择页面");

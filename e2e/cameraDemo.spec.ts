@@ -101,4 +101,9 @@ test("holding the shutter records a video that then plays in a loop", async ({ p
   await shoot(page, testInfo, "camera-video-light");
   await camera(page).getByRole("button", { name: "back" }).click();
   await expectLivePreview(page);
+
+  // The down arrow closes the page, and with it the camera.
+  await camera(page).getByRole("button", { name: "close" }).click();
+  await expect(page.getByRole("region", { name: "containers" }).locator("li")).toHaveCount(0);
+  await expect(phone(page).locator('[data-page="CameraDemoPage"]')).toHaveCount(0);
 });

@@ -254,8 +254,11 @@ describe("reopening at start", () => {
     }
   });
 
-  it("a failed read is a warning: the box stays unticked and nothing opens", async () => {
-    vi.spyOn(developerPageStore, "open").mockResolvedValue(failingStore("get"));
+  it.each([
+    ["a read that fails", () => Promise.resolve(failingStore("get"))],
+    ["a store that cannot be opened", () => Promise.reject(new Error("no storage"))],
+  ])("%s is a warning: the box stays unticked and nothing opens", async (_, opening) => {
+    vi.spyOn(developerPageStore, "open").mockImplementation(opening);
     await open();
     expect(box()?.checked).toBe(false);
     expect(push).not.toHaveBeenCalled();

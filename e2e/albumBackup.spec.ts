@@ -1,0 +1,163 @@
+import type { Locator, Page, TestInfo } from "@playwright/test";
+import { expect, test } from "./fixtures";
+
+const SKINS = ["light", "dark"] as const;
+type Skin = (typeof SKINS)[number];
+
+/** Opens the dev shell's mock run; answers the console lines the substitutes write. */
+async function openShell(page: Page, skin: Skin, simulate: boolean): Promise<string[]> {
+  const lines: string[] = [];
+  page.on("console", (message) => lines.push(message.text()));
+  await page.goto(`/dev/index.html?skin=${skin}${simulate ? "" : "&simulate=0"}`);
+  await expect(page.getByLabel("startRoute")).toHaveText("startRoute: true");
+  return lines;
+}
+
+async function openRoute(page: Page, route: string): Promise<void> {
+  await page.getByRole("combobox", { name: "Route" }).fill(route);
+  await page.getByLabel("Parameters (JSON)").fill("{}");
+  await page.getByRole("button", { name: "Open" }).click();
+}
+
+const phone = (page: Page) => page.locator("#phone");
+const backup = (page: Page) => phone(page).locator('[data-page="AutoBackUpPage"]').last();
+
+async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  const path = testInfo.outputPath(`${name}.png`);
+  await phone(page).screenshot({ path });
+  await testInfo.attach(name, { path, contentType: "image/png" });
+}
+
+/** A finger held on the row's thumbnail for longer than a long press. */
+async function longPress(page: Page, row: Locator): Promise<void> {
+  const box = await row.boundingBox();
+  if (box === null) throw new Error("not on screen");
+  await page.mouse.move(box.x + 40, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+/** Taps a row of a sheet or menu once it has slid in: a tap during the slide would scroll the phone. */
+async function tapOnceStill(page: Page, target: Locator): Promise<void> {
+  await expect(target).toBeVisible();
+  await page.waitForTimeout(400);
+  await target.click();
+}
+
+const hostRoutes = (page: Page): Promise<string[]> =>
+  page.evaluate(() =>
+    (Reflect.get(window, "__zembraDev").host.hostRoutes as { route: string }[]).map((entry) => entry.route),
+  );
+const containerCount = (page: Page): Promise<number> =>
+  page.evaluate(() => Reflect.get(window, "__zembraDev").host.containers.length as number);
+
+async function openMenu(page: Page): Promise<Locator> {
+  await backup(page).getByRole("button", { name: "更多" }).first().click();
+  const menu = phone(page).getByTestId("popup-menu");
+  await expect(menu).toBeVisible();
+  return menu;
+}
+
+for (const skin of SKINS) {
+  test(`the album backup lists, menus, selects and deletes on the canned substitute, in the ${skin} skin`, async ({
+    page,
+  }, testInfo) => {
+    test.setTimeout(90_000);
+    const lines = await openShell(page, skin, false);
+    await openRoute(page, "/album_backup_list_page");
+
+    await expect(backup(page).getByTestId("header-title")).toHaveText("自动备份");
+    await expect(backup(page).getByRole("tab", { name: "传输中" })).toBeVisible();
+    await expect(backup(page).getByRole("tab", { name: "已完成" })).toBeVisible();
+    const rows = backup(page).getByTestId("backing-row");
+    await expect(rows.first()).toBeVisible();
+    await expect(backup(page).getByTestId("backing-error").first()).toHaveText("空间已满，请扩容或切换家庭");
+    await expect(backup(page).getByTestId("backing-error").first()).toHaveCSS("color", "rgb(212, 56, 13)");
+    await expect(rows.nth(1).getByTestId("backing-state")).toHaveText(
+      /^传输中\d+(\.\d\d)?[KMG]?B\/\d+\.\d\d[KMG]B$/,
+    );
+    await expect(backup(page).getByTestId("task-count")).toHaveText("共12个任务");
+    await shoot(page, testInfo, `album-backing-${skin}`);
+
+    // The menu of the backing tab: all three entries; pausing reaches the substitute.
+    let menu = await openMenu(page);
+    await expect(menu.getByRole("menuitem")).toHaveText(["备份设置", "全部暂停", "全部开始"]);
+    await page.waitForTimeout(200);
+    await shoot(page, testInfo, `album-backing-menu-${skin}`);
+    await menu.getByRole("menuitem", { name: "全部暂停" }).click();
+    await expect(menu).toBeHidden();
+    await expect.poll(() => lines.some((line) => line.endsWith("BackupMockImpl: pause"))).toBe(true);
+    menu = await openMenu(page);
+    await menu.getByRole("menuitem", { name: "备份设置" }).click();
+    await expect.poll(() => hostRoutes(page)).toContain("/album_backup_setting");
+    // The host's settings page lies over the page until Back closes it.
+    await page.getByRole("button", { name: "Back" }).click();
+
+    // The finished tab: each record's cloud path after "备份至：", shortened in its middle.
+    await backup(page).getByRole("tab", { name: "已完成" }).click();
+    const records = backup(page).getByTestId("finished-row");
+    await expect(records.first()).toBeVisible();
+    await expect(records.first()).toContainText("备份至：");
+    await expect(records.first().getByTestId("finished-path")).toHaveText(/^\/我的图片.*….*2019年4月$/);
+    await expect(backup(page).getByTestId("task-count")).toHaveText("共25个任务");
+    await shoot(page, testInfo, `album-finished-${skin}`);
+    menu = await openMenu(page);
+    await expect(menu.getByRole("menuitem")).toHaveText(["备份设置", "选择", "清空列表"]);
+    await page.mouse.click(20, 600);
+    await expect(menu).toBeHidden();
+
+    // The record sheet of the second record.
+    await records.nth(1).getByTestId("finished-more").click();
+    const sheet = phone(page).getByTestId("bottom-dialog");
+    await expect(sheet).toContainText("删除");
+    await expect(sheet).toContainText("个人文件目录");
+    await page.waitForTimeout(300);
+    await shoot(page, testInfo, `album-record-sheet-${skin}`);
+    await sheet.getByTestId("bottom-dialog-cancel").click();
+    await expect(sheet).toBeHidden();
+
+    // A long press selects the record; 删除 asks first, and Back closes the question, then selection mode.
+    await longPress(page, records.first());
+    await expect(backup(page).getByTestId("select-count")).toHaveText("已选择1个");
+    await backup(page).getByRole("button", { name: "删除" }).click();
+    const question = phone(page).getByTestId("bottom-menu");
+    await expect(question).toContainText("确认删除任务信息？");
+    await page.waitForTimeout(300);
+    await shoot(page, testInfo, `album-delete-question-${skin}`);
+    await page.getByRole("button", { name: "Back" }).click();
+    await expect(question).toBeHidden();
+    await expect(backup(page).getByTestId("select-count")).toHaveText("已选择1个");
+    await shoot(page, testInfo, `album-selection-${skin}`);
+    await backup(page).getByRole("button", { name: "删除" }).click();
+    await tapOnceStill(page, question.getByText("仅删除任务信息"));
+    await expect
+      .poll(() => lines.some((line) => line.endsWith("BackupMockImpl: deleteRecord [0]")))
+      .toBe(true);
+    await expect(backup(page).getByTestId("header-title")).toHaveText("自动备份");
+
+    await longPress(page, records.nth(2));
+    await expect(backup(page).getByTestId("select-count")).toHaveText("已选择1个");
+    await page.getByRole("button", { name: "Back" }).click();
+    await expect(backup(page).getByTestId("header-title")).toHaveText("自动备份");
+    const open = await containerCount(page);
+    await page.getByRole("button", { name: "Back" }).click();
+    await expect.poll(() => containerCount(page)).toBe(open - 1);
+  });
+}
+
+test("a record deleted from its sheet leaves the list while the simulated host runs", async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(60_000);
+  await openShell(page, "light", true);
+  await openRoute(page, "/album_backup_list_page");
+  await backup(page).getByRole("tab", { name: "已完成" }).click();
+  await expect(backup(page).getByTestId("task-count")).toHaveText("共25个任务");
+  await backup(page).getByTestId("finished-row").first().getByTestId("finished-more").click();
+  const sheet = phone(page).getByTestId("bottom-dialog");
+  await tapOnceStill(page, sheet.getByRole("button", { name: "删除" }));
+  await tapOnceStill(page, phone(page).getByTestId("bottom-menu").getByText("仅删除任务信息"));
+  await expect(backup(page).getByTestId("task-count")).toHaveText("共24个任务", { timeout: 5000 });
+  await shoot(page, testInfo, "album-finished-simulated-light");
+});

@@ -80,6 +80,16 @@ test("回收站 opens the recycle bin", async ({ page }) => {
   await expect(openContainers(page).last()).toContainText("/recycle_bin_page");
 });
 
+test("图片详细信息 opens the details of a picture of the sample cloud", async ({ page }) => {
+  await openShell(page);
+  await openDeveloperPage(page);
+  await entries(page)
+    .filter({ hasText: /^图片详细信息$/ })
+    .click();
+  await expect(openContainers(page).last()).toContainText("/pic_label_info");
+  await expect(phone(page).getByText("DSC_0001.jpg").first()).toBeVisible();
+});
+
 test("ticked, the route opened last opens again when the page next starts", async ({ page }) => {
   await openShell(page);
   await openDeveloperPage(page);

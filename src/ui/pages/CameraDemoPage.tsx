@@ -487,8 +487,9 @@ export class CameraDemoState extends Component<CameraDemoProps> {
     Log.d(CameraDemoState.TAG, `camera init  ${controller === null}`);
     if (controller === null || !controller.value.isInitialized) {
       return (
-        <div data-page="CameraDemoPage" style={{ position: "absolute", inset: 0 }}>
-          <p style={{ margin: 0 }}>camera is null or not init</p>
+        // Black like the camera's own views, whatever the skin.
+        <div data-page="CameraDemoPage" style={{ position: "absolute", inset: 0, background: "#000000" }}>
+          <p style={{ margin: 0, color: "#ffffff" }}>camera is null or not init</p>
         </div>
       );
     }

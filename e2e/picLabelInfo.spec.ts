@@ -1,19 +1,23 @@
-import type { Locator, Page, TestInfo } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-
-const SKINS = ["light", "dark"] as const;
-type Skin = (typeof SKINS)[number];
-
-/** Sample photos of the sample cloud's "我的图片" and of the family "幸福一家人". */
-const PHOTOS = {
-  businessList: "81000600001",
-  trailingComma: "81000600002",
-  districtOnly: "81000600003",
-  cityInAiName: "81000600004",
-  noAddress: "81000600005",
-  family: "9007199254744001",
-} as const;
-const FAMILY_TOKEN = '{"spaceType": 1, "familyId": 9007199254741001}';
+import {
+  control,
+  dismissTips,
+  expectToast,
+  FAMILY_TOKEN,
+  infoPage,
+  openPhoto,
+  openRoute,
+  openShell,
+  PHOTOS,
+  phone,
+  placeChips,
+  SKINS,
+  shoot,
+  tagChips,
+  tap,
+  tips,
+} from "./photoPages";
 
 test.use({ viewport: { width: 1280, height: 900 } });
 
@@ -21,73 +25,7 @@ test.use({ viewport: { width: 1280, height: 900 } });
 // A fresh dev server may reload the shell once while it prepares the page code, hence the retry.
 test.describe.configure({ mode: "serial", retries: 1 });
 
-async function control(page: Page, command: Record<string, unknown>): Promise<void> {
-  const status = await page.evaluate(async (body) => {
-    const response = await fetch("/__dev/sample-cloud", {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify(body),
-    });
-    return response.status;
-  }, command);
-  expect(status).toBe(200);
-}
-
-async function openShell(page: Page, skin: Skin): Promise<string[]> {
-  const lines: string[] = [];
-  page.on("console", (message) => lines.push(message.text()));
-  await page.goto(`/dev/index.html?skin=${skin}`);
-  await expect(page.getByLabel("startRoute")).toHaveText("startRoute: true");
-  await control(page, { action: "reset" });
-  return lines;
-}
-
-async function openRoute(page: Page, route: string, params: string): Promise<void> {
-  await page.getByRole("combobox", { name: "Route" }).fill(route);
-  await page.getByLabel("Parameters (JSON)").fill(params);
-  await page.getByRole("button", { name: "Open" }).click();
-}
-
-const openPhoto = (page: Page, id: string, token?: string) =>
-  openRoute(
-    page,
-    "/pic_label_info",
-    token === undefined ? `{"fileId": ${id}}` : `{"fileId": ${id}, "spaceToken": ${token}}`,
-  );
-
-const phone = (page: Page) => page.locator("#phone");
-const infoPage = (page: Page) => phone(page).locator('[data-page="PicLabelInfoPage"]').last();
-const tips = (page: Page) => infoPage(page).getByTestId("pic-label-edit-tips");
-const placeChips = (page: Page) => infoPage(page).getByTestId("chips-place").getByTestId("label-chip");
-const tagChips = (page: Page) => infoPage(page).getByTestId("chips-tags").getByTestId("label-chip");
 const rowLabels = (page: Page) => infoPage(page).getByTestId("info-row");
-
-async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const path = testInfo.outputPath(`${name}.png`);
-  await phone(page).screenshot({ path });
-  await testInfo.attach(name, { path, contentType: "image/png" });
-}
-
-async function tap(page: Page, locator: Locator): Promise<void> {
-  const box = await locator.boundingBox();
-  if (box === null) throw new Error("not on screen");
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.up();
-}
-
-const toasts = (lines: string[]) => lines.filter((line) => line.includes("toast: "));
-async function expectToast(lines: string[], text: string): Promise<void> {
-  await expect.poll(() => toasts(lines).some((line) => line.includes(text)), { timeout: 5000 }).toBe(true);
-}
-
-/** Taps the edit-tips layer away where the back button lies: the tap must not reach the button. */
-async function dismissTips(page: Page): Promise<void> {
-  await expect(tips(page)).toBeVisible();
-  await tap(page, infoPage(page).getByRole("button", { name: "返回" }));
-  await expect(tips(page)).toHaveCount(0);
-  await expect(infoPage(page)).toBeVisible();
-}
 
 for (const skin of SKINS) {
   test.describe(`photo details in the ${skin} skin`, () => {

@@ -8,12 +8,12 @@ import { AppRouterConfig } from "./AppRouterConfig";
 describe("the code of the routes' pages", () => {
   const config = AppRouterConfig.sharedInstance();
 
-  it("is not part of the table's own code: the table imports no page but the placeholder", () => {
+  it("is not part of the table's own code: the table imports no page", () => {
     const source = readFileSync(join(dirname(fileURLToPath(import.meta.url)), "AppRouterConfig.tsx"), "utf8");
     const pages = [...source.matchAll(/^import [^;]*? from "(\.\.\/ui\/pages\/[^"]+)";$/gm)].map(
       (match) => match[1],
     );
-    expect(pages).toEqual(["../ui/pages/RoutePlaceholderPage"]);
+    expect(pages).toEqual([]);
   });
 
   it.each(AppRouterConfig.routeNames)(

@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RecycleBinBussComp } from "../busscomp/RecycleBinBussComp";
+import { BackupMockImpl } from "../capability/albumbackup/BackupMockImpl";
 import { RecycleBinMockImpl } from "../capability/recyclebin/RecycleBinMockImpl";
+import { TransferManagerMockImpl } from "../capability/transfer/TransferManagerMockImpl";
 import { QuilloSession, Session } from "../domain/bean/QuilloSession";
 import { AppLifecycle } from "../platform/container/AppLifecycle";
 import { ContainerBinding } from "../platform/container/ContainerBinding";
@@ -19,6 +21,9 @@ let stage: Mounted;
 const lines = captureLog();
 
 beforeEach(() => {
+  // The transfer manager page starts its components on these.
+  AppInjector.transferManger = new TransferManagerMockImpl();
+  AppInjector.backup = new BackupMockImpl();
   ContainerBinding.reset();
   AppLifecycle.setInstance(new AppLifecycle("resumed"));
   VexaRouter._instance = new VexaRouter({ runApp: () => {} });
@@ -36,6 +41,8 @@ afterEach(() => {
   stage.unmount();
   VexaRouter._instance = null;
   ContainerBinding.reset();
+  AppInjector.transferManger = undefined;
+  AppInjector.backup = undefined;
 });
 
 const open = (route: string, params: Record<string, unknown> = {}) =>
@@ -44,7 +51,6 @@ const shownPage = () => {
   const sections = stage.element.querySelectorAll("section[data-container]:not([hidden])");
   return sections[sections.length - 1] ?? null;
 };
-const section = (label: string) => shownPage()?.querySelector(`section[aria-label="${label}"]`)?.textContent;
 
 const PAGES: ReadonlyArray<[string, string]> = [
   ["/transfer_manage_page", "TransferManagerPage"],
@@ -72,6 +78,7 @@ const PAGES: ReadonlyArray<[string, string]> = [
 
 /** Routes whose own page the table builds. */
 const BUILT: ReadonlySet<string> = new Set([
+  "/transfer_manage_page",
   "/quillo_file_list_page",
   "/file_move_page",
   "/recycle_bin_page",
@@ -91,6 +98,7 @@ const BUILT: ReadonlySet<string> = new Set([
   "/folder_create_page",
   "/developer_page",
   "/lottie_video_transform",
+  "/camera_demo_page",
 ]);
 
 describe("the routes", () => {
@@ -107,17 +115,14 @@ describe("the routes", () => {
     },
   );
 
-  it("shows the page the container's unique id, parameters and extra parameters", async () => {
-    const id = await open("/transfer_manage_page", { folderId: 9007199254740993n, _ext_from: "home" });
-    expect(section("unique id")).toContain(`"uniqueId": "${id}"`);
-    expect(section("parameters")).toContain('"folderId": 9007199254740993n');
-    expect(section("extra parameters")).toContain('"from": "home"');
+  it("opens the transfer manager on its page", async () => {
+    await open("/transfer_manage_page", { userLevel: 100, _ext_from: "home" });
+    expect(shownPage()?.querySelector('[data-page="TransferManagerPage"]')).not.toBeNull();
   });
 
-  it("gives the camera demo neither unique id nor parameters, whatever the host sends", async () => {
+  it("opens the camera demo, which waits for a camera", async () => {
     await open("/camera_demo_page", { folderId: 1 });
-    expect(section("unique id")).toContain("none");
-    expect(section("parameters")).toContain("none");
+    expect(shownPage()?.textContent).toBe("camera is null or not init");
   });
 
   it.each(["/recycle_bin_page/", "/Recycle_Bin_Page", "recycle_bin_page", "/unknown"])(
@@ -179,7 +184,6 @@ describe("app-context values the routes store", () => {
       "a@example.invalid",
       true,
     ]);
-    expect(section("read as")).toContain('"accountChanged": false');
 
     await open("/transfer_manage_page", { userAccount: "b@example.invalid" });
     expect([AppContext.userLevel, AppContext.userAccount, AppContext.noTransferingTask]).toEqual([
@@ -187,6 +191,5 @@ describe("app-context values the routes store", () => {
       "b@example.invalid",
       false,
     ]);
-    expect(section("read as")).toContain('"accountChanged": true');
   });
 });

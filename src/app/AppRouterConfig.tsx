@@ -2,12 +2,10 @@ import type { ReactNode, RefObject } from "react";
 import type { RouteAction } from "../routerkit/RouteAction";
 import { VexaRouter } from "../routerkit/VexaRouter";
 import type { BasePageStatefulWidget } from "../ui/common/BasePageState";
-import type { PageParams } from "../ui/common/PageParams";
-import { RoutePlaceholderPage } from "../ui/pages/RoutePlaceholderPage";
 import { Log } from "../utils/Log";
 import { AppContext } from "./AppContext";
 import { AppErrorBoundary } from "./AppErrorBoundary";
-import { type LazyPage, lazyPage, type PageBuild, withAsset } from "./routePages";
+import { bare, type LazyPage, lazyPage, type PageBuild, withAsset } from "./routePages";
 
 /** A key for one view that code anywhere can reach: `current` is its element while it is drawn. */
 export class GlobalKey<T extends Element = HTMLElement> implements RefObject<T | null> {
@@ -31,50 +29,11 @@ interface RouteEntry {
   readonly load?: LazyPage["load"];
 }
 
-interface PlaceholderOptions {
-  /** What the table gives the page besides the container's values. */
-  readonly given?: Readonly<Record<string, unknown>>;
-  /** The page is built without the container's unique id and parameters. */
-  readonly withoutContainerValues?: boolean;
-  readonly readParams?: (params: PageParams) => Readonly<Record<string, unknown>>;
-}
-
-/** The page view of a route whose page is not built yet. */
-function placeholder(pageName: string, options: PlaceholderOptions = {}): RouteEntry["build"] {
-  return (routeAction) => {
-    const bare = options.withoutContainerValues === true;
-    return (
-      <RoutePlaceholderPage
-        route={routeAction.name}
-        pageName={pageName}
-        uniqueId={bare ? null : routeAction.uniqueId}
-        params={bare ? null : routeAction.params}
-        ext={bare ? null : routeAction.ext}
-        given={options.given}
-        readParams={options.readParams}
-      />
-    );
-  };
-}
-
-// Other pages rely on these app-context values, so they are stored as the route opens, as its page will.
-function readTransferManagerParams(params: PageParams): Readonly<Record<string, unknown>> {
-  const userLevel = params.int("userLevel", AppContext.userLevel);
-  const userAccount = params.text("userAccount", "");
-  const noTransferingTask = params.bool("noTransferingTask", false);
-  const before = AppContext.userAccount;
-  const accountChanged = before !== null && before !== "" && before !== userAccount;
-  AppContext.userLevel = userLevel;
-  AppContext.userAccount = userAccount;
-  AppContext.noTransferingTask = noTransferingTask;
-  return { userLevel, userAccount, noTransferingTask, accountChanged };
-}
-
-/** The 21 routes, in the order they are matched. A later step replaces a placeholder with its page. */
+/** The 21 routes, in the order they are matched. */
 const ROUTES: readonly RouteEntry[] = [
   {
     route: "/transfer_manage_page",
-    build: placeholder("TransferManagerPage", { readParams: readTransferManagerParams }),
+    ...lazyPage(() => import("../ui/pages/TransferManagerPage").then((module) => module.TransferManagerPage)),
   },
   {
     route: "/music_play",
@@ -143,7 +102,10 @@ const ROUTES: readonly RouteEntry[] = [
     route: "/tag_editor_page",
     ...lazyPage(() => import("../ui/pages/tageditor/TagEditorPage").then((module) => module.TagEditorPage)),
   },
-  { route: "/camera_demo_page", build: placeholder("CameraDemoPage", { withoutContainerValues: true }) },
+  {
+    route: "/camera_demo_page",
+    ...lazyPage(() => import("../ui/pages/CameraDemoPage").then((module) => bare(module.CameraDemoPage))),
+  },
   {
     route: "/memorial_home_page",
     ...lazyPage(() =>

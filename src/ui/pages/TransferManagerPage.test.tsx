@@ -1,0 +1,399 @@
+// @vitest-environment happy-dom
+import { act, createRef } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppContext } from "../../app/AppContext";
+import { AlbumBackupBussComp } from "../../busscomp/AlbumBackupBussComp";
+import { FileTransferBussComp } from "../../busscomp/FileTransferBussComp";
+import { BackupMockImpl } from "../../capability/albumbackup/BackupMockImpl";
+import { TransferManagerMockImpl } from "../../capability/transfer/TransferManagerMockImpl";
+import { TransferCompletionRecord } from "../../domain/bean/TransferCompletionRecord";
+import { TransferEventType } from "../../domain/bean/TransferEventType";
+import { setupBusinessTestbed } from "../../platform/devhost/testing";
+import { seededRandom } from "../../platform/seededRandom";
+import { FixedWidthTextMeasurer } from "../../platform/toolkit/TextMeasurer";
+import { PageState } from "../../routerkit/PageState";
+import { ClickUtils } from "../../utils/ClickUtils";
+import { ViewModelProvider } from "../../viewmodel/base/ViewModelProvider";
+import { TransferManagerViewModel } from "../../viewmodel/TransferManagerViewModel";
+import { record, space, transfer } from "../../viewmodel/TransferManagerViewModel.testing";
+import { PageParams } from "../common/PageParams";
+import { tap } from "../common/testing/dialogStage";
+import { TextMeasurerContext } from "../common/toolkitContext";
+import {
+  TransferManagerPage as Page,
+  readTransferManagerParams,
+  type TransferManagerPage,
+} from "./TransferManagerPage";
+import { type PageStage, pageStage } from "./testing/backupPageStage";
+
+setupBusinessTestbed({
+  transferManger: () => new TransferManagerMockImpl(seededRandom(7)),
+  backup: () => new BackupMockImpl(seededRandom(7)),
+});
+const measurer = new FixedWidthTextMeasurer();
+// happy-dom lays nothing out: the lists' viewports get a phone's height so that their rows are drawn.
+const clientHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, "clientHeight");
+beforeEach(() => {
+  Object.defineProperty(HTMLElement.prototype, "clientHeight", {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.hasAttribute("data-scrollable") ? 600 : 0;
+    },
+  });
+});
+afterEach(() => {
+  if (clientHeight !== undefined) Object.defineProperty(HTMLElement.prototype, "clientHeight", clientHeight);
+});
+let stage: PageStage | null = null;
+let isIOS = false;
+let fileComp: FileTransferBussComp;
+let backupComp: AlbumBackupBussComp;
+
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+  AppContext.userLevel = 0;
+  AppContext.userAccount = null;
+  AppContext.noTransferingTask = false;
+  ClickUtils.lastClickTime = Number.NEGATIVE_INFINITY;
+  isIOS = false;
+  fileComp = new FileTransferBussComp();
+  backupComp = new AlbumBackupBussComp("AlbumBackupBussComp");
+  ViewModelProvider.register(
+    TransferManagerViewModel,
+    () =>
+      new TransferManagerViewModel({
+        fileTransferBussComp: fileComp,
+        albumBackupBussComp: backupComp,
+        isIOS,
+      }),
+  );
+});
+afterEach(async () => {
+  stage?.unmount();
+  stage = null;
+  // The execute queues start their tasks on a shared later turn: it must run before the timers go.
+  await vi.advanceTimersByTimeAsync(2000);
+  vi.restoreAllMocks();
+});
+
+const run = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+/** Opens the page and lets the substitutes answer its first lists. */
+async function open(params: Record<string, unknown> = {}): Promise<TransferManagerPage> {
+  const ref = createRef<TransferManagerPage>();
+  stage = pageStage(
+    () => (
+      <TextMeasurerContext value={measurer}>
+        <Page ref={ref} uniqueId="transfer-1" params={params} />
+      </TextMeasurerContext>
+    ),
+    "/transfer_manage_page",
+  );
+  await run(2500);
+  if (ref.current === null) throw new Error("no page");
+  return ref.current;
+}
+
+const text = () => stage?.element.textContent ?? "";
+const byTestId = (id: string) => stage?.byTestId(id) ?? null;
+const all = (id: string) => stage?.allByTestId(id) ?? [];
+
+describe("page creation", () => {
+  it.each([
+    ["the first opening", null, "a", false],
+    ["the same account again", "a", "a", false],
+    ["another account", "a", "b", true],
+    ["no account after one", "a", undefined, true],
+  ])("%s: account changed %s", async (_, before, account, changed) => {
+    AppContext.userAccount = before;
+    const page = await open(account === undefined ? {} : { userAccount: account });
+    expect(page.userAccountChanged).toBe(changed);
+    expect(AppContext.userAccount).toBe(account ?? "");
+  });
+
+  it.each([
+    [{ userLevel: 100 }, 100],
+    [{ userLevel: null }, 7],
+    [{}, 7],
+  ])("opened with %j the user level is %d", async (params, level) => {
+    AppContext.userLevel = 7;
+    await open(params);
+    expect(AppContext.userLevel).toBe(level);
+  });
+
+  it("reads the view model's keys from the parameters, leaving out absent ones", () => {
+    expect(readTransferManagerParams(new PageParams({ is5GNetwork: true }, "t"))).toEqual({
+      is5GNetwork: true,
+    });
+    const read = readTransferManagerParams(
+      new PageParams({ is5GDemonstration: "true", spaceToken: { spaceType: 1, familyId: 5 } }, "t"),
+    );
+    expect(read.is5GDemonstration).toBe(true);
+    expect(read.spaceToken?.spaceType).toBe(1);
+    expect(readTransferManagerParams(new PageParams(null, "t"))).toEqual({});
+  });
+});
+
+describe("the running tab on the substitutes", () => {
+  it("shows the tabs, the backup row, paused and failed transfers, the header and the count", async () => {
+    const page = await open({ userLevel: 100 });
+    expect(all("transfer-tabs")[0]?.textContent).toBe("传输中已完成");
+    expect(byTestId("transfer-backup-row")?.textContent).toContain("相册自动备份(剩余99个)");
+    expect(byTestId("transfer-backup-row")?.textContent).toContain("0B/100.00MB");
+    expect(text()).toContain("暂停中");
+    expect(byTestId("transfer-failed-header")?.textContent).toBe("传输失败全部重传");
+    expect(text()).toContain("今天上传已超过2G，开通会员上传不限量");
+    expect(byTestId("task-count")?.textContent).toBe("共114个任务");
+    expect(page.barColor).toBe(0xffedb554);
+    expect(page.viewModel.pageIndex).toBe(0);
+  });
+
+  it("a tap on 全部重传 sends the failed ids and moves them to the running list", async () => {
+    const page = await open({ userLevel: 100 });
+    const resume = vi.spyOn(fileComp, "resumeTransfer");
+    tap(byTestId("transfer-retry-all"));
+    expect(resume.mock.calls[0]?.[1]).toEqual([1n, 2n, 3n, 4n, 5n, 7n, 8n, 9n, 10n, 11n, 13n, 14n]);
+    expect(page.viewModel.transferExceptionList).toEqual([]);
+  });
+
+  it.each([false, true])("a status event redraws its row without a page redraw (iOS %s)", async (ios) => {
+    isIOS = ios;
+    const page = await open();
+    let redraws = 0;
+    page.viewModel.pageUpdate.subscribe(() => {
+      redraws += 1;
+    });
+    redraws = 0;
+    const row = () => stage?.element.querySelector('[data-transfer-id="6"]');
+    expect(row()?.textContent).toContain("暂停中");
+    act(() =>
+      fileComp.transferEventSubject.next({
+        type: TransferEventType.status,
+        transferTask: [transfer(6, 0, { fileName: "2018广州塔7.jpg", transferedSize: 1024, fileSize: 2048 })],
+      }),
+    );
+    expect(row()?.textContent).toContain("1.00KB/2.00KB");
+    expect(redraws).toBe(0);
+  });
+
+  it("the hint of a slow upload shows on its first draw only", async () => {
+    const page = await open();
+    act(() => {
+      fileComp._transferings = [transfer(40, 2, { fileName: "slow.jpg", transferType: 1, speed: 0 })];
+      page.viewModel._fillCurrentTransferList();
+    });
+    const row = () => stage?.element.querySelector('[data-transfer-id="40"]');
+    // The substitute's backup is on: the fast channel's wording.
+    expect(row()?.textContent).toContain("等待高速上传");
+    act(() =>
+      fileComp.transferEventSubject.next({
+        type: TransferEventType.status,
+        transferTask: [
+          transfer(40, 2, { fileName: "slow.jpg", transferType: 1, speed: 0, transferedSize: 5 }),
+        ],
+      }),
+    );
+    expect(row()?.textContent).not.toContain("等待");
+    expect(page.shownHintNames.get("slow.jpg")).toBe(true);
+  });
+
+  it.each([
+    [0, "没有任务哦快点传输文件，体验高速通道吧上传文件"],
+    [200, "没有任务哦快点传输文件，体验极速通道吧上传文件"],
+  ])("level %d with nothing to list sees the empty view", async (level, shown) => {
+    const page = await open({ userLevel: level });
+    act(() => {
+      fileComp._transferings = [];
+      page.viewModel._fillCurrentTransferList();
+      page.viewModel._onAlbumBackupEvent({
+        type: 0,
+        data: page.viewModel.albumBackupStatus.copy({ status: 0, leftBackupingCount: 0 }),
+      });
+    });
+    expect(byTestId("transfer-empty")?.textContent).toBe(shown);
+  });
+
+  it("a normal user with backup off and nothing running is invited to switch backup on", async () => {
+    const page = await open();
+    act(() => {
+      page.viewModel.backupSetting = page.viewModel.backupSetting.copy({ backupOpen: false });
+      fileComp._transferings = [];
+      page.viewModel._fillCurrentTransferList();
+    });
+    expect(byTestId("transfer-no-backup")?.textContent).toBe(
+      "开启相册备份上传下载文件体验高速通道开启高速备份",
+    );
+    tap(byTestId("transfer-open-backup"));
+    expect(page.playOpenAnimation).toBe(true);
+    expect(byTestId("transfer-rocket")).not.toBeNull();
+    await run(1300);
+    expect(page.playOpenAnimation).toBe(false);
+    expect(page.viewModel.backupSetting.backupOpen).toBe(true);
+  });
+
+  it("a long press on a running row selects exactly that transfer and whitens the status bar", async () => {
+    const page = await open({ userLevel: 100 });
+    const row = stage?.element.querySelector('[data-transfer-id="6"]') ?? null;
+    act(() => {
+      row?.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true, button: 0, pointerId: 1 }));
+    });
+    await run(600);
+    const vm = page.viewModel;
+    expect(vm.isSelectedState).toBe(true);
+    expect(
+      vm.transferInfoSelectedList.filter((entry) => entry.selected).map((e) => e.data.transferId),
+    ).toEqual([6n]);
+    expect(page.barColor).toBe(0xffffffff);
+    expect(stage?.element.querySelector('[data-transfer-id="6"]')?.getAttribute("data-selected")).toBe(
+      "true",
+    );
+  });
+});
+
+describe("the finished tab", () => {
+  it("opens on 已完成 for noTransferingTask and counts the records", async () => {
+    const page = await open({ noTransferingTask: true });
+    expect(page.viewModel.pageIndex).toBe(1);
+    expect(byTestId("task-count")?.textContent).toBe("共32个任务");
+    expect(all("record-row")).not.toHaveLength(0);
+  });
+
+  it("a record's more button opens its sheet; 删除 asks, and 仅删除任务信息 removes that record", async () => {
+    const page = await open({ noTransferingTask: true });
+    const remove = vi.spyOn(page.viewModel, "removeCompleteList");
+    tap(all("record-more")[0] ?? null);
+    expect(byTestId("record-sheet-title")).not.toBeNull();
+    const first = page.viewModel.transfrRecordList[0];
+    expect(byTestId("record-sheet-name")?.textContent).toBe(first.fileName);
+    const deleteButton = all("action-item").find((item) => item.textContent === "删除");
+    tap(deleteButton?.querySelector("button") ?? null);
+    await run(300);
+    expect(byTestId("bottom-menu")?.textContent).toContain("确认删除任务信息？");
+    tap(byTestId("bottom-menu-item-0"));
+    expect(remove).toHaveBeenCalledWith([first.taskRecordId]);
+    await run(1000);
+    expect(byTestId("task-count")?.textContent).toBe("共31个任务");
+  });
+
+  it("a download's confirmation also offers to delete the local file", async () => {
+    const page = await open({ noTransferingTask: true });
+    act(() => page._onDeleteRecordClick(record(1, { transferType: 0, isLocalFileExist: false })));
+    expect(
+      all("bottom-menu")
+        .flatMap((menu) => [...menu.querySelectorAll("[data-testid^=bottom-menu-item-]")])
+        .map((row) => row.textContent),
+    ).toEqual(["仅删除任务信息", "同时删除已下载的本地文件"]);
+  });
+
+  it.each([
+    ["a download", () => record(1, { localFilePath: "/sdcard/Zembra/a.jpg" }), "下载到: /sdcard/Zembra/"],
+    [
+      "a download whose file is gone",
+      () => record(1, { isLocalFileExist: false }),
+      "下载到: 本地文件已被删除",
+    ],
+    [
+      "an upload",
+      () => record(1, { transferType: 1, uploadFolderPath: "/我的图片", spaceToken: space(0) }),
+      "上传到: 个人文件/我的图片",
+    ],
+    [
+      "an upload whose folder is gone",
+      () => record(1, { transferType: 1, isUploadFolderDeleted: true }),
+      "上传到: 文件或路径已被更改",
+    ],
+    ["a private upload", () => record(1, { transferType: 1, isPrivate: true }), "上传到: 私密空间/"],
+    [
+      "an upload saved to the family too",
+      () =>
+        record(1, {
+          transferType: 1,
+          subSaveTaskType: TransferCompletionRecord.SAVE_TASK_FAMILY,
+          subSaveTargetid: 9n,
+        }),
+      "上传到: 个人文件",
+    ],
+    [
+      "an upload of direction 7",
+      () => record(1, { transferType: 7, uploadFolderPath: "x" }),
+      "上传到: 个人文件/x",
+    ],
+  ])("%s reads %j", async (_, given, expected) => {
+    const page = await open({ noTransferingTask: true });
+    act(() => {
+      fileComp._completionRecords = [given()];
+      page.viewModel._fillCurrentCompletedList();
+    });
+    expect(byTestId("record-des")?.textContent?.startsWith(expected)).toBe(true);
+  });
+
+  it("an upload saved again names the second space after 和", async () => {
+    const page = await open({ noTransferingTask: true });
+    act(() => {
+      fileComp._completionRecords = [
+        record(1, {
+          transferType: 1,
+          subSaveTaskType: TransferCompletionRecord.SAVE_TASK_FAMILY,
+          subSaveTargetid: 9n,
+        }),
+      ];
+      page.viewModel._fillCurrentCompletedList();
+    });
+    expect(byTestId("record-des")?.textContent).toContain("和");
+    expect(byTestId("record-second-target")?.textContent).toBe("家庭文件");
+  });
+
+  it("with no record and no backup row shows the empty texts and no footer", async () => {
+    const page = await open({ noTransferingTask: true });
+    act(() => {
+      fileComp._completionRecords = [];
+      page.viewModel._fillCurrentCompletedList();
+    });
+    expect(byTestId("record-empty")?.textContent).toBe("里面是空的哦快点传些文件吧~");
+    expect(byTestId("task-count")).toBeNull();
+  });
+
+  it("a finished album backup adds its row on top, which the footer does not count", async () => {
+    const page = await open({ noTransferingTask: true });
+    act(() => {
+      page.viewModel._onAlbumBackupEvent({
+        type: 0,
+        data: page.viewModel.albumBackupStatus.copy({ status: 3, leftBackupingCount: 0 }),
+      });
+    });
+    expect(byTestId("record-backup-row")?.textContent).toContain("相册自动备份备份至：");
+    expect(byTestId("task-count")?.textContent).toBe("共32个任务");
+  });
+});
+
+describe("lifecycle and back key", () => {
+  it("hiding the page stops the poll, showing it starts it again", async () => {
+    const page = await open();
+    act(() => page.handlePageLifecycleStateChange(PageState.disappeared));
+    expect(page.viewModel.updateTimer).toBeNull();
+    act(() => page.handlePageLifecycleStateChange(PageState.appeared));
+    expect(page.viewModel.updateTimer).not.toBeNull();
+  });
+
+  it("in selection mode the back key closes the delete menu, then leaves the mode, then the page", async () => {
+    const page = await open();
+    act(() => page.viewModel.setSelectedState(true));
+    act(() => page.popDeleteView("确认删除任务信息？", []));
+    expect(await act(() => page._onWillPop())).toBe(false);
+    expect(page.deleteMenu?.context).toBeNull();
+    expect(page.viewModel.isSelectedState).toBe(true);
+    expect(await act(() => page._onWillPop())).toBe(false);
+    expect(page.viewModel.isSelectedState).toBe(false);
+    expect(await act(() => page._onWillPop())).toBe(true);
+  });
+
+  it("a member sees the gold status bar; a non-member with backup on the blue one", async () => {
+    const page = await open({ userLevel: 0 });
+    expect(page.barColor).toBe(0xff0a40f2);
+    act(() => {
+      page.viewModel.setSelectedState(true);
+      page.changeStatusColor(true);
+    });
+    expect(page.barColor).toBe(0xffffffff);
+  });
+});

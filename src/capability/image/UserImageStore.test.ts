@@ -1,6 +1,6 @@
 import "fake-indexeddb/auto";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { IndexedDbByteStore } from "./UserImageStore";
+import { IndexedDbByteStore, userStoreName } from "./UserImageStore";
 
 let databases = 0;
 
@@ -69,5 +69,18 @@ describe("the browser's image store", () => {
     const again = new IndexedDbByteStore(s.databaseName, 10, 5);
     expect(await again.read("big")).toEqual(bytes(20));
     expect(await again.read("small")).toBeNull();
+  });
+});
+
+describe("the store's name", () => {
+  it("is a digest of the owner and directory, the same however the owners take turns", () => {
+    const first = userStoreName("ann@example.invalid", "/cache/images");
+    const second = userStoreName("bob@example.invalid", "/cache/images");
+    expect(first).toMatch(/^images-[0-9a-f]{32}$/);
+    expect(second).not.toBe(first);
+    expect(userStoreName("ann@example.invalid", "/cache/other")).not.toBe(first);
+    expect(userStoreName("ann@example.invalid", "/cache/images")).toBe(first);
+    expect(userStoreName("bob@example.invalid", "/cache/images")).toBe(second);
+    expect(first).not.toContain("ann");
   });
 });

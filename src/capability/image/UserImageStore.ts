@@ -20,9 +20,15 @@ export const currentCacheOwner: CacheOwner = () => {
   return { user, cacheDir: AppContext.cacheDir };
 };
 
+// Every read and write of the disk cache names its store: the digest of the last owner is kept.
+let lastStoreName: { source: string; name: string } | null = null;
+
 /** The store's name: a digest, so the login name appears nowhere in the origin's storage. */
 export function userStoreName(user: string, directory: string): string {
-  return `images-${bytesToHex(sha256(utf8ToBytes(`${user}\n${directory}`))).slice(0, 32)}`;
+  const source = `${user}\n${directory}`;
+  if (lastStoreName?.source !== source)
+    lastStoreName = { source, name: `images-${bytesToHex(sha256(utf8ToBytes(source))).slice(0, 32)}` };
+  return lastStoreName.name;
 }
 
 /**

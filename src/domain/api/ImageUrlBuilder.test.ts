@@ -160,6 +160,20 @@ describe("signed URLs", () => {
     );
   });
 
+  it("signs right however the secrets take turns, the same text twice alike", () => {
+    const turns: Array<[string, string, bigint]> = [
+      ["pk-1", "ps-1", 1n],
+      ["pk-1", "ps-1", 2n],
+      ["pk-9", "another secret", 1n],
+      ["pk-1", "ps-1", 1n],
+    ];
+    for (const [key, secret, fileId] of turns) {
+      expect(ImageUrlBuilder.getPersonalSignatureByPreViewImage(key, secret, fileId, "240_240", 7)).toBe(
+        expectedHmac(secret, `SessionKey=${key}&Operate=GET&FileId=${fileId}&Size=240_240&TimeStamp=7`),
+      );
+    }
+  });
+
   it("signs secrets and keys outside ASCII by their UTF-8 bytes", () => {
     expect(ImageUrlBuilder.getPersonalSignatureByPreViewImage("键", "秘密", 1n, "240_240", 7)).toBe(
       expectedHmac("秘密", "SessionKey=键&Operate=GET&FileId=1&Size=240_240&TimeStamp=7"),

@@ -323,6 +323,18 @@ function signById(
   return signText(sessionSecret, `${label}=${idText}`, fileId, size, timeStamp);
 }
 
+/**
+ * The keyed HMAC state of the last secret: a session signs every preview with the same secret, so
+ * the key's two padded blocks are hashed once, not per picture.
+ */
+let keyed: { secret: string; mac: ReturnType<typeof hmac.create> } | null = null;
+
+function macOf(secret: string): ReturnType<typeof hmac.create> {
+  if (keyed === null || keyed.secret !== secret)
+    keyed = { secret, mac: hmac.create(sha1, utf8ToBytes(secret)) };
+  return keyed.mac.clone();
+}
+
 /** HMAC-SHA1 keyed by the secret's UTF-8 bytes, as 40 lower-case hex digits. */
 function signText(
   secret: string,
@@ -332,7 +344,7 @@ function signText(
   timeStamp: UrlValue,
 ): string {
   const text = `${first}&Operate=GET&FileId=${urlText(fileId)}&Size=${urlText(size)}&TimeStamp=${urlText(timeStamp)}`;
-  return bytesToHex(hmac(sha1, utf8ToBytes(secret), utf8ToBytes(text)));
+  return bytesToHex(macOf(secret).update(utf8ToBytes(text)).digest());
 }
 
 function queryOf(url: string): URLSearchParams {

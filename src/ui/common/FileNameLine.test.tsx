@@ -30,6 +30,24 @@ describe("a file name on one line", () => {
     expect(drawn(text, width)).toBe(line);
   });
 
+  it("that fits is measured once, whatever its length", () => {
+    const measured: string[] = [];
+    const measurer = new FixedWidthTextMeasurer(10);
+    const counting = {
+      measure: (text: string, font: string, spacing?: number) => {
+        measured.push(text);
+        return measurer.measure(text, font, spacing);
+      },
+    };
+    mounted = mount(
+      <TextMeasurerContext value={counting}>
+        <FileNameLine text="IMG_20250501_093012.jpg" width={400} fontSize={14} color={0xff000000} />
+      </TextMeasurerContext>,
+    );
+    expect(mounted.element.textContent).toBe("IMG_20250501_093012.jpg");
+    expect(measured).toEqual(["IMG_20250501_093012.jpg"]);
+  });
+
   it("that is too long keeps its head and tail around the ellipsis, within the width", () => {
     const line = drawn("IMG_20250501_093012.jpg", 100);
     expect(line).toContain("…");

@@ -42,6 +42,8 @@ export function FileNameLine({
   const line = useMemo(() => {
     if (family === null) return "";
     const font = { font: `normal ${fontWeight} ${fontSize}px ${family}`, letterSpacing: 0 };
+    // Most names fit: one measure then, not the cut's measures of every prefix.
+    if (!text.includes("\n") && measurer.measure(text, font.font, 0) < width) return text;
     const paragraph = new WrapParagraph(measurer, {
       text,
       font,

@@ -85,13 +85,9 @@ export interface QuilloFileItemProps {
 export function rowLook(item: Selector<FolderOrFile>): string {
   const row = item.data;
   const shown = rowItemOf(row);
-  return [
-    item.selected,
-    shown?.name,
-    shown?.starLabel,
-    String(shown?.lastOpTime),
-    row.isFile ? row.nfile?.size : row.nfolder?.fileCount,
-  ].join("\u0000");
+  // Built for every row on screen at each scroll step: one template, no array.
+  const count = row.isFile ? row.nfile?.size : row.nfolder?.fileCount;
+  return `${item.selected}\u0000${shown?.name}\u0000${shown?.starLabel}\u0000${String(shown?.lastOpTime)}\u0000${count}`;
 }
 
 /** Rows with the same entry, look, mode and space draw the same; their handlers act on the same row. */

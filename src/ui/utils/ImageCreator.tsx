@@ -36,11 +36,14 @@ interface TypeInfo {
   readonly hasPicture: boolean;
 }
 
+// One finder serves every thumbnail: its table never changes.
+const iconFinder = new FileTypeIconFinder();
+
 function typeOf(name: string): TypeInfo {
   const ext = name.slice(name.lastIndexOf(".") + 1).toLowerCase();
   const mediaType = FileUtils.getFileTypeFormName(name);
   return {
-    icon: new FileTypeIconFinder().getFileTypeDefRes(ext),
+    icon: iconFinder.getFileTypeDefRes(ext),
     hasPicture: mediaType === Constant.MEDIA_TYPE_PIC || mediaType === Constant.MEDIA_TYPE_VIDEO,
   };
 }

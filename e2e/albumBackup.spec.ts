@@ -101,6 +101,8 @@ for (const skin of SKINS) {
     await expect(records.first()).toContainText("备份至：");
     await expect(records.first().getByTestId("finished-path")).toHaveText(/^\/我的图片.*….*2019年4月$/);
     await expect(backup(page).getByTestId("task-count")).toHaveText("共25个任务");
+    // Flash uploads wear their badge on the thumbnail.
+    await expect(records.locator('[data-asset="assets/images/falsh_upload.png"]').first()).toBeVisible();
     await shoot(page, testInfo, `album-finished-${skin}`);
     menu = await openMenu(page);
     await expect(menu.getByRole("menuitem")).toHaveText(["备份设置", "选择", "清空列表"]);

@@ -294,7 +294,8 @@ const musicFrame = (i) => () => {
 
 /**
  * Transfer banner cloud frame i of 30 (375 × 170): arrows rise through a cloud. Drawn over the
- * banner's gradient, so the cloud is a translucent white at the right, clear of the speed and tips.
+ * banner's gradient, so the cloud is a translucent white in the left third, clear of the speed,
+ * the tips and the membership button.
  */
 const cloudFrame = (i, tint) => () => {
   const cloud =
@@ -308,7 +309,7 @@ const cloudFrame = (i, tint) => () => {
       return `<path d="M${x} ${y}v-28M${x - 10} ${y - 18}l10 -10l10 10" fill="none" stroke="#ffffff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round" stroke-opacity="${0.3 + 0.6 * (1 - ((rise + k * 24) % 48) / 48)}"/>`;
     })
     .join("");
-  return { svg: svgDoc(375, 170, `<g transform="translate(169 51) scale(0.62)">${cloud}${arrows}</g>`) };
+  return { svg: svgDoc(375, 170, `<g transform="translate(-38 61) scale(0.5)">${cloud}${arrows}</g>`) };
 };
 
 // ---------------------------------------------------------------------------------------------
@@ -452,11 +453,26 @@ add("auto_backup_bg.png", panel(120, 120, "#dcecff", "#b9d9ff", "photo"));
 add("auto_backup_finish.png", circleIcon("cloud-check", "accent", { px: 120 }));
 add("auto_backuping.png", icon("refresh", "white"));
 add("backup_setting.png", icon("settings"));
-add("backup/contacts_animate_bg.png", panel(300, 300, "#2633ee", "#3d64f3"));
-add("backup/contacts_backup.png", illustration("address-book", { width: 300, height: 300 }));
-add("backup/contacts_backuped.png", illustration("cloud-check", { width: 300, height: 300 }));
-add("backup/contacts_backuping.png", illustration("refresh", { width: 300, height: 300 }));
-add("backup/contatcs_neterror.png", illustration("wifi-off", { width: 300, height: 300 }));
+// The contacts disc's halo: white rings fading out on a clear ground, so the page's gradient shows through.
+add("backup/contacts_animate_bg.png", () => ({
+  svg: svgDoc(
+    300,
+    300,
+    `<defs><radialGradient id="h"><stop offset="0.55" stop-color="#ffffff" stop-opacity="0.28"/><stop offset="1" stop-color="#ffffff" stop-opacity="0"/></radialGradient></defs>` +
+      `<circle cx="150" cy="150" r="150" fill="url(#h)"/><circle cx="150" cy="150" r="112" fill="#ffffff" fill-opacity="0.12"/>`,
+  ),
+}));
+// The disc and its three pictures lie on the page's blue gradient: white on a clear ground.
+add("backup/contacts_backup.png", () => ({
+  svg: svgDoc(
+    300,
+    300,
+    `<circle cx="150" cy="150" r="146" fill="#ffffff" fill-opacity="0.16" stroke="#ffffff" stroke-opacity="0.5" stroke-width="4"/>`,
+  ),
+}));
+add("backup/contacts_backuped.png", icon("cloud-check", "white", { px: 300 }));
+add("backup/contacts_backuping.png", icon("refresh", "white", { px: 300 }));
+add("backup/contatcs_neterror.png", icon("wifi-off", "white", { px: 300 }));
 
 // File types and folders.
 add("filetype/icon_ai.png", fileType("#ff9a00", "AI"));

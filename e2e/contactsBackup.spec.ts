@@ -46,6 +46,8 @@ for (const skin of SKINS) {
       "最近一次恢复时间：2019-03-19 10:00:20",
     ]);
     await expect(tip(page)).toHaveText("数据读取中...");
+    // The pictures fade for 200 ms.
+    await page.waitForTimeout(300);
     await shoot(page, testInfo, `contacts-reading-${skin}`);
 
     // While the host reads, neither the disc nor the restore button asks anything.
@@ -62,6 +64,8 @@ for (const skin of SKINS) {
     await openContacts(page, skin, true);
     await expect(tip(page)).toHaveText("点击开始备份", { timeout: 5000 });
     await expect(contacts(page).getByTestId("contacts-finished-picture")).toHaveCSS("opacity", "1");
+    // The pictures fade for 200 ms.
+    await page.waitForTimeout(300);
     await shoot(page, testInfo, `contacts-searched-${skin}`);
 
     await tapDisc(page);
@@ -86,9 +90,13 @@ for (const skin of SKINS) {
     await expect(dialog(page)).toHaveCount(0);
     await expect(tip(page)).toHaveText("数据读取中...");
     await expect(contacts(page).getByTestId("contacts-working-picture")).toHaveCSS("opacity", "1");
+    // The pictures fade for 200 ms.
+    await page.waitForTimeout(300);
     await shoot(page, testInfo, `contacts-backing-up-${skin}`);
     await expect(tip(page)).toHaveText("备份完成", { timeout: 8000 });
     await expect(contacts(page).getByTestId("contacts-cloud-count")).toHaveText("888");
+    // The pictures fade for 200 ms.
+    await page.waitForTimeout(300);
     await shoot(page, testInfo, `contacts-done-${skin}`);
   });
 }

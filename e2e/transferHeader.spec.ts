@@ -1,0 +1,138 @@
+import type { Page, TestInfo } from "@playwright/test";
+import { expect, test } from "./fixtures";
+
+const SKINS = ["light", "dark"] as const;
+type Skin = (typeof SKINS)[number];
+
+/** Opens the dev shell's mock run, the substitutes still unless `simulate`. */
+async function openShell(page: Page, skin: Skin, simulate = false): Promise<void> {
+  await page.goto(`/dev/index.html?skin=${skin}${simulate ? "" : "&simulate=0"}`);
+  await expect(page.getByLabel("startRoute")).toHaveText("startRoute: true");
+}
+
+async function openRoute(page: Page, params: string): Promise<void> {
+  await page.getByRole("combobox", { name: "Route" }).fill("/transfer_manage_page");
+  await page.getByLabel("Parameters (JSON)").fill(params);
+  await page.getByRole("button", { name: "Open" }).click();
+}
+
+const phone = (page: Page) => page.locator("#phone");
+const transfers = (page: Page) => phone(page).locator('[data-page="TransferManagerPage"]').last();
+const header = (page: Page) => transfers(page).getByTestId("transfer-header");
+
+async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  const path = testInfo.outputPath(`${name}.png`);
+  await phone(page).screenshot({ path });
+  await testInfo.attach(name, { path, contentType: "image/png" });
+}
+
+const GOLD = /linear-gradient\(rgb\(237, 181, 84\), rgb\(238, 165, 65\)\)/;
+const PLATINUM = /linear-gradient\(rgb\(15, 15, 15\), rgb\(44, 44, 45\)\)/;
+const BLUE = /linear-gradient\(rgb\(10, 64, 242\), rgb\(79, 129, 255\)\)/;
+
+const LEVELS = [
+  {
+    name: "gold",
+    params: '{"userLevel": 100}',
+    background: GOLD,
+    tip: "高速通道传输中",
+    membership: "了解特权",
+    speed: ["312.0", "KB/s"],
+  },
+  {
+    name: "platinum",
+    params: '{"userLevel": 200}',
+    background: PLATINUM,
+    tip: "极速通道传输中",
+    membership: null,
+    speed: ["312.0", "KB/s"],
+  },
+  {
+    name: "normal",
+    params: '{"userLevel": 0}',
+    background: BLUE,
+    tip: "",
+    membership: "开通会员",
+    speed: ["312.0", "KB/s"],
+  },
+  {
+    name: "gold-demonstration",
+    params: '{"userLevel": 100, "is5GDemonstration": true}',
+    background: GOLD,
+    tip: "高速通道传输中",
+    membership: "了解特权",
+    speed: ["2.44", "Mbps"],
+  },
+] as const;
+
+for (const skin of SKINS) {
+  for (const level of LEVELS) {
+    test(`the ${level.name} banner with its speed, in the ${skin} skin`, async ({ page }, testInfo) => {
+      await openShell(page, skin);
+      await openRoute(page, level.params);
+      await expect(header(page)).toHaveAttribute("data-header", "banner");
+      await expect(header(page)).toHaveCSS("background-image", level.background);
+      await expect(header(page).getByTestId("transfer-header-tip")).toHaveText(level.tip);
+      const membership = header(page).getByTestId("transfer-header-membership");
+      if (level.membership === null) await expect(membership).toHaveCount(0);
+      else await expect(membership).toHaveText(level.membership);
+      // One transfer runs at 319488 B/s in the canned lists.
+      await expect(header(page).getByTestId("transfer-header-speed-number")).toHaveText(level.speed[0], {
+        timeout: 5000,
+      });
+      await expect(header(page).getByTestId("transfer-header-speed-unit")).toHaveText(level.speed[1]);
+      // The fades have come in.
+      await page.waitForTimeout(1200);
+      await shoot(page, testInfo, `transfer-banner-${level.name}-${skin}`);
+    });
+  }
+}
+
+test("a real tap on the back button closes the page", async ({ page }) => {
+  await openShell(page, "light");
+  await openRoute(page, '{"userLevel": 0}');
+  const containers = () =>
+    page.evaluate(() => Reflect.get(window, "__zembraDev").host.containers.length as number);
+  await expect(header(page).getByTestId("transfer-header-membership")).toHaveText("开通会员");
+  const open = await containers();
+  await header(page).getByRole("button", { name: "返回" }).click();
+  await expect.poll(containers).toBe(open - 1);
+});
+
+test("with the simulation on, the speed changes over a minute, never twice within 1.5 s", async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  await openShell(page, "light", true);
+  await openRoute(page, '{"userLevel": 100}');
+  await expect(header(page).getByTestId("transfer-header-speed-number")).toBeVisible({ timeout: 10_000 });
+  // Every change of the shown speed, with the time it happened, as the page sees it.
+  await page.evaluate(() => {
+    const changes: { at: number; text: string }[] = [];
+    Reflect.set(window, "__speedChanges", changes);
+    const read = () => {
+      const number = document.querySelector('[data-testid="transfer-header-speed-number"]');
+      const unit = document.querySelector('[data-testid="transfer-header-speed-unit"]');
+      if (number === null || unit === null) return;
+      const text = `${number.textContent} ${unit.textContent}`;
+      if (changes.length === 0 || changes[changes.length - 1].text !== text) {
+        changes.push({ at: performance.now(), text });
+      }
+    };
+    read();
+    new MutationObserver(read).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  });
+  await page.waitForTimeout(60_000);
+  const changes = await page.evaluate(
+    () => Reflect.get(window, "__speedChanges") as { at: number; text: string }[],
+  );
+  await shoot(page, testInfo, "transfer-banner-simulated-light");
+  expect(changes.length).toBeGreaterThan(3);
+  const gaps = changes.slice(1).map((change, i) => change.at - changes[i].at);
+  // Timer ticks and redraws are not exact to the millisecond.
+  expect(Math.min(...gaps)).toBeGreaterThan(1400);
+});

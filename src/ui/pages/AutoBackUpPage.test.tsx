@@ -5,9 +5,11 @@ import { AppContext } from "../../app/AppContext";
 import { ALBUM_BACKUP_CHANNEL, BackupPluginImpl } from "../../capability/albumbackup/BackupPluginImpl";
 import { AlbumBackupTaskInfo } from "../../domain/bean/AlbumBackupTaskInfo";
 import { AlbumBackupTaskRecord } from "../../domain/bean/AlbumBackupTaskRecord";
+import { PageRoute } from "../../platform/container/Navigator";
 import { setupBusinessTestbed } from "../../platform/devhost/testing";
 import { FixedWidthTextMeasurer } from "../../platform/toolkit/TextMeasurer";
 import { PageState } from "../../routerkit/PageState";
+import { VexaRouter } from "../../routerkit/VexaRouter";
 import { ClickUtils } from "../../utils/ClickUtils";
 import { tap } from "../common/testing/dialogStage";
 import { TextMeasurerContext } from "../common/toolkitContext";
@@ -222,5 +224,25 @@ describe("the page", () => {
     stage?.unmount();
     await act(() => vi.advanceTimersByTimeAsync(100));
     expect(host().callsTo(ALBUM_BACKUP_CHANNEL, "openBackupFolderClick")).toEqual([]);
+  });
+});
+
+describe("pushed on another page's navigator", () => {
+  it("closes only itself on back, not the container", async () => {
+    const ref = createRef<AutoBackUpPage>();
+    stage = pageStage(() => <p>transfers</p>, "/transfer_manage_page");
+    act(() => {
+      void stage?.navigator.push(
+        new PageRoute({
+          builder: () => <AutoBackUpPage ref={ref} uniqueId="AutoBackUpPage" params={null} />,
+          settings: { name: "AutoBackUpPage" },
+        }),
+      );
+    });
+    await stage.flush();
+    const pop = vi.spyOn(VexaRouter.instance, "pop");
+    await expect(ref.current?._onWillPop()).resolves.toBe(false);
+    await stage.flush();
+    expect([stage.navigator.routes.length, pop.mock.calls.length]).toEqual([1, 0]);
   });
 });

@@ -332,12 +332,25 @@ export class AutoBackUpPage extends BasePageState<BasePageStatefulWidget> {
       return false;
     }
     Log.i(TAG, "退出");
+    // Pushed on another page's own navigator, the page closes alone, not that page's container.
+    if (this._pushedOnNavigator()) {
+      this.vexaContext.scope?.navigator.pop();
+      return false;
+    }
     return true;
   };
 
   readonly _onLeftTopClick = (): void => {
-    if (!ClickUtils.isFastDoubleClick()) VexaRouter.instance.pop();
+    if (ClickUtils.isFastDoubleClick()) return;
+    if (this._pushedOnNavigator()) this.vexaContext.scope?.navigator.pop();
+    else VexaRouter.instance.pop();
   };
+
+  /** True when the page is not its container's first page (a run without the host pushes it so). */
+  _pushedOnNavigator(): boolean {
+    const scope = this.vexaContext.scope;
+    return scope !== null && scope.navigator.routes[0] !== scope.route;
+  }
 
   readonly _onRightTopClick = (): void => {
     this._showPopupMenu(

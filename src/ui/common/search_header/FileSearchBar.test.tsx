@@ -1,0 +1,144 @@
+// @vitest-environment happy-dom
+import { act, createRef, useState } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import { type Mounted, mount } from "../../../platform/devhost/mountStage";
+import { tap } from "../testing/dialogStage";
+import { FileSearchBarState } from "./FileSearchBar";
+import { SearchHeaderType } from "./SearchHeaderType";
+
+let mounted: Mounted | null = null;
+afterEach(() => {
+  mounted?.unmount();
+  mounted = null;
+});
+
+function show({
+  initText = null,
+  autoFocus = false,
+  withCallbacks = true,
+}: {
+  initText?: string | null;
+  autoFocus?: boolean;
+  withCallbacks?: boolean;
+} = {}) {
+  const calls: string[] = [];
+  const bar = createRef<FileSearchBarState>();
+  const view = (text: string | null) => (
+    <FileSearchBarState
+      ref={bar}
+      type={SearchHeaderType.input}
+      hintText="搜索全部文件"
+      initText={text}
+      autoFocus={autoFocus}
+      textChangeCallback={withCallbacks ? (value) => calls.push(`change:${value}`) : null}
+      textSubmitCallback={withCallbacks ? (value) => calls.push(`submit:${value}`) : null}
+    />
+  );
+  let setText: (text: string | null) => void = () => {};
+  // The owner redraws the bar with another starting text.
+  function Owner() {
+    const [text, set] = useState(initText);
+    setText = set;
+    return view(text);
+  }
+  mounted = mount(<Owner />);
+  const element = mounted.element;
+  const input = element.querySelector("input") as HTMLInputElement;
+  const clear = () => element.querySelector('[data-testid="search-clear"]');
+  const hint = () => element.querySelector('[data-testid="file-search-hint"]')?.textContent ?? null;
+  const type = (value: string) =>
+    act(() => {
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set?.call(input, value);
+      input.dispatchEvent(new Event("input", { bubbles: true }));
+    });
+  const focus = (on: boolean) =>
+    act(() => {
+      if (on) input.focus();
+      else input.blur();
+    });
+  const submit = () =>
+    act(() => {
+      input.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
+    });
+  const redraw = (text: string | null) => act(() => setText(text));
+  return {
+    calls,
+    input,
+    clear,
+    hint,
+    type,
+    focus,
+    submit,
+    redraw,
+    bar: () => bar.current as FileSearchBarState,
+  };
+}
+
+describe("the search bar's clear button", () => {
+  it.each<[string, { initText?: string; autoFocus?: boolean }, boolean]>([
+    ["no focus yet, with a starting text", { initText: "abc" }, false],
+    ["auto-focused with a starting text", { initText: "abc", autoFocus: true }, true],
+    ["auto-focused and empty", { autoFocus: true }, false],
+  ])("%s: shown %s", (_case, options, shown) => {
+    const { clear } = show(options);
+    expect(clear() !== null).toBe(shown);
+  });
+
+  it("stays once the field has had the focus, also after the focus went", () => {
+    const { clear, focus, type, bar } = show({ initText: "abc" });
+    focus(true);
+    focus(false);
+    expect([bar().hasFocused, clear() !== null]).toEqual([true, true]);
+    type("");
+    expect(clear()).toBeNull();
+    type("x");
+    expect(clear()).not.toBeNull();
+  });
+
+  it("with text: empties the field, reports the empty text once and keeps the focus", () => {
+    const { calls, clear, input } = show({ initText: "abc", autoFocus: true });
+    tap(clear());
+    expect([input.value, calls, document.activeElement === input]).toEqual(["", ["change:"], true]);
+    expect(clear()).toBeNull();
+  });
+
+  it("on an empty field drops the focus and reports nothing", () => {
+    const { calls, input, bar } = show({ autoFocus: true });
+    act(() => bar().onClearQuery());
+    expect([document.activeElement === input, calls]).toEqual([false, []]);
+  });
+});
+
+describe("typing", () => {
+  it("reports every edit and the search action with the text exactly as typed", () => {
+    const { calls, type, submit, input } = show({ autoFocus: true });
+    type(" a");
+    type(" ab ");
+    submit();
+    expect(calls).toEqual(["change: a", "change: ab ", "submit: ab "]);
+    expect(input.getAttribute("enterkeyhint")).toBe("search");
+  });
+
+  it("reads the starting text once, with the caret after it", () => {
+    const { input, redraw } = show({ initText: "旅行", autoFocus: true });
+    expect([input.value, input.selectionStart]).toEqual(["旅行", 2]);
+    redraw("别的");
+    expect(input.value).toBe("旅行");
+  });
+
+  it("shows the hint only while the field is empty", () => {
+    const { hint, type } = show();
+    expect(hint()).toBe("搜索全部文件");
+    type("a");
+    expect(hint()).toBeNull();
+  });
+
+  it("works without callbacks and reports nothing", () => {
+    const { type, submit, clear, input, focus } = show({ withCallbacks: false });
+    focus(true);
+    type("abc");
+    submit();
+    tap(clear());
+    expect(input.value).toBe("");
+  });
+});

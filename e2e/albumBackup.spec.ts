@@ -148,18 +148,20 @@ for (const skin of SKINS) {
   });
 }
 
-test("a record deleted from its sheet leaves the list while the simulated host runs", async ({
-  page,
-}, testInfo) => {
-  test.setTimeout(60_000);
-  await openShell(page, "light", true);
-  await openRoute(page, "/album_backup_list_page");
-  await backup(page).getByRole("tab", { name: "已完成" }).click();
-  await expect(backup(page).getByTestId("task-count")).toHaveText("共25个任务");
-  await backup(page).getByTestId("finished-row").first().getByTestId("finished-more").click();
-  const sheet = phone(page).getByTestId("bottom-dialog");
-  await tapOnceStill(page, sheet.getByRole("button", { name: "删除" }));
-  await tapOnceStill(page, phone(page).getByTestId("bottom-menu").getByText("仅删除任务信息"));
-  await expect(backup(page).getByTestId("task-count")).toHaveText("共24个任务", { timeout: 5000 });
-  await shoot(page, testInfo, "album-finished-simulated-light");
-});
+for (const skin of SKINS) {
+  test(`a record deleted from its sheet leaves the list while the simulated host runs, in the ${skin} skin`, async ({
+    page,
+  }, testInfo) => {
+    test.setTimeout(60_000);
+    await openShell(page, skin, true);
+    await openRoute(page, "/album_backup_list_page");
+    await backup(page).getByRole("tab", { name: "已完成" }).click();
+    await expect(backup(page).getByTestId("task-count")).toHaveText("共25个任务");
+    await backup(page).getByTestId("finished-row").first().getByTestId("finished-more").click();
+    const sheet = phone(page).getByTestId("bottom-dialog");
+    await tapOnceStill(page, sheet.getByRole("button", { name: "删除" }));
+    await tapOnceStill(page, phone(page).getByTestId("bottom-menu").getByText("仅删除任务信息"));
+    await expect(backup(page).getByTestId("task-count")).toHaveText("共24个任务", { timeout: 5000 });
+    await shoot(page, testInfo, `album-finished-simulated-${skin}`);
+  });
+}

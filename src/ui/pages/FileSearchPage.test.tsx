@@ -1,0 +1,226 @@
+// @vitest-environment happy-dom
+import { act, createRef } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BASE_CHANNEL } from "../../capability/base/BasePluginImpl";
+import { Folder } from "../../domain/bean/Folder";
+import { SpaceToken } from "../../domain/bean/SpaceToken";
+import { PageRoute } from "../../platform/container/Navigator";
+import { SAMPLE_IDS } from "../../platform/devhost/sampleCloud/sampleSeed";
+import { settle } from "../../platform/devhost/testing";
+import { FixedWidthTextMeasurer } from "../../platform/toolkit/TextMeasurer";
+import { VexaRouter } from "../../routerkit/VexaRouter";
+import { SceneTag } from "../../utils/action/ActionSceneContext";
+import { ClickUtils } from "../../utils/ClickUtils";
+import { setupFileListTestbed } from "../../viewmodel/testing/fileListTestbed";
+import { type DialogStage, dialogStage, tap } from "../common/testing/dialogStage";
+import {
+  emptyTip,
+  FileSearchPage,
+  FileSearchType,
+  resultFolderParams,
+  resultLead,
+  scopeTipTexts,
+  searchHint,
+  spaceSceneTag,
+} from "./FileSearchPage";
+import { QuilloFileListPage } from "./QuilloFileListPage";
+
+const bed = setupFileListTestbed();
+const FAMILY = SpaceToken.family(SAMPLE_IDS.familyId);
+
+describe("the page's texts", () => {
+  it.each<[FileSearchType, string]>([
+    [FileSearchType.all, "搜索全部文件"],
+    [FileSearchType.personal, "搜索个人文件"],
+    [FileSearchType.family, "搜索家庭文件"],
+  ])("the %s scope's hint is %s", (type, hint) => {
+    expect(searchHint(type)).toBe(hint);
+  });
+
+  it.each<[string, SpaceToken, string, string, string | null]>([
+    ["personal", SpaceToken.personal(), "个人文件中无此文件", "个人文件包含“", SceneTag.personCloud],
+    ["family", FAMILY, "家庭文件中无此文件", "家庭文件包含“", SceneTag.familyCloud],
+    ["corporate", SpaceToken.fromMap({ spaceType: 2 }), "个人文件中无此文件", "家庭文件包含“", null],
+  ])(
+    "a %s space: the empty tip, the result line's lead and the scene tag",
+    (_case, space, empty, lead, tag) => {
+      expect([emptyTip(space), resultLead(space), spaceSceneTag(space)]).toEqual([empty, lead, tag]);
+    },
+  );
+
+  it("the scope tips quote the trimmed text", () => {
+    expect(scopeTipTexts("旅行")).toEqual(["个人文件搜索“旅行”", "家庭文件搜索“旅行”"]);
+  });
+
+  it.each<[string, Record<string, unknown>, string | undefined]>([
+    ["its own path", { id: 5, name: "A", filePath: "个人文件/同步盘/A/" }, "个人文件/同步盘/A/"],
+    ["no path", { id: 5, name: "A" }, undefined],
+    ["an empty path", { id: 5, name: "A", filePath: "" }, undefined],
+  ])("a result folder with %s opens with its space, id, name and path", (_case, json, folderPath) => {
+    const params = resultFolderParams(FAMILY, Folder.fromJson(json));
+    expect(params).toEqual({
+      spaceToken: FAMILY.toMap(),
+      folderId: 5n,
+      folderName: "A",
+      ...(folderPath === undefined ? {} : { folderPath }),
+    });
+  });
+});
+
+describe("the page", () => {
+  let stage: DialogStage;
+  beforeEach(() => {
+    stage = dialogStage({ textMeasurer: new FixedWidthTextMeasurer(8, {}) });
+    bed.host().answer(BASE_CHANNEL, "toastText", null).answer(BASE_CHANNEL, "toast", null);
+  });
+  afterEach(() => stage.unmount());
+
+  async function open(type?: FileSearchType) {
+    const ref = createRef<FileSearchPage>();
+    await act(async () => {
+      void stage.navigator.push(
+        new PageRoute({
+          builder: () => (
+            <FileSearchPage ref={ref} uniqueId="x" params={{ spaceToken: FAMILY.toMap() }} type={type} />
+          ),
+        }),
+      );
+    });
+    const element = stage.element;
+    const input = element.querySelector("input") as HTMLInputElement;
+    const page = ref.current as FileSearchPage;
+    return {
+      page,
+      input,
+      text: () => element.querySelector('[data-page="FileSearchPage"]')?.textContent ?? "",
+      testIds: (id: string) => [...element.querySelectorAll(`[data-testid="${id}"]`)],
+      type: (value: string) =>
+        act(() => {
+          Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set?.call(input, value);
+          input.dispatchEvent(new Event("input", { bubbles: true }));
+        }),
+      submit: async () => {
+        act(() => {
+          input.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
+        });
+        await act(() => settle());
+      },
+    };
+  }
+
+  const searches = () => bed.requests().filter((url) => /search(File|Files)\.action$/.test(url.pathname));
+
+  it("starts on the whole scope in the personal space, whatever the parameters say", async () => {
+    const { page, text, input } = await open();
+    expect([page.type, page.spaceToken.isPersonal(), page.searchViewModel.spaceToken?.isPersonal()]).toEqual([
+      FileSearchType.all,
+      true,
+      true,
+    ]);
+    expect(text()).toContain("搜索全部文件");
+    expect(document.activeElement).toBe(input);
+  });
+
+  it("keeps the text trimmed, hides the answer on a change and searches the text untrimmed", async () => {
+    const { page, type, submit, testIds, text } = await open();
+    type(" 作业 ");
+    expect(page.query).toBe("作业");
+    expect(testIds("file-search-scope-tip").map((tip) => tip.textContent)).toEqual([
+      "个人文件搜索“作业”",
+      "家庭文件搜索“作业”",
+    ]);
+    await submit();
+    expect(searches().map((url) => url.searchParams.get("filename"))).toEqual([" 作业 "]);
+    expect([page.searchViewModel.searched, text()]).toEqual([
+      true,
+      expect.stringContaining("个人文件中无此文件"),
+    ]);
+    // A trailing blank changes nothing; another letter hides the answer.
+    type(" 作业  ");
+    expect(page.searchViewModel.searched).toBe(true);
+    type(" 作业x");
+    expect([page.searchViewModel.searched, testIds("file-search-empty").length]).toEqual([false, 0]);
+  });
+
+  it("appends the space's scene tag on every submit and keeps both after a family search", async () => {
+    const { page, type, submit, testIds } = await open();
+    type("旅行");
+    await submit();
+    await submit();
+    // The family tip, once the answer is hidden again by an edit.
+    type("旅行 x");
+    type("旅行");
+    tap(testIds("file-search-scope-tip")[1] ?? null);
+    await act(() => settle());
+    expect(page.sceneContext.sceneTags).toEqual([
+      SceneTag.searchResult,
+      SceneTag.fileList,
+      SceneTag.fileFilter,
+      SceneTag.personCloud,
+      SceneTag.personCloud,
+      SceneTag.familyCloud,
+    ]);
+    expect(searches().map((url) => url.pathname.split("/").pop())).toEqual([
+      "searchFile.action",
+      "searchFile.action",
+      "searchFiles.action",
+    ]);
+    expect(page.spaceToken.familyId).toBe(SAMPLE_IDS.familyId);
+  });
+
+  it("shows the result line and the rows after an answer", async () => {
+    const { page, type, submit, testIds } = await open();
+    type("旅行");
+    await submit();
+    expect(testIds("file-search-result-line")[0]?.textContent).toBe("个人文件包含“旅行”的文件");
+    expect(testIds("file-search-empty")).toEqual([]);
+    expect(page.searchViewModel.fileList.length).toBeGreaterThan(0);
+  });
+
+  it("opens a result folder as the folder page of that folder, over the search page", async () => {
+    const { page, type, submit } = await open();
+    type("2024");
+    await submit();
+    const folder = page.searchViewModel.fileList.find((row) => !row.data.isFile)?.data.nfolder;
+    if (folder === undefined) throw new Error("no folder found");
+    const pushed = vi.spyOn(stage.navigator, "push");
+    act(() => page._enterFolder(page.searchViewModel.spaceToken ?? page.spaceToken, folder));
+    const route = pushed.mock.calls[0][0] as PageRoute;
+    const view = route.builder(page.vexaContext) as React.ReactElement<{ params: Record<string, unknown> }>;
+    expect(view.type).toBe(QuilloFileListPage);
+    expect(view.props.params).toEqual({
+      spaceToken: SpaceToken.personal().toMap(),
+      folderId: SAMPLE_IDS.travelYear,
+      folderName: "2024 杭州",
+      folderPath: "个人文件/同步盘/旅行/2024 杭州/",
+    });
+  });
+
+  it("closes its view models when it goes", async () => {
+    const { page } = await open();
+    const search = vi.spyOn(page.searchViewModel, "dispose");
+    const counts = vi.spyOn(page.pageViewModel, "dispose");
+    await act(async () => {
+      stage.navigator.pop();
+    });
+    expect([search.mock.calls.length, counts.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it("the back arrow closes the page's container", async () => {
+    const pops = vi.spyOn(VexaRouter.instance, "pop").mockImplementation(() => {});
+    const { page } = await open();
+    ClickUtils.lastClickTime = Number.NEGATIVE_INFINITY;
+    page._onLeftTopClick();
+    expect(pops).toHaveBeenCalledTimes(1);
+  });
+
+  it("a family page searches the user's family space", async () => {
+    const { page, type, submit, text } = await open(FileSearchType.family);
+    await act(() => settle());
+    expect(text()).toContain("搜索家庭文件");
+    type("作业");
+    await submit();
+    expect(page.spaceToken.isFamily()).toBe(true);
+    expect(searches().map((url) => url.searchParams.get("familyId"))).toEqual([String(SAMPLE_IDS.familyId)]);
+  });
+});

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, createRef } from "react";
+import { act, createRef, type ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BASE_CHANNEL } from "../../capability/base/BasePluginImpl";
 import { Folder } from "../../domain/bean/Folder";
@@ -186,7 +186,7 @@ describe("the page", () => {
     const pushed = vi.spyOn(stage.navigator, "push");
     act(() => page._enterFolder(page.searchViewModel.spaceToken ?? page.spaceToken, folder));
     const route = pushed.mock.calls[0][0] as PageRoute;
-    const view = route.builder(page.vexaContext) as React.ReactElement<{ params: Record<string, unknown> }>;
+    const view = route.build() as ReactElement<{ params: Record<string, unknown> }>;
     expect(view.type).toBe(QuilloFileListPage);
     expect(view.props.params).toEqual({
       spaceToken: SpaceToken.personal().toMap(),

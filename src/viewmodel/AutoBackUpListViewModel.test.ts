@@ -89,6 +89,16 @@ describe("start", () => {
     expect(redraws).toBe(2);
   });
 
+  it("goes on with its poll and its listening when the host spoils the start", async () => {
+    answer("getBackupSetting", "not a setting");
+    await vm.init();
+    expect(lines.some((line) => line.startsWith("[W]AutoBackUpListViewModel: init failed"))).toBe(true);
+    expect(vm.updateTimer).not.toBeNull();
+    answer("getBackupSetting", setting);
+    await tick();
+    expect(vm.backupTaskInfoList.map((t) => t.name)).toEqual(["a.jpg", "b.jpg"]);
+  });
+
   it("starts no poll and listens to nothing when closed before its start ended", async () => {
     const starting = vm.init();
     vm.close();

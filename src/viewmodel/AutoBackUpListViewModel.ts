@@ -1,5 +1,6 @@
 import { Subject, type Subscription } from "rxjs";
 import { AppContext } from "../app/AppContext";
+import { errorText } from "../basekit/errorText";
 import { AlbumBackupBussComp } from "../busscomp/AlbumBackupBussComp";
 import { type AlbumBackupEvent, AlbumBackupEventType } from "../domain/backup/AlbumBackupEvent";
 import type { AlbumBackupSetting } from "../domain/bean/AlbumBackupSetting";
@@ -60,7 +61,12 @@ export class AutoBackUpListViewModel extends MultiTaskViewModelMixin(
 
   async init(): Promise<void> {
     const comp = this.albumBackupBussComp;
-    await comp.init();
+    try {
+      await comp.init();
+    } catch (error) {
+      // A start the host spoilt still leaves the page its poll, which fills it once answers come.
+      Log.w(TAG, `init failed: ${errorText(error)}`);
+    }
     // A page closed during the start-up gets no subscription or timer that nothing would end.
     if (this._closed) return;
     this.backupTaskInfoList.push(...comp.backupTaskList);

@@ -15,7 +15,6 @@ import { NETWORK_TOAST, PicLabelInfoViewModel } from "../../../viewmodel/PicLabe
 import { AssetImage } from "../../common/AssetImage";
 import { BasePageState, type BasePageStatefulWidget } from "../../common/BasePageState";
 import { FileRenameDialog } from "../../common/dialog/FileRenameDialog";
-import { CloudFrameImage } from "../../common/loading/CloudFrameImage";
 import { PageParams } from "../../common/PageParams";
 import { Pressable } from "../../common/selector/Pressable";
 import { argbToCss } from "../../values/argb";
@@ -23,6 +22,7 @@ import { skinColor } from "../../values/SkinColor";
 import { sk } from "../../values/SkinRes";
 import { UPDATE_CUSTOM_TAGS, UpdateCustomTagsEvent } from "../tageditor/UpdateCustomTagsEvent";
 import { BackTitleBar } from "./BackTitleBar";
+import { CentredLoading } from "./CentredLoading";
 
 const TAG = "PicLabelInfoPage";
 const ARROW = "assets/images/pic_label_arrow.png";
@@ -138,20 +138,7 @@ export class PicLabelInfoPage extends BasePageState<BasePageStatefulWidget> {
     if (photo === null) {
       return (
         <>
-          {vm.isLoading ? (
-            <div
-              data-testid="pic-label-loading"
-              style={{
-                position: "absolute",
-                inset: 0,
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-              }}
-            >
-              <CloudFrameImage />
-            </div>
-          ) : null}
+          {vm.isLoading ? <CentredLoading testId="pic-label-loading" /> : null}
           {vm.isFinished ? this._buildEmptyWidget(vm.isSuccess) : null}
         </>
       );

@@ -17,13 +17,13 @@ import { TagEditorViewModel } from "../../../viewmodel/TagEditorViewModel";
 import { AssetImage } from "../../common/AssetImage";
 import { BasePageState, type BasePageStatefulWidget } from "../../common/BasePageState";
 import { BottomPopupMenu, MenuItem } from "../../common/BottomPopupMenu";
-import { CloudFrameImage } from "../../common/loading/CloudFrameImage";
 import { PageParams } from "../../common/PageParams";
 import { Pressable } from "../../common/selector/Pressable";
 import { argbToCss } from "../../values/argb";
 import { skinColor } from "../../values/SkinColor";
 import { sk } from "../../values/SkinRes";
 import { BackTitleBar } from "../piclabel/BackTitleBar";
+import { CentredLoading } from "../piclabel/CentredLoading";
 import { INPUT_MIN_WIDTH, limitTagText, tagSubmitError, tagTextChange, tagUserAction } from "./tagInputRules";
 import { UPDATE_CUSTOM_TAGS, UpdateCustomTagsEvent } from "./UpdateCustomTagsEvent";
 
@@ -196,20 +196,7 @@ export class TagEditorPage extends BasePageState<BasePageStatefulWidget> {
           {this._buildTitleBar()}
           {this._buildBody()}
         </div>
-        {this.isLoading ? (
-          <div
-            data-testid="tag-editor-loading"
-            style={{
-              position: "absolute",
-              inset: 0,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
-            <CloudFrameImage />
-          </div>
-        ) : null}
+        {this.isLoading ? <CentredLoading testId="tag-editor-loading" /> : null}
       </div>
     );
   }

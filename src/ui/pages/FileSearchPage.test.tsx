@@ -11,6 +11,7 @@ import { FixedWidthTextMeasurer } from "../../platform/toolkit/TextMeasurer";
 import { VexaRouter } from "../../routerkit/VexaRouter";
 import { SceneTag } from "../../utils/action/ActionSceneContext";
 import { ClickUtils } from "../../utils/ClickUtils";
+import { CommonUtils } from "../../utils/CommonUtils";
 import { setupFileListTestbed } from "../../viewmodel/testing/fileListTestbed";
 import { type DialogStage, dialogStage, tap } from "../common/testing/dialogStage";
 import {
@@ -194,6 +195,17 @@ describe("the page", () => {
       folderName: "2024 杭州",
       folderPath: "个人文件/同步盘/旅行/2024 杭州/",
     });
+  });
+
+  it("opens a result file through the host with the answer's files and the searched space", async () => {
+    const { page, type, submit } = await open();
+    type("IMG_2025");
+    await submit();
+    const files = page.searchViewModel.fileList.flatMap((row) => (row.data.nfile ? [row.data.nfile] : []));
+    const opened = vi.spyOn(CommonUtils, "openFile").mockImplementation(() => {});
+    page._openFile(files[0]);
+    expect(opened).toHaveBeenCalledWith(files[0], files, page.searchViewModel.spaceToken);
+    expect(files.length).toBeGreaterThan(1);
   });
 
   it("closes its view models when it goes", async () => {

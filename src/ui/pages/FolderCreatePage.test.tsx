@@ -4,21 +4,26 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BASE_CHANNEL } from "../../capability/base/BasePluginImpl";
 import { SpaceToken } from "../../domain/bean/SpaceToken";
 import { PageRoute } from "../../platform/container/Navigator";
+import { type Mounted, mount } from "../../platform/devhost/mountStage";
 import { SAMPLE_IDS } from "../../platform/devhost/sampleCloud/sampleSeed";
 import { settle } from "../../platform/devhost/testing";
 import { FixedWidthTextMeasurer } from "../../platform/toolkit/TextMeasurer";
 import { VexaRouter } from "../../routerkit/VexaRouter";
 import { ClickUtils } from "../../utils/ClickUtils";
 import { EventBus } from "../../utils/EventBus";
+import { FolderCreateModel } from "../../viewmodel/FolderCreateModel";
 import { FolderCreatedEvent } from "../../viewmodel/fileMoveEvents";
 import { setupFileListTestbed } from "../../viewmodel/testing/fileListTestbed";
+import { SearchHeaderType } from "../common/search_header/SearchHeaderType";
 import { type DialogStage, dialogStage, tap } from "../common/testing/dialogStage";
 import { FOLDER_CREATED_EVENT } from "./FileMovePage";
 import {
   BLANK_NAME_TIP,
   checkFolderName,
+  FileSearchBar,
   FOLDER_NAME_MAX_LENGTH,
   FolderCreatePage,
+  IOS_FOCUS_DELAY_MS,
   NAME_CHARACTER_TIP,
   readFolderCreateArgs,
 } from "./FolderCreatePage";
@@ -214,5 +219,61 @@ describe("the page", () => {
     page.type("照片");
     page.tapButton("取消");
     expect([order, creations().length]).toEqual([["pop"], 0]);
+  });
+
+  it("closes its model when it goes", async () => {
+    const page = await open({});
+    const element = stage.element.querySelector('[data-testid="folder-create-page"]');
+    expect(element).not.toBeNull();
+    const dispose = vi.spyOn(FolderCreateModel.prototype, "dispose");
+    await act(async () => {
+      stage.navigator.pop();
+    });
+    expect(dispose).toHaveBeenCalledTimes(1);
+    expect(page.input.isConnected).toBe(false);
+  });
+});
+
+describe("the name input's focus", () => {
+  let mounted: Mounted | null = null;
+  afterEach(() => {
+    mounted?.unmount();
+    mounted = null;
+    vi.restoreAllMocks();
+  });
+
+  function showInput() {
+    mounted = mount(<FileSearchBar type={SearchHeaderType.input} hintText="x" />);
+    return mounted.element.querySelector("input") as HTMLInputElement;
+  }
+
+  it("elsewhere than iOS asks for the focus at once after each layout", () => {
+    const input = showInput();
+    expect(document.activeElement).toBe(input);
+    act(() => input.blur());
+    act(() => {
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set?.call(input, "a");
+      input.dispatchEvent(new Event("input", { bubbles: true }));
+    });
+    expect(document.activeElement).toBe(input);
+  });
+
+  it("on iOS asks half a second later, and a timer still pending ends with the input", () => {
+    vi.spyOn(navigator, "userAgent", "get").mockReturnValue(
+      "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)",
+    );
+    const input = showInput();
+    expect(document.activeElement).not.toBe(input);
+    act(() => vi.advanceTimersByTime(IOS_FOCUS_DELAY_MS));
+    expect(document.activeElement).toBe(input);
+    act(() => input.blur());
+    act(() => {
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set?.call(input, "a");
+      input.dispatchEvent(new Event("input", { bubbles: true }));
+    });
+    expect(vi.getTimerCount()).toBe(1);
+    mounted?.unmount();
+    mounted = null;
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -105,6 +105,28 @@ for (const skin of SKINS) {
       await shoot(page, testInfo, `details-after-add-${skin}`);
     });
 
+    test("an input method's unfinished text is left alone until the composition ends", async ({ page }) => {
+      await openShell(page, skin);
+      await openEditor(page, PHOTOS.businessList);
+      await tap(page, input(page));
+      const cdp = await page.context().newCDPSession(page);
+      // The pinyin ends in a space while it is composed: that space must not submit it.
+      await cdp.send("Input.imeSetComposition", { text: "ri luo ", selectionStart: 7, selectionEnd: 7 });
+      await expect(input(page)).toHaveValue("ri luo ");
+      await expect(editorPage(page).getByText("从全部标签选择")).toBeVisible();
+      await cdp.send("Input.insertText", { text: "日落" });
+      await expect(input(page)).toHaveValue("日落");
+      await expect(editorPage(page).getByText("匹配标签")).toBeVisible();
+      await expect(chips(page, "all")).toHaveText(["日落"]);
+      await expect(chips(page, "custom")).toHaveText(["旅行", "海边"]);
+
+      // A paste is cut at 20 characters as typing is.
+      await clearInput(page);
+      await page.keyboard.insertText("一二三四五六七八九十一二三四五六七八九十多余");
+      await expect(input(page)).toHaveValue("一二三四五六七八九十一二三四五六七八九十");
+      await expect(inputError(page)).toHaveText("标签只可输入20个字符");
+    });
+
     test("removes a tag through its menu and picks one from the vocabulary", async ({ page }, testInfo) => {
       await openShell(page, skin);
       await openEditor(page, PHOTOS.businessList);

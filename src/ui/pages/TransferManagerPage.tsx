@@ -151,6 +151,11 @@ export class _TransferManagerState extends BasePageState<BasePageStatefulWidget>
     return transferStatusBarColor(vm.isSelectedState, vm.userLevel, vm.backupSetting.backupOpen === true);
   }
 
+  // Every colour of the page is fixed, in both skins: its ground stays white under them.
+  override getPageBackgroundColor(): Argb {
+    return 0xffffffff;
+  }
+
   changeStatusColor(selecting = false): void {
     const vm = this.viewModel;
     this.setStatusBarColor(

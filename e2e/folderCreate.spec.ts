@@ -152,8 +152,16 @@ for (const skin of SKINS) {
       await openCreatePage(page);
       await page.keyboard.type("旅行");
       await expect.poll(() => confirmColour(page)).toBe(BLUE);
+      // A slow answer shows the loading animation until it arrives.
+      await control(page, {
+        action: "fault",
+        operation: "createFolder.action",
+        fault: { delayMillis: 1500, times: 1 },
+      });
       await page.waitForTimeout(650);
       await tap(page, confirm(page));
+      await expect(createPage(page).getByTestId("folder-create-loading")).toBeVisible();
+      await shoot(page, testInfo, `create-loading-${skin}`);
       await expect
         .poll(() => toasts(lines).some((line) => line.includes("已有同名文件")), { timeout: 5000 })
         .toBe(true);

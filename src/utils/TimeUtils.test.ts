@@ -1,3 +1,5 @@
+import { parse } from "date-fns";
+import { enUS } from "date-fns/locale";
 import { describe, expect, it } from "vitest";
 import { captureLog } from "../platform/devhost/testing";
 import { TimeUtils } from "./TimeUtils";
@@ -77,6 +79,22 @@ describe("TimeUtils date texts", () => {
 
   it("reads a long date text as a local date-time", () => {
     expect(TimeUtils.strToDateLong("2024-03-09 13:05:07")).toEqual(at(2024, 3, 9, 13, 5, 7));
+  });
+
+  it.each([
+    "2024-03-09 13:05:07",
+    "2024-12-31 23:59:59",
+    "2024-02-29 00:00:00",
+    "2023-02-29 10:00:00",
+    "2024-13-01 10:00:00",
+    "2024-03-09 24:00:00",
+    "2024-03-09 13:60:00",
+    "0999-03-09 13:05:07",
+    "2024-3-9 13:05:07",
+  ])("reads %s as the general date parser does", (text) => {
+    const general = parse(text, "yyyy-MM-dd HH:mm:ss", new Date(1970, 0, 1), { locale: enUS });
+    const read = TimeUtils.strToDateLong(text);
+    expect(read?.getTime() ?? Number.NaN).toEqual(general.getTime());
   });
 
   it("fills fields a pattern leaves out from 1 January 1970", () => {

@@ -29,6 +29,10 @@ export class TimeUtils {
 
   /** The local date-time `text` gives under `pattern`, or undefined (logged) when it does not parse. */
   static strToDate(text: string, pattern: string): Date | undefined {
+    if (pattern === LONG_PATTERN) {
+      const quick = longDateOf(text);
+      if (quick !== undefined) return quick;
+    }
     try {
       const date = parse(text, pattern, PARSE_BASE, { locale: enUS });
       if (!isValid(date)) throw new RangeError(`"${text}" does not match "${pattern}"`);
@@ -104,6 +108,28 @@ export class TimeUtils {
     if (time.getFullYear() === now.getFullYear()) return TimeUtils.dateToStr(time, "MM-dd HH:mm");
     return text;
   }
+}
+
+const LONG_FORM = /^([1-9]\d{3})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+
+/**
+ * A "yyyy-MM-dd HH:mm:ss" text read without the general parser, which file rows call for every row
+ * that scrolls into view. Undefined for anything the fields do not give back unchanged (a day that
+ * does not exist, a time skipped by a clock change): the general parser decides those.
+ */
+function longDateOf(text: string): Date | undefined {
+  const match = LONG_FORM.exec(text);
+  if (match === null) return undefined;
+  const [year, month, day, hour, minute, second] = match.slice(1).map(Number);
+  const date = new Date(year, month - 1, day, hour, minute, second);
+  const same =
+    date.getFullYear() === year &&
+    date.getMonth() === month - 1 &&
+    date.getDate() === day &&
+    date.getHours() === hour &&
+    date.getMinutes() === minute &&
+    date.getSeconds() === second;
+  return same ? date : undefined;
 }
 
 function pad2(value: number): string {

@@ -1,4 +1,5 @@
 // Development only: the sample cloud's data set, the same on every start.
+import { seededRandom } from "../../seededRandom";
 import { MEMORIAL_FAMILY_IDS, seedMemorialAlbums } from "./sampleAlbums";
 import { DEMO_IDS, seedDemoItems } from "./sampleDemoItems";
 import { seedSamplePhotos } from "./samplePhotos";
@@ -121,16 +122,7 @@ export const SAMPLE_IDS = {
 const SEED_NOW = Date.UTC(2025, 5, 1, 2, 0, 0);
 const DAY = 86_400_000;
 
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+const random = seededRandom;
 
 const TYPE_OF_EXTENSION: Record<string, number> = {
   jpg: MEDIA.picture,

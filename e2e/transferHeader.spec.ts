@@ -1,30 +1,8 @@
-import type { Page, TestInfo } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { openShell, openTransfers, SKINS, shoot, transfers } from "./transferShell";
 
-const SKINS = ["light", "dark"] as const;
-type Skin = (typeof SKINS)[number];
-
-/** Opens the dev shell's mock run, the substitutes still unless `simulate`. */
-async function openShell(page: Page, skin: Skin, simulate = false): Promise<void> {
-  await page.goto(`/dev/index.html?skin=${skin}${simulate ? "" : "&simulate=0"}`);
-  await expect(page.getByLabel("startRoute")).toHaveText("startRoute: true");
-}
-
-async function openRoute(page: Page, params: string): Promise<void> {
-  await page.getByRole("combobox", { name: "Route" }).fill("/transfer_manage_page");
-  await page.getByLabel("Parameters (JSON)").fill(params);
-  await page.getByRole("button", { name: "Open" }).click();
-}
-
-const phone = (page: Page) => page.locator("#phone");
-const transfers = (page: Page) => phone(page).locator('[data-page="TransferManagerPage"]').last();
 const header = (page: Page) => transfers(page).getByTestId("transfer-header");
-
-async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const path = testInfo.outputPath(`${name}.png`);
-  await phone(page).screenshot({ path });
-  await testInfo.attach(name, { path, contentType: "image/png" });
-}
 
 const GOLD = /linear-gradient\(rgb\(237, 181, 84\), rgb\(238, 165, 65\)\)/;
 const PLATINUM = /linear-gradient\(rgb\(15, 15, 15\), rgb\(44, 44, 45\)\)/;
@@ -69,7 +47,7 @@ for (const skin of SKINS) {
   for (const level of LEVELS) {
     test(`the ${level.name} banner with its speed, in the ${skin} skin`, async ({ page }, testInfo) => {
       await openShell(page, skin);
-      await openRoute(page, level.params);
+      await openTransfers(page, level.params);
       await expect(header(page)).toHaveAttribute("data-header", "banner");
       await expect(header(page)).toHaveCSS("background-image", level.background);
       await expect(header(page).getByTestId("transfer-header-tip")).toHaveText(level.tip);
@@ -90,7 +68,7 @@ for (const skin of SKINS) {
 
 test("a real tap on the back button closes the page", async ({ page }) => {
   await openShell(page, "light");
-  await openRoute(page, '{"userLevel": 0}');
+  await openTransfers(page, '{"userLevel": 0}');
   const containers = () =>
     page.evaluate(() => Reflect.get(window, "__zembraDev").host.containers.length as number);
   await expect(header(page).getByTestId("transfer-header-membership")).toHaveText("开通会员");
@@ -104,7 +82,7 @@ test("with the simulation on, the speed changes over a minute, never twice withi
 }, testInfo) => {
   test.setTimeout(120_000);
   await openShell(page, "light", true);
-  await openRoute(page, '{"userLevel": 100}');
+  await openTransfers(page, '{"userLevel": 100}');
   await expect(header(page).getByTestId("transfer-header-speed-number")).toBeVisible({ timeout: 10_000 });
   // Every change of the shown speed, with the time it happened, as the page sees it.
   await page.evaluate(() => {

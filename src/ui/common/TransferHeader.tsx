@@ -109,6 +109,8 @@ function fadeOut(controller: AnimationController): void {
 
 const fill: CSSProperties = { position: "absolute", inset: 0 };
 const centred: CSSProperties = { ...fill, display: "flex", alignItems: "center", justifyContent: "center" };
+/** A picture behind the banner's texts and buttons: its frames stack among themselves only, and taps pass. */
+const backdrop: CSSProperties = { isolation: "isolate", pointerEvents: "none" };
 
 /**
  * Draws `build()` when it mounts and again on every event of `source`, never on a redraw of its
@@ -444,7 +446,7 @@ export class TransferHeader extends Component<TransferHeaderProps> {
     if (mode === 1) {
       return (
         <FadeTransition key="cloud-1" opacity={this.fade1} style={centred}>
-          <div data-testid="transfer-header-cloud" data-cloud-mode={1} style={{ width, height }}>
+          <div data-testid="transfer-header-cloud" data-cloud-mode={1} style={{ width, height, ...backdrop }}>
             <FrameAnimationImage
               imageList={this.cloudFrames}
               width={width}
@@ -456,7 +458,7 @@ export class TransferHeader extends Component<TransferHeaderProps> {
       );
     }
     const picture = (
-      <div data-testid="transfer-header-cloud" data-cloud-mode={mode} style={{ width, height }}>
+      <div data-testid="transfer-header-cloud" data-cloud-mode={mode} style={{ width, height, ...backdrop }}>
         <AssetImage name={still} width={width} height={height} />
       </div>
     );
@@ -488,7 +490,7 @@ export class TransferHeader extends Component<TransferHeaderProps> {
       />
     );
     return (
-      <div key="flare" data-testid="transfer-header-flare" style={fill}>
+      <div key="flare" data-testid="transfer-header-flare" style={{ ...fill, ...backdrop }}>
         <FadeTransition opacity={this.fade3} style={fill}>
           <FlareActor filename={file} animation="flash" />
         </FadeTransition>
@@ -725,7 +727,7 @@ export class TransferHeader extends Component<TransferHeaderProps> {
     return (
       <div
         key="membership"
-        style={{ position: "absolute", right: 0, top: 0, bottom: 0, display: "flex", alignItems: "center" }}
+        style={{ position: "absolute", right: 0, top: "50%", transform: "translateY(-50%)", display: "flex" }}
       >
         <Pressable
           data-testid="transfer-header-membership"

@@ -8,7 +8,6 @@ import { AnimationController } from "../../platform/toolkit/AnimationController"
 import { TabBar, TabBarView, TabController } from "../../platform/toolkit/tabs";
 import { PageState } from "../../routerkit/PageState";
 import { VexaRouter } from "../../routerkit/VexaRouter";
-import { ClickUtils } from "../../utils/ClickUtils";
 import { CommonUtils } from "../../utils/CommonUtils";
 import { Log } from "../../utils/Log";
 import { ViewModelProvider } from "../../viewmodel/base/ViewModelProvider";
@@ -21,7 +20,6 @@ import { BasePageState, type BasePageStatefulWidget } from "../common/BasePageSt
 import { type BottomPopupMenu, MenuItem } from "../common/BottomPopupMenu";
 import { navigatorOf } from "../common/dialogRoutes";
 import { PageParams } from "../common/PageParams";
-import type { PopupMenuInfo } from "../common/PopupMenu";
 import { TransferHeader } from "../common/TransferHeader";
 import { TransferRecordBottomDialog } from "../common/TransferRecordBottomDialog";
 import { popDeleteView } from "../common/transfer/popDeleteView";
@@ -41,6 +39,7 @@ import {
 import { WillPopScopeEx } from "../common/WillPopScopeEx";
 import { type Argb, argbToCss } from "../values/argb";
 import { AutoBackUpPage } from "./AutoBackUpPage";
+import { TransferSelectionMixin } from "./transferSelection";
 
 const TAG = "_TransferManagerState";
 const ROCKET_FILE = "assets/animate/setup_rocket.flr";
@@ -64,7 +63,10 @@ export function readTransferManagerParams(params: PageParams): TransferManagerPa
  * The transfer manager: the header, the tabs "传输中" (running, album backup, failed) and "已完成"
  * (the finished records), and the selection of either tab.
  */
-export class _TransferManagerState extends BasePageState<BasePageStatefulWidget> implements TransferPageHost {
+export class _TransferManagerState
+  extends TransferSelectionMixin(BasePageState<BasePageStatefulWidget>)
+  implements TransferPageHost
+{
   readonly pageTypeName = "TransferManagerPage";
   readonly tabTitles = ["传输中", "已完成"];
   viewModel!: TransferManagerViewModel;
@@ -74,10 +76,6 @@ export class _TransferManagerState extends BasePageState<BasePageStatefulWidget>
   deleteMenu: BottomPopupMenu | null = null;
   readonly shownHintNames = new Map<string, boolean>();
   backupRotateController!: AnimationController;
-  /** The finished tab's menu and its five entries, filled when it first opens. */
-  readonly finishedMenu: PopupMenuInfo[] = [];
-  /** The transfer tab's menu and its three entries. */
-  readonly transferingMenu: PopupMenuInfo[] = [];
   /** Whether the page was opened for another account than the last opening. */
   readonly userAccountChanged: boolean = false;
   private readonly _params: PageParams;
@@ -196,22 +194,6 @@ export class _TransferManagerState extends BasePageState<BasePageStatefulWidget>
     );
   }
 
-  readonly _onWillPop = async (): Promise<boolean> => {
-    const vm = this.viewModel;
-    if (vm.isSelectedState) {
-      Log.i(TAG, "选择页面");
-      if (this.deleteMenu?.context != null) {
-        this.deleteMenu.dismiss();
-      } else {
-        vm.setSelectedState(false);
-        this.changeStatusColor(false);
-      }
-      return false;
-    }
-    Log.i(TAG, "退出");
-    return true;
-  };
-
   getTabView(): ReactNode {
     const indicator = argbToCss(tabIndicatorColor(this.viewModel.userLevel));
     return (
@@ -263,47 +245,12 @@ export class _TransferManagerState extends BasePageState<BasePageStatefulWidget>
     return <TransferRecordListItem host={this} index={index} />;
   }
 
-  /** The selected tab's rows with their check marks; the back key leaves it. */
-  showSelectorPage(): ReactNode {
-    const vm = this.viewModel;
-    const tab = vm.pageIndex;
-    const rows =
-      tab === 0
-        ? vm.transferInfoSelectedList.length + (vm.hasBackupItemInTransfering() ? 1 : 0)
-        : vm.transferRecordSelectedList.length + (vm.hasBackupItemInTransferComplete() ? 1 : 0);
-    return (
-      <div
-        data-testid="transfer-selection"
-        style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", overflow: "auto" }}
-      >
-        {Array.from({ length: rows }, (_, index) =>
-          tab === 0 ? (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the rows are a snapshot of the mode's start
-            <div key={index}>{this._getFileTransferInfo(index)}</div>
-          ) : (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the rows are a snapshot of the mode's start
-            <div key={index}>{this._getTransferRecordListItem(index)}</div>
-          ),
-        )}
-      </div>
-    );
-  }
-
   getSegmentLine(): ReactNode {
     return <div style={{ marginTop: 5, height: 1, flexShrink: 0, background: argbToCss(0xffe0e0e0) }} />;
   }
 
   // ---------------------------------------------------------------------------------------------
   // Actions
-
-  readonly _onBackClick = (): void => {
-    if (ClickUtils.isFastDoubleClick()) return;
-    VexaRouter.instance.pop();
-  };
-
-  readonly _onRightTopClick = (): void => {
-    Log.i(TAG, "_onRightTopClick");
-  };
 
   readonly _onOpenAlbumCallback = (): void => {
     this.setState(() => {

@@ -1,0 +1,131 @@
+import type { Locator, Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import { openShell, openTransfers, phone, SKINS, shoot, transfers } from "./transferShell";
+
+const containerCount = (page: Page): Promise<number> =>
+  page.evaluate(() => Reflect.get(window, "__zembraDev").host.containers.length as number);
+const back = (page: Page) => page.getByRole("button", { name: "Back", exact: true }).click();
+
+async function openMenu(page: Page): Promise<Locator> {
+  await transfers(page).getByTestId("transfer-header-more").click();
+  const menu = phone(page).getByTestId("popup-menu");
+  await expect(menu).toBeVisible();
+  return menu;
+}
+
+const menuTexts = (menu: Locator) => menu.getByTestId("popup-menu-box").locator(":scope > div");
+const checkOf = (menu: Locator, name: string) =>
+  menu.getByRole("menuitem", { name }).locator('[data-asset="assets/images/file_right_top_check_icon.png"]');
+
+for (const skin of SKINS) {
+  test(`the running tab's menu, selection mode and the back key, in the ${skin} skin`, async ({
+    page,
+  }, testInfo) => {
+    test.setTimeout(90_000);
+    const lines = await openShell(page, skin);
+    await openTransfers(page, '{"userLevel": 100}');
+    await expect(transfers(page).getByTestId("transfer-header")).toHaveAttribute("data-header", "banner");
+
+    let menu = await openMenu(page);
+    await expect(menu.getByRole("menuitem")).toHaveText(["全部暂停", "全部开始", "选择"]);
+    await page.waitForTimeout(200);
+    await shoot(page, testInfo, `transfer-running-menu-${skin}`);
+    await menu.getByRole("menuitem", { name: "全部暂停" }).click();
+    await expect(menu).toBeHidden();
+    await expect.poll(() => lines.some((line) => line.endsWith("pauseTransfer null"))).toBe(true);
+
+    menu = await openMenu(page);
+    await menu.getByRole("menuitem", { name: "选择" }).click();
+    const selector = transfers(page).getByTestId("transfer-selector-page");
+    await expect(selector).toBeVisible();
+    await expect(transfers(page).getByTestId("transfer-header")).toHaveCount(0);
+    await expect(selector.getByTestId("transfer-selector-cancel")).toHaveText("取消");
+    await expect(selector.getByTestId("transfer-selector-count")).toHaveText("已选择0个");
+    await expect(selector.getByTestId("transfer-selector-all")).toHaveText("全选");
+    const bar = selector.getByTestId("transfer-selector-bar");
+    await expect(bar.locator("[data-label]")).toHaveText(["暂停", "开始", "删除"]);
+    for (const icon of ["pause", "begin", "del"]) {
+      await expect(bar.getByTestId(`transfer-selector-${icon}`).locator("[data-asset]")).toHaveAttribute(
+        "data-asset",
+        `assets/images/transfer_${icon}_disable.png`,
+      );
+    }
+    await shoot(page, testInfo, `transfer-selection-${skin}`);
+
+    await selector.getByTestId("transfer-selector-all").click();
+    await expect(selector.getByTestId("transfer-selector-count")).toHaveText("已选择15个");
+    await expect(selector.getByTestId("transfer-selector-all")).toHaveText("全不选");
+    await shoot(page, testInfo, `transfer-selection-all-${skin}`);
+
+    await bar.getByTestId("transfer-selector-del").click();
+    const question = phone(page).getByTestId("bottom-menu");
+    await expect(question).toContainText("确认删除？");
+    await expect(question.getByRole("button", { name: "确定" })).toBeVisible();
+    await page.waitForTimeout(300);
+    await shoot(page, testInfo, `transfer-delete-question-${skin}`);
+
+    // Back closes the question, then leaves selection mode, then closes the page.
+    const open = await containerCount(page);
+    await back(page);
+    await expect(question).toBeHidden();
+    await expect(selector.getByTestId("transfer-selector-count")).toHaveText("已选择15个");
+    await back(page);
+    await expect(selector).toBeHidden();
+    await expect(transfers(page).getByTestId("transfer-header")).toBeVisible();
+    expect(await containerCount(page)).toBe(open);
+    await back(page);
+    await expect.poll(() => containerCount(page)).toBe(open - 1);
+  });
+
+  test(`the finished tab's menu, its filter and clearing the list, in the ${skin} skin`, async ({
+    page,
+  }, testInfo) => {
+    test.setTimeout(90_000);
+    const lines = await openShell(page, skin);
+    await openTransfers(page, '{"userLevel": 100}');
+    await transfers(page).getByRole("tab", { name: "已完成" }).click();
+    await expect(transfers(page).getByText("共32个任务")).toBeVisible();
+
+    let menu = await openMenu(page);
+    await expect(menuTexts(menu)).toHaveText([
+      "清空列表",
+      "选择",
+      "分类方式显示全部",
+      "只显示上传",
+      "只显示下载",
+    ]);
+    await expect(checkOf(menu, "显示全部")).toBeVisible();
+    await page.waitForTimeout(200);
+    await shoot(page, testInfo, `transfer-finished-menu-${skin}`);
+
+    await menu.getByRole("menuitem", { name: "只显示下载" }).click();
+    await expect(menu).toBeHidden();
+    const rows = transfers(page).getByTestId("record-row");
+    await expect(rows.first()).toBeVisible();
+    const texts = await rows.allInnerTexts();
+    expect(texts.length).toBeGreaterThan(0);
+    for (const text of texts) expect(text).toContain("下载到: ");
+
+    menu = await openMenu(page);
+    await expect(checkOf(menu, "只显示下载")).toBeVisible();
+    await expect(checkOf(menu, "显示全部")).toHaveCount(0);
+    await page.waitForTimeout(200);
+    await shoot(page, testInfo, `transfer-finished-menu-downloads-${skin}`);
+
+    await menu.getByRole("menuitem", { name: "清空列表" }).click();
+    const question = phone(page).getByTestId("bottom-menu");
+    await expect(question).toContainText("确认删除任务信息？");
+    await page.waitForTimeout(300);
+    await shoot(page, testInfo, `transfer-clear-question-${skin}`);
+    await question.getByRole("button", { name: "仅删除任务信息" }).click();
+    await expect.poll(() => lines.some((line) => line.endsWith("removeCompletionList null"))).toBe(true);
+    await expect(transfers(page).getByText("里面是空的哦")).toBeVisible();
+    await shoot(page, testInfo, `transfer-cleared-${skin}`);
+
+    // The list is still filtered to downloads, and the menu says so.
+    menu = await openMenu(page);
+    await expect(menuTexts(menu)).toHaveText(["分类方式显示全部", "只显示上传", "只显示下载"]);
+    await expect(checkOf(menu, "只显示下载")).toBeVisible();
+    await shoot(page, testInfo, `transfer-cleared-menu-${skin}`);
+  });
+}

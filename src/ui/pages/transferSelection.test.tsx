@@ -595,4 +595,38 @@ describe("on the wire", () => {
     expect(calls).toHaveLength(1);
     expect(calls[0]).toMatchObject({ taskIdList: null });
   });
+
+  it('"清空列表" sends "removeCompletionList" without an id list, keeping local files', async () => {
+    host().answer(TRANSFER_CHANNEL, "removeCompletionList", true);
+    await during(host().openContainer(ROUTE, {}));
+    page = pageRef.current as TransferTestPage;
+    page.viewModel.pageIndex = 1;
+    page.viewModel.transfrRecordList.push(record(1), record(2));
+    await openMenu();
+    await chooseInMenu("清空列表");
+    expect(host().callsTo(TRANSFER_CHANNEL, "removeCompletionList")).toEqual([]);
+    await confirm("仅删除任务信息");
+    await run(100);
+    expect(host().callsTo(TRANSFER_CHANNEL, "removeCompletionList")).toEqual([
+      expect.objectContaining({ taskIdList: null, deleteLocalFile: false }),
+    ]);
+  });
+
+  it("a batch pause sends exactly the checked ids", async () => {
+    host().answer(TRANSFER_CHANNEL, "pauseTransfer", true);
+    await during(host().openContainer(ROUTE, {}));
+    page = pageRef.current as TransferTestPage;
+    page.viewModel.transferInfoList.push(transfer(1, 2), transfer(2, 2), transfer(3, 1));
+    enterSelection();
+    const vm = page.viewModel;
+    act(() => {
+      vm.selectItem(vm.transferInfoSelectedList[0], true);
+      vm.selectItem(vm.transferInfoSelectedList[2], true);
+    });
+    await tapTestId("transfer-selector-pause");
+    await run(100);
+    expect(host().callsTo(TRANSFER_CHANNEL, "pauseTransfer")).toEqual([
+      expect.objectContaining({ taskIdList: [1, 3] }),
+    ]);
+  });
 });

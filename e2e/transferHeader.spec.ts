@@ -59,6 +59,9 @@ for (const skin of SKINS) {
         timeout: 5000,
       });
       await expect(header(page).getByTestId("transfer-header-speed-unit")).toHaveText(level.speed[1]);
+      // The arrival plays once, then the running loop.
+      const main = header(page).locator('[data-flare-animation]:not([data-flare-animation="flash"])');
+      await expect(main).toHaveAttribute("data-flare-animation", "ing", { timeout: 3000 });
       // The fades have come in.
       await page.waitForTimeout(1200);
       await shoot(page, testInfo, `transfer-banner-${level.name}-${skin}`);

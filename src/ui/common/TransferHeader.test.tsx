@@ -10,6 +10,8 @@ import { TransferType } from "../../domain/bean/TransferType";
 import "../../platform/devhost/mountStage";
 import { DESIGN_SIZE, ScreenUtil } from "../../platform/screen";
 import { ManualFrameScheduler } from "../../platform/toolkit/FrameScheduler";
+import { SkinManager } from "../../utils/skin/SkinManager";
+import { SkinType } from "../../utils/skin/SkinType";
 import { TransferHeader, type TransferHeaderProps, type TransferHeaderViewModel } from "./TransferHeader";
 import { tap } from "./testing/dialogStage";
 import { FrameSchedulerContext } from "./toolkitContext";
@@ -172,6 +174,15 @@ describe("the plain bar", () => {
     expect(header().dataset.header).toBe("bar");
     expect(header().style.height).toBe("60px");
     expect(text("transfer-header-title")).toBe("传输管理");
+  });
+
+  it("keeps its black title in the dark skin, as the page keeps its white ground", () => {
+    SkinManager.get().setCurrentSkin(SkinType.dark);
+    vm._initialized = false;
+    draw();
+    const title = element.querySelector<HTMLElement>('[data-testid="transfer-header-title"]');
+    SkinManager.get().setCurrentSkin(SkinType.normal);
+    expect(title?.style.color).toBe("#000000");
   });
 
   it("a normal user with backup off and nothing running", () => {

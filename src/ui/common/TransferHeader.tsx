@@ -11,7 +11,7 @@ import { AnimationController } from "../../platform/toolkit/AnimationController"
 import type { FrameScheduler } from "../../platform/toolkit/FrameScheduler";
 import { CommonUtils } from "../../utils/CommonUtils";
 import { type Argb, argbToCss } from "../values/argb";
-import { skinColor } from "../values/SkinColor";
+import { normalColor } from "../values/SkinColor";
 import { AssetImage } from "./AssetImage";
 import { FadeTransition } from "./FadeTransition";
 import { FrameAnimationImage } from "./loading/FrameAnimationImage";
@@ -391,7 +391,7 @@ export class TransferHeader extends Component<TransferHeaderProps> {
             textAlign: "center",
             fontSize: 18,
             fontWeight: 600,
-            color: argbToCss(skinColor().mainTitleColor),
+            color: argbToCss(normalColor().mainTitleColor),
             whiteSpace: "nowrap",
           }}
         >

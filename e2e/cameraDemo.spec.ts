@@ -48,7 +48,6 @@ function storedFiles(page: Page, folder: string): Promise<string[]> {
     let handle = await navigator.storage.getDirectory();
     for (const part of path.split("/")) handle = await handle.getDirectoryHandle(part);
     const names: string[] = [];
-    // @ts-expect-error: the DOM typings of this TypeScript lack the directory iterator.
     for await (const name of handle.keys()) names.push(name);
     return names;
   }, folder);

@@ -16,11 +16,8 @@ function consoleLines(page: Page): string[] {
   return lines;
 }
 
-const zembraDev = (page: Page, read: string) =>
-  page.evaluate((expression) => {
-    const dev = Reflect.get(window, "__zembraDev");
-    return expression === "userLevel" ? dev.appContext.userLevel : dev.host.containers.length;
-  }, read);
+const openContainers = (page: Page) =>
+  page.evaluate(() => Reflect.get(window, "__zembraDev").host.containers.length);
 
 test.describe("the dev shell in a mock run", () => {
   test("starts the module on the substitutes", async ({ page }) => {
@@ -42,14 +39,13 @@ test.describe("the dev shell in a mock run", () => {
     await page.getByLabel("Parameters (JSON)").fill('{"userLevel": 100}');
     await page.getByRole("button", { name: "Open" }).click();
 
-    const heading = page.getByRole("heading", { name: "/transfer_manage_page" });
-    await expect(heading).toBeVisible();
-    await expect(page.getByRole("region", { name: "parameters" })).toContainText('"userLevel": 100');
-    await expect.poll(() => zembraDev(page, "userLevel")).toBe(100);
+    // A gold member's banner: the level reached the page.
+    const banner = page.locator("#phone").getByText("高速通道传输中");
+    await expect(banner).toBeVisible();
 
     await page.getByRole("button", { name: "Back" }).click();
-    await expect(heading).toHaveCount(0);
-    await expect.poll(() => zembraDev(page, "containers")).toBe(0);
+    await expect(banner).toHaveCount(0);
+    await expect.poll(() => openContainers(page)).toBe(0);
     await expect(page.getByRole("region", { name: "containers" })).toContainText("none open");
   });
 
@@ -58,7 +54,7 @@ test.describe("the dev shell in a mock run", () => {
     await page.getByLabel("Parameters (JSON)").fill("[1, 2]");
     await page.getByRole("button", { name: "Open" }).click();
     await expect(page.getByRole("alert")).toHaveText("the parameters must be a JSON object");
-    expect(await zembraDev(page, "containers")).toBe(0);
+    expect(await openContainers(page)).toBe(0);
   });
 });
 

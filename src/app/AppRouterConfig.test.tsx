@@ -76,44 +76,10 @@ const PAGES: ReadonlyArray<[string, string]> = [
   ["/lottie_video_transform", "LottieVideoTransform"],
 ];
 
-/** Routes whose own page the table builds. */
-const BUILT: ReadonlySet<string> = new Set([
-  "/transfer_manage_page",
-  "/quillo_file_list_page",
-  "/file_move_page",
-  "/recycle_bin_page",
-  "/api_demo_page",
-  "/music_play",
-  "/contacts_backup_page",
-  "/album_backup_list_page",
-  "/create_album_page",
-  "/memorial_home_page",
-  "/memorial_album_page_info",
-  "/memorial_alarm_page",
-  "/memorial_sample_select_page",
-  "/memorial_sample_detail_page",
-  "/pic_label_info",
-  "/tag_editor_page",
-  "/file_search_page",
-  "/folder_create_page",
-  "/developer_page",
-  "/lottie_video_transform",
-  "/camera_demo_page",
-]);
-
 describe("the routes", () => {
   it("are the 21 of the table, in its order", () => {
     expect(AppRouterConfig.routeNames).toEqual(PAGES.map(([route]) => route));
   });
-
-  it.each(PAGES.filter(([route]) => !BUILT.has(route)))(
-    "opens %s on a page that names the route and the page it stands for",
-    async (route, pageName) => {
-      await open(route);
-      expect(shownPage()?.querySelector("h1")?.textContent).toBe(route);
-      expect(shownPage()?.textContent).toContain(`${pageName} is not built yet`);
-    },
-  );
 
   it("opens the transfer manager on its page", async () => {
     await open("/transfer_manage_page", { userLevel: 100, _ext_from: "home" });

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, createRef, useState } from "react";
+import { act, createRef, type ReactElement, useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { type Mounted, mount } from "../../../platform/devhost/mountStage";
 import { tap } from "../testing/dialogStage";
@@ -11,6 +11,15 @@ afterEach(() => {
   mounted?.unmount();
   mounted = null;
 });
+
+let setOwnerText: (text: string | null) => void = () => {};
+
+/** The bar's owner, which redraws it with another starting text. */
+function Owner({ initText, view }: { initText: string | null; view: (text: string | null) => ReactElement }) {
+  const [text, set] = useState(initText);
+  setOwnerText = set;
+  return view(text);
+}
 
 function show({
   initText = null,
@@ -34,14 +43,7 @@ function show({
       textSubmitCallback={withCallbacks ? (value) => calls.push(`submit:${value}`) : null}
     />
   );
-  let setText: (text: string | null) => void = () => {};
-  // The owner redraws the bar with another starting text.
-  function Owner() {
-    const [text, set] = useState(initText);
-    setText = set;
-    return view(text);
-  }
-  mounted = mount(<Owner />);
+  mounted = mount(<Owner initText={initText} view={view} />);
   const element = mounted.element;
   const input = element.querySelector("input") as HTMLInputElement;
   const clear = () => element.querySelector('[data-testid="search-clear"]');
@@ -60,7 +62,7 @@ function show({
     act(() => {
       input.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
     });
-  const redraw = (text: string | null) => act(() => setText(text));
+  const redraw = (text: string | null) => act(() => setOwnerText(text));
   return {
     calls,
     input,

@@ -21,7 +21,6 @@ import { PageParams } from "../../common/PageParams";
 import { Pressable } from "../../common/selector/Pressable";
 import { argbToCss } from "../../values/argb";
 import { skinColor } from "../../values/SkinColor";
-import { sk } from "../../values/SkinRes";
 import { BackTitleBar } from "../piclabel/BackTitleBar";
 import { CentredLoading } from "../piclabel/CentredLoading";
 import { INPUT_MIN_WIDTH, limitTagText, tagSubmitError, tagTextChange, tagUserAction } from "./tagInputRules";

@@ -22,7 +22,7 @@ export function limitTagText(text: string): string {
 export function tagInputWidth(text: string): number {
   let width = 34;
   for (let index = 0; index < text.length; index++) width += isCjk(text.charCodeAt(index)) ? 14 : 8;
-  return width <= INPUT_MIN_WIDTH ? INPUT_MIN_WIDTH : width;
+  return Math.max(width, INPUT_MIN_WIDTH);
 }
 
 /** What one change of the input's text leads to. */

@@ -13,15 +13,15 @@ export type RegisteredViewModel = new () => ViewModel;
 /** What start-up registers, each list in its order. */
 export interface StartupRegistry {
   /**
-   * In this order, as their steps build them: `MusicPlayerViewModel`, `TransferManagerViewModel`,
-   * `AutoBackUpListViewModel`, `ContactsBackupViewModel`, `CreateAlbumViewModel`, `RecycleBinViewModel`.
+   * In this order: `MusicPlayerViewModel`, `TransferManagerViewModel`, `AutoBackUpListViewModel`,
+   * `ContactsBackupViewModel`, `CreateAlbumViewModel`, `RecycleBinViewModel`.
    */
   readonly viewModels: readonly RegisteredViewModel[];
-  /** The file action menu's `registerActionMappers`, once it exists. */
+  /** The file action menu's `registerActionMappers`. */
   readonly actionMappers: readonly (() => void)[];
 }
 
-/** The one list start-up registers from; each step that builds one of these adds it here. */
+/** The one list start-up registers from. */
 export const startupRegistry: StartupRegistry = {
   viewModels: [
     MusicPlayerViewModel,

@@ -208,6 +208,24 @@ for (const skin of SKINS) {
       const folderPage = phone(page).locator('[data-page="QuilloFileListPage"]').last();
       await expect(folderPage.getByTestId("header-title")).toHaveText("旅行", { useInnerText: true });
       await expect(folderPage.getByTestId("file-list-item").filter({ hasText: "2024 杭州" })).toBeVisible();
+      await shoot(page, testInfo, `search-folder-${skin}`);
+
+      // Its back arrow returns to the results, and so does the back key the second time.
+      await page.waitForTimeout(650);
+      await tap(page, folderPage.getByTestId("file-list-title-bar").locator("> *").first());
+      await expect(phone(page).locator('[data-page="QuilloFileListPage"]')).toHaveCount(0);
+      await expect(resultLine(page)).toHaveText("个人文件包含“旅行”的文件");
+      await expect(row(page, "旅行")).toBeVisible();
+      await page.waitForTimeout(650);
+      await tap(page, rows(page).filter({ hasText: /^旅行/ }).first());
+      await expect(folderPage.getByTestId("header-title")).toHaveText("旅行", { useInnerText: true });
+      await page.getByRole("button", { name: "Back" }).click();
+      await expect(phone(page).locator('[data-page="QuilloFileListPage"]')).toHaveCount(0);
+      await expect(resultLine(page)).toHaveText("个人文件包含“旅行”的文件");
+      // The search page's own back arrow then closes the search.
+      await page.waitForTimeout(650);
+      await tap(page, searchPage(page).getByRole("button", { name: "返回" }));
+      await expect(phone(page).locator('[data-page="FileSearchPage"]')).toHaveCount(0);
     });
   });
 }

@@ -8,7 +8,7 @@ import { latestValueSubject } from "../../capability/HostChannel";
 import { Connectivity, ManualConnectivitySource } from "../../platform/connectivity";
 import { AppLifecycle } from "../../platform/container/AppLifecycle";
 import { ContainerBinding } from "../../platform/container/ContainerBinding";
-import { PopupRoute } from "../../platform/container/Navigator";
+import { PageRoute, PopupRoute } from "../../platform/container/Navigator";
 import { type Mounted, mount, settle } from "../../platform/devhost/mountStage";
 import { setupDevHost } from "../../platform/devhost/setupDevHost";
 import { captureLog } from "../../platform/devhost/testing";
@@ -295,5 +295,39 @@ describe("telling the host the status-bar brightness", () => {
     expect(shown.barColor).toBe(0xffffffff);
     await settle(() => shown.setStatusBarColor(null));
     expect(shown.barColor).toBe(0xffffffff);
+  });
+});
+
+describe("closing a page", () => {
+  it("closes a page pushed on its container's navigator alone, and a first page with its container", async () => {
+    await open("/a");
+    await open("/b");
+    const navigator = page("/b").vexaContext.scope?.navigator;
+    const pushed: { page: TestPage | null } = { page: null };
+    await settle(() => {
+      void navigator?.push(
+        new PageRoute({
+          builder: () => (
+            <TestPage
+              ref={(shown) => {
+                if (shown !== null) pushed.page = shown;
+              }}
+              uniqueId="x"
+              params={null}
+            />
+          ),
+        }),
+      );
+    });
+    const over = pushed.page;
+    if (over === null) throw new Error("the pushed page did not draw");
+    const state = () => [host().containers.map((c) => c.route), navigator?.routes.length];
+    expect([over.pushedOnNavigator, page("/b").pushedOnNavigator]).toEqual([true, false]);
+
+    await settle(() => over.closePage());
+    expect([state(), over.mounted]).toEqual([[["/a", "/b"], 1], false]);
+
+    await settle(() => page("/b").closePage());
+    expect(host().containers.map((c) => c.route)).toEqual(["/a"]);
   });
 });

@@ -190,6 +190,25 @@ export abstract class BasePageState<
     this.setState(() => {});
   }
 
+  /**
+   * True when the page is not its container's first page: another page of the container pushed it
+   * on its own navigator (a search result's folder, a run without the host).
+   */
+  get pushedOnNavigator(): boolean {
+    const scope = this.vexaContext.scope;
+    return scope !== null && scope.navigator.routes[0] !== scope.route;
+  }
+
+  /**
+   * Closes the page: a page pushed on its container's own navigator leaves alone, back to the page
+   * under it; a container's first page closes the container.
+   */
+  closePage(): void {
+    const scope = this.vexaContext.scope;
+    if (scope !== null && this.pushedOnNavigator) scope.navigator.pop();
+    else VexaRouter.instance.pop();
+  }
+
   /** Runs `update` at once (with the current state and props), then redraws with what it returns, if anything. */
   override setState<K extends keyof S>(
     update: StateUpdate<S, P, K> | Pick<S, K> | S | null,

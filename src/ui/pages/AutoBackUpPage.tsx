@@ -7,7 +7,6 @@ import { ScreenUtil } from "../../platform/screen";
 import { ListView } from "../../platform/toolkit/scroll";
 import { TabBar, TabBarView, TabController } from "../../platform/toolkit/tabs";
 import { PageState } from "../../routerkit/PageState";
-import { VexaRouter } from "../../routerkit/VexaRouter";
 import { ClickUtils } from "../../utils/ClickUtils";
 import { CommonUtils } from "../../utils/CommonUtils";
 import { Log } from "../../utils/Log";
@@ -333,8 +332,8 @@ export class AutoBackUpPage extends BasePageState<BasePageStatefulWidget> {
     }
     Log.i(TAG, "退出");
     // Pushed on another page's own navigator, the page closes alone, not that page's container.
-    if (this._pushedOnNavigator()) {
-      this.vexaContext.scope?.navigator.pop();
+    if (this.pushedOnNavigator) {
+      this.closePage();
       return false;
     }
     return true;
@@ -342,15 +341,8 @@ export class AutoBackUpPage extends BasePageState<BasePageStatefulWidget> {
 
   readonly _onLeftTopClick = (): void => {
     if (ClickUtils.isFastDoubleClick()) return;
-    if (this._pushedOnNavigator()) this.vexaContext.scope?.navigator.pop();
-    else VexaRouter.instance.pop();
+    this.closePage();
   };
-
-  /** True when the page is not its container's first page (a run without the host pushes it so). */
-  _pushedOnNavigator(): boolean {
-    const scope = this.vexaContext.scope;
-    return scope !== null && scope.navigator.routes[0] !== scope.route;
-  }
 
   readonly _onRightTopClick = (): void => {
     this._showPopupMenu(

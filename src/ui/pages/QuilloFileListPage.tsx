@@ -449,7 +449,7 @@ export class QuilloFileListPage extends ActionImplManager(BasePageState<QuilloFi
 
   readonly _onLeftTopClick = (): void => {
     if (ClickUtils.isFastDoubleClick()) return;
-    VexaRouter.instance.pop();
+    this.closePage();
   };
 
   readonly _openFileSearch = (): void => {
@@ -527,6 +527,11 @@ export class QuilloFileListPage extends ActionImplManager(BasePageState<QuilloFi
       return false;
     }
     Log.i(TAG, "退出");
+    // A result folder of the search page closes back to the results, not the search's container.
+    if (this.pushedOnNavigator) {
+      this.closePage();
+      return false;
+    }
     return true;
   };
 }

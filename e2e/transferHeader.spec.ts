@@ -117,3 +117,99 @@ test("with the simulation on, the speed changes over a minute, never twice withi
   // Timer ticks and redraws are not exact to the millisecond.
   expect(Math.min(...gaps)).toBeGreaterThan(1400);
 });
+
+/** Switches album backup on or off in the substitute, through its own setting call, as the host's setting page would. */
+async function setBackupOpen(page: Page, open: boolean): Promise<void> {
+  await page.evaluate(async (backupOpen) => {
+    // The app's own module instance: the dev server hands every importer the same one.
+    const url = "/src/app/AppInjector.ts";
+    const { AppInjector } = await import(/* @vite-ignore */ url);
+    const backup = AppInjector.backup;
+    const setting = await backup.getBackupSetting();
+    await backup.applySettings(setting.copy({ backupOpen }));
+  }, open);
+}
+
+for (const skin of SKINS) {
+  test(`a normal user without album backup: the white banner's invitation, then the rocket and the blue banner, in the ${skin} skin`, async ({
+    page,
+  }, testInfo) => {
+    test.setTimeout(60_000);
+    await openShell(page, skin);
+    await setBackupOpen(page, false);
+    await openTransfers(page, '{"userLevel": 0}');
+    const banner = header(page);
+    await expect(banner).toHaveAttribute("data-header", "banner");
+    await expect(banner).toHaveCSS("background-color", "rgb(255, 255, 255)");
+    await expect(banner).toHaveCSS("background-image", "none");
+    await expect(banner.getByTestId("transfer-header-open-backup")).toHaveText("马上开启");
+    await expect(banner.getByTestId("transfer-header-backup-tip")).toHaveText(
+      "开启相册备份,上传下载文件享高速通道",
+    );
+    await expect(banner.getByTestId("transfer-header-membership")).toHaveCount(0);
+    await expect(banner.getByTestId("transfer-header-speed")).toHaveCount(0);
+    await expect(banner.getByTestId("transfer-header-back").locator("[data-asset]")).toHaveAttribute(
+      "data-asset",
+      "assets/images/back_icon_black.png",
+    );
+    await expect(banner.getByTestId("transfer-header-more").locator("[data-asset]")).toHaveAttribute(
+      "data-asset",
+      "assets/images/more_icon_black_normal.png",
+    );
+    await shoot(page, testInfo, `transfer-banner-invitation-${skin}`);
+
+    // A real tap: the rocket flies, then album backup is on and the banner turns blue.
+    await banner.getByTestId("transfer-header-open-backup").click();
+    await expect(transfers(page).getByTestId("transfer-rocket")).toBeVisible();
+    await expect(banner).toHaveCSS("background-image", BLUE, { timeout: 5000 });
+    await expect(banner.getByTestId("transfer-header-membership")).toHaveText("开通会员");
+    await expect(transfers(page).getByTestId("transfer-rocket")).toHaveCount(0);
+    await page.waitForTimeout(1200);
+    await shoot(page, testInfo, `transfer-banner-after-invitation-${skin}`);
+  });
+
+  test(`a normal user without album backup on 5G: the invitation with the 5G icon, in the ${skin} skin`, async ({
+    page,
+  }, testInfo) => {
+    await openShell(page, skin);
+    await setBackupOpen(page, false);
+    await openTransfers(page, '{"userLevel": 0, "is5GNetwork": true}');
+    const banner = header(page);
+    await expect(banner.getByTestId("transfer-header-open-backup")).toHaveText("开启5g高速备份");
+    await expect(banner.getByTestId("transfer-header-backup-tip")).toHaveText(
+      "当前为5G网络，备份相册可享高速传输",
+    );
+    await expect(banner.locator('[data-asset="assets/images/icon_5g.png"]')).toBeVisible();
+    await shoot(page, testInfo, `transfer-banner-invitation-5g-${skin}`);
+  });
+}
+
+for (const skin of SKINS) {
+  test(`a normal user without album backup and with nothing to transfer sees the plain bar, in the ${skin} skin`, async ({
+    page,
+  }, testInfo) => {
+    test.setTimeout(60_000);
+    // The moving substitutes really delete what they are asked to.
+    await openShell(page, skin, true);
+    await setBackupOpen(page, false);
+    await openTransfers(page, '{"userLevel": 0}');
+    const page_ = transfers(page);
+    await expect(header(page)).toHaveAttribute("data-header", "banner");
+    await page_.getByTestId("transfer-header-more").click();
+    await page.getByRole("menuitem", { name: "选择" }).click();
+    const selector = page_.getByTestId("transfer-selector-page");
+    await selector.getByTestId("transfer-selector-all").click();
+    await selector.getByTestId("transfer-selector-del").click();
+    await page.getByTestId("bottom-menu").getByRole("button", { name: "确定" }).click();
+    await expect(selector).toHaveCount(0);
+    await expect(header(page)).toHaveAttribute("data-header", "bar", { timeout: 5000 });
+    await expect(header(page).getByTestId("transfer-header-title")).toHaveText("传输管理");
+    await expect(header(page).getByTestId("transfer-header-back").locator("[data-asset]")).toHaveAttribute(
+      "data-asset",
+      "assets/images/back_icon_black.png",
+    );
+    await expect(header(page)).toHaveCSS("height", "60px");
+    await page.waitForTimeout(300);
+    await shoot(page, testInfo, `transfer-plain-bar-${skin}`);
+  });
+}

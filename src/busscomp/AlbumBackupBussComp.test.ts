@@ -75,6 +75,8 @@ describe("start-up", () => {
     ]);
     expect(comp.isInitialized).toBe(true);
     expect(comp.currentSetting).toEqual(AlbumBackupSetting.fromMap(settingWire));
+    expect(comp.currentStatus).toEqual(AlbumBackupStatus.fromMap(statusWire));
+    expect(comp.currentTask).not.toBeNull();
     expect(comp.backupTaskList.map((t) => t.name)).toEqual(["a.jpg", "b.jpg"]);
     expect(comp.backupedList).toHaveLength(1);
 
@@ -128,10 +130,21 @@ describe("single values are announced on every answer", () => {
     expect(events).toEqual([{ type: AlbumBackupEventType.setting, data: comp.currentSetting }]);
   });
 
-  it("a task that could not be read is announced as none", async () => {
+  it("a status is kept as the current one", async () => {
+    answer("getBackupStatus", statusWire);
+    await comp.updateCurrentBackingStatus();
+    expect(comp.currentStatus).toEqual(AlbumBackupStatus.fromMap(statusWire));
+  });
+
+  it("a task that could not be read is announced and kept as none", async () => {
+    answer("getBackupingInfo", task("running.jpg"));
+    await comp.updateCurrentTask();
+    expect(comp.currentTask?.name).toBe("running.jpg");
+    events.length = 0;
     answer("getBackupingInfo", { name: 5 });
     await comp.updateCurrentTask();
     expect(events).toEqual([{ type: AlbumBackupEventType.task, data: null }]);
+    expect(comp.currentTask).toBeNull();
   });
 });
 

@@ -3,6 +3,7 @@ import { type LatestValueSubject, latestValueSubject } from "../capability/HostC
 import { type AlbumBackupEvent, AlbumBackupEventType } from "../domain/backup/AlbumBackupEvent";
 import type { IBackup } from "../domain/backup/IBackup";
 import type { AlbumBackupSetting } from "../domain/bean/AlbumBackupSetting";
+import type { AlbumBackupStatus } from "../domain/bean/AlbumBackupStatus";
 import type { AlbumBackupTaskInfo } from "../domain/bean/AlbumBackupTaskInfo";
 import type { AlbumBackupTaskRecord } from "../domain/bean/AlbumBackupTaskRecord";
 import { BusinessComponent } from "./BusinessComponent";
@@ -23,6 +24,9 @@ export class AlbumBackupBussComp extends BusinessComponent {
   readonly capability: IBackup;
   /** The setting the host reported last; null until the first answer (and when the host has none). */
   currentSetting: AlbumBackupSetting | null = null;
+  /** The status and the running task the host reported last, so that a page opened later starts from them. */
+  currentStatus: AlbumBackupStatus | null = null;
+  currentTask: AlbumBackupTaskInfo | null = null;
   /** Every event of this instance; a new listener gets the last one at once. */
   readonly changeSubject: LatestValueSubject<AlbumBackupEvent> = latestValueSubject<AlbumBackupEvent>();
   /** The start-up under way, which a second `init` shares. */
@@ -65,11 +69,9 @@ export class AlbumBackupBussComp extends BusinessComponent {
 
   private async _init(): Promise<void> {
     this.currentSetting = await this.capability.getBackupSetting();
-    const statusEvent: AlbumBackupEvent = {
-      type: AlbumBackupEventType.status,
-      data: await this.capability.getBackupStatus(),
-    };
-    await this.capability.getBackupingInfo();
+    this.currentStatus = await this.capability.getBackupStatus();
+    const statusEvent: AlbumBackupEvent = { type: AlbumBackupEventType.status, data: this.currentStatus };
+    this.currentTask = await this.capability.getBackupingInfo();
     const waiting = await this.capability.getBackupingList();
     replaceAll(AlbumBackupBussComp._backupList, waiting);
     const backedUp = await this.capability.getBackupedList();
@@ -92,11 +94,13 @@ export class AlbumBackupBussComp extends BusinessComponent {
 
   async updateCurrentBackingStatus(): Promise<void> {
     const status = await this.capability.getBackupStatus();
+    this.currentStatus = status;
     this.changeSubject.next({ type: AlbumBackupEventType.status, data: status });
   }
 
   async updateCurrentTask(): Promise<void> {
     const task = await this.capability.getBackupingInfo();
+    this.currentTask = task;
     this.changeSubject.next({ type: AlbumBackupEventType.task, data: task });
   }
 

@@ -9,6 +9,7 @@ import { BaseBusiness } from "../domain/base/BaseBusiness";
 import { AlbumBackupStatus } from "../domain/bean/AlbumBackupStatus";
 import { AlbumBackupTaskInfo } from "../domain/bean/AlbumBackupTaskInfo";
 import type { FileTransferInfo } from "../domain/bean/FileTransferInfo";
+import { QuilloSession, Session } from "../domain/bean/QuilloSession";
 import type { TransferEvent } from "../domain/bean/TransferEvent";
 import { TransferEventType } from "../domain/bean/TransferEventType";
 import { TransferType } from "../domain/bean/TransferType";
@@ -35,6 +36,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   AppContext.userLevel = 0;
+  AppContext.session = null;
   vi.restoreAllMocks();
 });
 
@@ -94,6 +96,47 @@ describe("start", () => {
     expect(lines).toContain("[I]TransferManagerViewModel: init _initialized: false");
     vm.close();
   });
+
+  it("starts from the backup component's last status and task, before any poll", async () => {
+    const vm = viewModel();
+    await settle(vm.init(null));
+    expect(vm.albumBackupStatus).toEqual(backupComp.currentStatus);
+    expect(vm.albumBackupStatus.status).toBe(2);
+    expect(vm.currentBackTaskInfo).not.toBeNull();
+    expect(vm.currentBackTaskInfo?.equals(backupComp.currentTask as AlbumBackupTaskInfo)).toBe(true);
+    expect(vm.currentBackTaskInfo?.contentLength).toBe(104857600);
+    vm.close();
+  });
+
+  it.each([
+    // space type, personal key, corporate key, fetched
+    [0, "p", undefined, false],
+    [0, undefined, "c", true],
+    [1, undefined, undefined, true],
+    [2, "p", "c", false],
+    [2, "p", undefined, true],
+    [3, undefined, "c", true],
+    [3, "p", undefined, true],
+  ] as const)(
+    "space %i with personal key %s and corporate key %s fetches the session: %s",
+    async (spaceType, person, corp, fetched) => {
+      const fresh = new QuilloSession("fresh", new Session("p2", "s2"), undefined, new Session("c2", "s2"));
+      const getSession = vi.spyOn(BaseBusiness.prototype, "getSession").mockResolvedValue(fresh);
+      const before = new QuilloSession(
+        "before",
+        person === undefined ? undefined : new Session(person, "s"),
+        undefined,
+        corp === undefined ? undefined : new Session(corp, "s"),
+      );
+      AppContext.session = before;
+      const vm = viewModel();
+      await settle(vm.init({ spaceToken: space(spaceType) }));
+      expect(getSession).toHaveBeenCalledTimes(fetched ? 1 : 0);
+      expect(AppContext.session).toBe(fetched ? fresh : before);
+      expect(vm._initialized).toBe(true);
+      vm.close();
+    },
+  );
 
   it("a second start only logs", async () => {
     const vm = viewModel();

@@ -182,12 +182,15 @@ export class TransferManagerViewModel extends MultiTaskViewModelMixin(
     }
     const corporate = this.spaceToken.spaceType === 2 || this.spaceToken.spaceType === 3;
     const session = AppContext.session;
-    const missing = corporate ? !session?.corp?.sessionKey : !session?.person?.sessionKey;
+    // A corporate space needs its own key; every space needs the personal one.
+    const missing = (corporate && !session?.corp?.sessionKey) || !session?.person?.sessionKey;
     if (missing) AppContext.session = await BaseBusiness.get().getSession();
     if (this._closed) return;
 
-    const setting = this.albumBackupBussComp.currentSetting;
-    if (setting !== null) this.backupSetting = setting;
+    const backup = this.albumBackupBussComp;
+    if (backup.currentSetting !== null) this.backupSetting = backup.currentSetting;
+    if (backup.currentStatus !== null) this.albumBackupStatus = backup.currentStatus;
+    this.currentBackTaskInfo = backup.currentTask;
     // The lists first: the components replay their latest event to a new listener, and a refill it
     // brings must replace these lists, not be added to.
     this.transferInfoList.push(...this.fileTransferBussComp.getAllTransferingInfo(this.spaceToken));

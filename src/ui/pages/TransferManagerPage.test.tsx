@@ -78,8 +78,8 @@ afterEach(async () => {
 
 const run = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
-/** Opens the page and lets the substitutes answer its first lists. */
-async function open(params: Record<string, unknown> = {}): Promise<TransferManagerPage> {
+/** Opens the page and lets the substitutes answer its first lists (or runs only `ms`). */
+async function open(params: Record<string, unknown> = {}, ms = 2500): Promise<TransferManagerPage> {
   const ref = createRef<TransferManagerPage>();
   stage = pageStage(
     () => (
@@ -89,7 +89,7 @@ async function open(params: Record<string, unknown> = {}): Promise<TransferManag
     ),
     "/transfer_manage_page",
   );
-  await run(2500);
+  await run(ms);
   if (ref.current === null) throw new Error("no page");
   return ref.current;
 }
@@ -146,6 +146,15 @@ describe("the running tab on the substitutes", () => {
     expect(byTestId("task-count")?.textContent).toBe("共114个任务");
     expect(page.barColor).toBe(0xffedb554);
     expect(page.viewModel.pageIndex).toBe(0);
+  });
+
+  it("the backup row shows the running photo's sizes at once, before the first poll", async () => {
+    const page = await open({ userLevel: 100 }, 1300);
+    const poll = vi.spyOn(backupComp, "updateCurrentTask");
+    expect(byTestId("transfer-backup-row")?.textContent).toContain("相册自动备份(剩余99个)");
+    expect(byTestId("transfer-backup-row")?.textContent).toContain("0B/100.00MB");
+    expect(poll).not.toHaveBeenCalled();
+    expect(page.viewModel.currentBackTaskInfo?.contentLength).toBe(104857600);
   });
 
   it("a tap on 全部重传 sends the failed ids and moves them to the running list", async () => {

@@ -312,6 +312,44 @@ const cloudFrame = (i, tint) => () => {
   return { svg: svgDoc(375, 170, `<g transform="translate(-38 61) scale(0.5)">${cloud}${arrows}</g>`) };
 };
 
+/**
+ * The still pictures the banner's Flare layers show (375 × 170, over any of its gradients): a soft
+ * light behind the cloud for "flash", and sparks rising out of the cloud for the arrival, the running
+ * loop and the departure.
+ */
+const flareFlash = () => ({
+  svg: svgDoc(
+    375,
+    170,
+    `<defs><radialGradient id="g" cx="0.5" cy="0.5" r="0.5">` +
+      `<stop offset="0" stop-color="#ffffff" stop-opacity="0.45"/>` +
+      `<stop offset="1" stop-color="#ffffff" stop-opacity="0"/></radialGradient></defs>` +
+      `<ellipse cx="80" cy="100" rx="96" ry="66" fill="url(#g)"/>`,
+  ),
+});
+
+const flareMain = () => {
+  // Clear of the title bar's 60 units at the top; each spark trails a fading streak below it.
+  const sparks = [
+    [44, 70, 2.5, 0.9],
+    [60, 58, 1.5, 0.6],
+    [84, 66, 2, 0.8],
+    [100, 56, 1.5, 0.5],
+    [124, 72, 2.5, 0.7],
+  ]
+    .map(
+      ([x, y, r, o]) =>
+        `<rect x="${x - r / 2}" y="${y}" width="${r}" height="${7 * r}" fill="url(#trail)" fill-opacity="${o}"/>` +
+        `<circle cx="${x}" cy="${y}" r="${r}" fill="#ffffff" fill-opacity="${o}"/>`,
+    )
+    .join("");
+  const trail =
+    `<defs><linearGradient id="trail" x1="0" y1="0" x2="0" y2="1">` +
+    `<stop offset="0" stop-color="#ffffff" stop-opacity="0.8"/>` +
+    `<stop offset="1" stop-color="#ffffff" stop-opacity="0"/></linearGradient></defs>`;
+  return { svg: svgDoc(375, 170, trail + sparks) };
+};
+
 // ---------------------------------------------------------------------------------------------
 // The catalogue: asset name → recipe. Tabler icon names are given in each recipe.
 
@@ -437,8 +475,11 @@ add("transfer_5g_icon.png", fiveG("#0087ff"));
 add("transfer_5g_vip_icon.png", fiveG("#e1b355"));
 add("icon_5g.png", fiveG("#0087ff"));
 add("falsh_upload.png", icon("bolt", "accent"));
-add("no_transfer_task_logo.png", illustration("cloud-upload"));
-add("no_transfer_task_logo_normal.png", illustration("cloud-upload"));
+// Drawn square: the running tab fills a 220 × 220 box with them.
+add("no_transfer_task_logo.png", illustration("cloud-upload", { width: 400, height: 400 }));
+add("no_transfer_task_logo_normal.png", illustration("cloud-upload", { width: 400, height: 400 }));
+add("transfer_header_flare_flash.png", flareFlash);
+add("transfer_header_flare_main.png", flareMain);
 for (const [folderName, tint] of [
   ["transfer_header_cloud", "#dce8ff"],
   ["transfer_header_cloud_vip", "#fff1d2"],

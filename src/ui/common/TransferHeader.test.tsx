@@ -466,6 +466,17 @@ describe("the banner", () => {
     expect([...files]).toEqual([`assets/animate/assets_animate_transfer_flare_animation_${look}.flr`]);
   });
 
+  it("both Flare layers show a still picture in place of the vector artwork", () => {
+    vm.userLevel = 100;
+    vm.phase = "running";
+    vm.transferInfoList = [running(1)];
+    draw();
+    for (const animation of ["flash", "comein"]) {
+      const picture = element.querySelector<HTMLImageElement>(`[data-flare-animation="${animation}"] img`);
+      expect(picture?.getAttribute("src"), animation).toBeTruthy();
+    }
+  });
+
   it("the running cloud plays the 30 frames at 33 ms", () => {
     vm.userLevel = 100;
     vm.phase = "running";

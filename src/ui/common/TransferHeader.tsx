@@ -11,6 +11,7 @@ import { AnimationController } from "../../platform/toolkit/AnimationController"
 import type { FrameScheduler } from "../../platform/toolkit/FrameScheduler";
 import { CommonUtils } from "../../utils/CommonUtils";
 import { type Argb, argbToCss } from "../values/argb";
+import { assetUrl } from "../values/assetUrl";
 import { normalColor } from "../values/SkinColor";
 import { AssetImage } from "./AssetImage";
 import { FadeTransition } from "./FadeTransition";
@@ -64,6 +65,9 @@ const CLOUD_FRAME_MS = 33;
 const CLOUD_FRAME_COUNT = 30;
 const IMAGES = "assets/images/";
 const ANIMATE = "assets/animate/assets_animate_transfer_flare_animation_";
+/** What the Flare layers show in place of the vector artwork, which the web cannot play. */
+const FLASH_PICTURE = `${IMAGES}transfer_header_flare_flash.png`;
+const MAIN_PICTURE = `${IMAGES}transfer_header_flare_main.png`;
 
 /** Levels 200 and 199: the dark banner and the "极速" wording. */
 function isPlatinum(level: number): boolean {
@@ -486,13 +490,14 @@ export class TransferHeader extends Component<TransferHeaderProps> {
         filename={file}
         animation={name}
         fit="cover"
+        picture={assetUrl(MAIN_PICTURE)}
         callback={(ended) => this._onAnimationEnd(ended)}
       />
     );
     return (
       <div key="flare" data-testid="transfer-header-flare" style={{ ...fill, ...backdrop }}>
         <FadeTransition opacity={this.fade3} style={fill}>
-          <FlareActor filename={file} animation="flash" />
+          <FlareActor filename={file} animation="flash" picture={assetUrl(FLASH_PICTURE)} />
         </FadeTransition>
         {this.isPause === null ? (
           <div style={fill}>{top}</div>

@@ -15,8 +15,16 @@ export class ActionItem {
 
 const BUTTON_FILL = 0xffeeeeee;
 
+export interface ActionItemProps {
+  /** The label's font size as drawn; by default the design size 12 scaled for the screen. */
+  readonly labelSize?: number;
+}
+
 /** The sheet's button: a grey rounded square with the icon, the label below it. */
-export function ActionItemButton({ action }: { readonly action: ActionItem }): ReactNode {
+export function ActionItemButton({
+  action,
+  labelSize,
+}: { readonly action: ActionItem } & ActionItemProps): ReactNode {
   return (
     <div
       data-testid="action-item"
@@ -40,7 +48,7 @@ export function ActionItemButton({ action }: { readonly action: ActionItem }): R
       <span
         style={{
           marginTop: 8,
-          fontSize: CommonUtils.fixFontSize(12),
+          fontSize: labelSize ?? CommonUtils.fixFontSize(12),
           color: "#000000",
           fontWeight: 400,
           textDecoration: "none",
@@ -54,11 +62,14 @@ export function ActionItemButton({ action }: { readonly action: ActionItem }): R
 }
 
 /** The buttons in list order, in one row. */
-export function ActionItemRow({ actions }: { readonly actions: readonly ActionItem[] }): ReactNode {
+export function ActionItemRow({
+  actions,
+  labelSize,
+}: { readonly actions: readonly ActionItem[] } & ActionItemProps): ReactNode {
   return (
     <div data-testid="action-grid" style={{ display: "flex", padding: "24px 0 24px 15px" }}>
       {actions.map((action) => (
-        <ActionItemButton key={action.text + action.icon} action={action} />
+        <ActionItemButton key={action.text + action.icon} action={action} labelSize={labelSize} />
       ))}
     </div>
   );

@@ -8,6 +8,8 @@ import { type ActionItem, ActionItemButton, ActionItemRow } from "./ActionItem";
 import { BaseBottomDialog } from "./BaseBottomDialog";
 
 const GREY = argbToCss(0xff999999);
+/** The album sheet draws its labels at their design size, unscaled like the rest of the sheet. */
+const LABEL_SIZE = 12;
 
 /** The action sheet of one finished album backup: the record on top, its actions below. */
 export class AutoBackupRecordBottomDialog extends BaseBottomDialog {
@@ -64,10 +66,10 @@ export class AutoBackupRecordBottomDialog extends BaseBottomDialog {
   }
 
   getActionGrid(): ReactNode {
-    return <ActionItemRow actions={this.actions} />;
+    return <ActionItemRow actions={this.actions} labelSize={LABEL_SIZE} />;
   }
 
   _getActionItem(action: ActionItem): ReactNode {
-    return <ActionItemButton action={action} />;
+    return <ActionItemButton action={action} labelSize={LABEL_SIZE} />;
   }
 }

@@ -13,7 +13,13 @@ import { VexaRouter } from "../../routerkit/VexaRouter";
 import { ClickUtils } from "../../utils/ClickUtils";
 import { tap } from "../common/testing/dialogStage";
 import { TextMeasurerContext } from "../common/toolkitContext";
-import { _getTransferingProgress, AutoBackUpPage, backingSizeText, backingStateText } from "./AutoBackUpPage";
+import {
+  _getTransferingProgress,
+  AutoBackUpPage,
+  backingSizeText,
+  backingStateText,
+  tabLabelPadding,
+} from "./AutoBackUpPage";
 import { type PageStage, pageStage } from "./testing/backupPageStage";
 
 const { host } = setupBusinessTestbed({ backup: () => new BackupPluginImpl() });
@@ -59,7 +65,16 @@ afterEach(() => {
   stage?.unmount();
   stage = null;
   AppContext.userLevel = 0;
+  phoneScreen(1024, 768);
 });
+
+/** The window the pages take their screen size from. */
+function phoneScreen(width: number, height: number): void {
+  (window as unknown as { happyDOM: { setViewport(size: object): void } }).happyDOM.setViewport({
+    width,
+    height,
+  });
+}
 
 async function open(): Promise<AutoBackUpPage> {
   const ref = createRef<AutoBackUpPage>();
@@ -139,6 +154,56 @@ describe("the page", () => {
     await open();
     const selected = stage?.element.querySelector('[role="tab"][aria-selected="true"] span') as HTMLElement;
     expect(selected.style.borderBottom).toContain(color);
+  });
+
+  it.each([
+    [375, 65.75],
+    [414, 75.5],
+    [100, 0],
+  ])("a screen %i wide pads each tab label by %d at its sides", async (width, padding) => {
+    expect(tabLabelPadding(width)).toBe(padding);
+    phoneScreen(width, 647);
+    await open();
+    const tabs = stage?.element.querySelectorAll<HTMLElement>('[role="tab"]') ?? [];
+    expect([...tabs].map((tab) => [tab.style.paddingLeft, tab.style.paddingRight, tab.style.flex])).toEqual([
+      [`${padding}px`, `${padding}px`, "0 0 auto"],
+      [`${padding}px`, `${padding}px`, "0 0 auto"],
+    ]);
+  });
+
+  it("shows a pressed backing row while the finger is down, and a tap on it asks nothing", async () => {
+    await open();
+    const row = stage?.allByTestId("backing-row")[1];
+    if (row === undefined) throw new Error("no row");
+    const init = { bubbles: true, button: 0, pointerId: 1, clientX: 5, clientY: 5 };
+    const before = host().calls.length;
+    act(() => void row.dispatchEvent(new PointerEvent("pointerdown", init)));
+    expect(row.hasAttribute("data-pressed")).toBe(true);
+    act(() => void row.dispatchEvent(new PointerEvent("pointerup", init)));
+    expect(row.hasAttribute("data-pressed")).toBe(false);
+    expect(
+      host()
+        .calls.slice(before)
+        .map((call) => call.method),
+    ).toEqual([]);
+  });
+
+  it("draws the record sheet's labels at their design size on any screen", async () => {
+    phoneScreen(750, 1294);
+    const page = await open();
+    page.openRecordSheet(AlbumBackupTaskRecord.fromMap(record(4)));
+    await stage?.flush();
+    const labels = [...(stage?.allByTestId("action-item") ?? [])].map((item) => {
+      const label = item.querySelector("span") as HTMLElement;
+      return [label.textContent, label.style.fontSize];
+    });
+    expect(labels).toEqual([
+      ["删除", "12px"],
+      ["个人文件目录", "12px"],
+    ]);
+    // The lists, unlike the sheet, scale their texts with the screen.
+    const name = stage?.byTestId("backing-name") as HTMLElement | null;
+    expect(name?.style.fontSize).toBe("30px");
   });
 
   it("shows the empty view without a count line for an empty tab", async () => {

@@ -24,6 +24,7 @@ import { PopRoute, PopupMenu, PopupMenuInfo } from "../common/PopupMenu";
 import { SelectorImage } from "../common/selector/SelectorImage";
 import { SelectorImageButton } from "../common/selector/SelectorImageButton";
 import { SelectorText } from "../common/selector/SelectorText";
+import { usePressed } from "../common/selector/usePressed";
 import { isVipLevel } from "../common/TransferHeader";
 import { popDeleteView } from "../common/transfer/popDeleteView";
 import { useTapAndLongPress } from "../common/useTapAndLongPress";
@@ -37,6 +38,8 @@ const TAG = "_AutoBackUpState";
 const ROW_HEIGHT = 80;
 const BLUE = 0xff3b86f3;
 const GOLD = 0xffe1b355;
+/** The toolkit's pressed highlight of a list row. */
+const ROW_HIGHLIGHT = 0x66bcbcbc;
 const DELETE_TITLE = "确认删除任务信息？";
 const DELETE_ROW = "仅删除任务信息";
 
@@ -68,13 +71,30 @@ export function _getTransferingProgress(task: AlbumBackupTaskInfo): number {
 
 const font = (size: number) => CommonUtils.fixFontSize(size);
 
+/** The side padding of each tab label on a screen `width` wide, which centres the two labels. */
+export function tabLabelPadding(width: number): number {
+  return Math.max(0, (width - 112) / 4);
+}
+
 function BackingRow({ task, page }: { task: AlbumBackupTaskInfo; page: AutoBackUpPage }) {
   const vip = isVipLevel(page.viewModel.userLevel);
   const error = task.errorMessage;
+  // A tap does nothing: the row only answers the finger with its pressed look.
+  const { pressed, handlers } = usePressed(null);
   return (
     <div
+      {...handlers}
       data-testid="backing-row"
-      style={{ height: ROW_HEIGHT, display: "flex", paddingRight: 7.5, boxSizing: "border-box" }}
+      data-pressed={pressed ? "" : undefined}
+      style={{
+        height: ROW_HEIGHT,
+        display: "flex",
+        paddingRight: 7.5,
+        boxSizing: "border-box",
+        touchAction: "pan-y",
+        userSelect: "none",
+        background: pressed ? argbToCss(ROW_HIGHLIGHT) : "transparent",
+      }}
     >
       <div style={{ width: 80, height: 80, flexShrink: 0, position: "relative" }}>
         <div style={{ position: "absolute", left: 10, top: 10, width: 60, height: 60, overflow: "hidden" }}>
@@ -377,6 +397,7 @@ export class AutoBackUpPage extends BasePageState<BasePageStatefulWidget> {
         controller={this.tabController}
         labels={this.tabTitles}
         indicatorColor={argbToCss(indicator)}
+        labelPadding={tabLabelPadding(ScreenUtil.instance.screenWidth)}
         labelStyle={(selected) => ({
           fontSize: 15,
           fontWeight: 700,
@@ -509,7 +530,7 @@ export class AutoBackUpPage extends BasePageState<BasePageStatefulWidget> {
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
-          fontSize: 10,
+          fontSize: font(10),
           color: argbToCss(0xff999999),
         }}
       >
@@ -530,7 +551,7 @@ export class AutoBackUpPage extends BasePageState<BasePageStatefulWidget> {
           height={139}
           style={{ marginTop: 141 }}
         />
-        <div style={{ marginTop: 12, fontSize: 14, color: argbToCss(0xff909090), textAlign: "center" }}>
+        <div style={{ marginTop: 12, fontSize: font(14), color: argbToCss(0xff909090), textAlign: "center" }}>
           这个列表是空哒
         </div>
       </div>

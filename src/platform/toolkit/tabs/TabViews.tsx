@@ -18,6 +18,11 @@ export interface TabBarProps {
   readonly onTap?: (index: number) => void;
   readonly labelStyle: (selected: boolean) => CSSProperties;
   readonly indicatorColor: string;
+  /**
+   * Side padding of every label. Given, the bar is scrollable: each tab is as wide as its label and
+   * padding, the row centred while it fits. Without it the tabs share the bar's width equally.
+   */
+  readonly labelPadding?: number;
   readonly "data-testid"?: string;
 }
 
@@ -28,45 +33,57 @@ export function TabBar({
   onTap,
   labelStyle,
   indicatorColor,
+  labelPadding,
   "data-testid": testId,
 }: TabBarProps) {
   useController(controller);
+  const scrollable = labelPadding !== undefined;
+  const tabs = labels.map((label, index) => {
+    const selected = index === controller.index;
+    return (
+      <button
+        key={label}
+        type="button"
+        role="tab"
+        aria-selected={selected}
+        onClick={() => {
+          controller.animateTo(index);
+          onTap?.(index);
+        }}
+        style={{
+          // Without a padding the tabs share the bar's width equally, each label centred in its share.
+          flex: scrollable ? "0 0 auto" : "1 1 0",
+          minWidth: 0,
+          padding: scrollable ? `0 ${labelPadding}px` : 0,
+          border: 0,
+          background: "none",
+          cursor: "pointer",
+        }}
+      >
+        <span
+          style={{
+            display: "inline-block",
+            borderBottom: `2px solid ${selected ? indicatorColor : "transparent"}`,
+            ...labelStyle(selected),
+          }}
+        >
+          {label}
+        </span>
+      </button>
+    );
+  });
   return (
-    <div role="tablist" data-testid={testId} style={{ display: "flex", overflowX: "hidden", flexShrink: 0 }}>
-      {labels.map((label, index) => {
-        const selected = index === controller.index;
-        return (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            onClick={() => {
-              controller.animateTo(index);
-              onTap?.(index);
-            }}
-            style={{
-              // The tabs share the bar's width equally, each label centred in its share.
-              flex: "1 1 0",
-              minWidth: 0,
-              padding: 0,
-              border: 0,
-              background: "none",
-              cursor: "pointer",
-            }}
-          >
-            <span
-              style={{
-                display: "inline-block",
-                borderBottom: `2px solid ${selected ? indicatorColor : "transparent"}`,
-                ...labelStyle(selected),
-              }}
-            >
-              {label}
-            </span>
-          </button>
-        );
-      })}
+    <div
+      role="tablist"
+      data-testid={testId}
+      style={{
+        display: "flex",
+        overflowX: scrollable ? "auto" : "hidden",
+        flexShrink: 0,
+        scrollbarWidth: "none",
+      }}
+    >
+      {scrollable ? <div style={{ display: "flex", flexShrink: 0, margin: "0 auto" }}>{tabs}</div> : tabs}
     </div>
   );
 }

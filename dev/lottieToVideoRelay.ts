@@ -4,7 +4,7 @@
 // renderer's reply. The renderer prints to the dev server's terminal and may touch only the demo
 // folder under the system temp folder.
 import { type ChildProcess, execFile, spawn } from "node:child_process";
-import { copyFile, mkdir, stat } from "node:fs/promises";
+import { copyFile, lstat, mkdir, stat } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -22,7 +22,8 @@ const SOUND_SECONDS = 6;
 
 /** The folder with the sample animation (twice: both path sets of the page), a generated sound track and the output. */
 export async function prepareDemoFolder(root: string, folder: string, ffmpeg = "ffmpeg"): Promise<string> {
-  await mkdir(folder, { recursive: true });
+  await mkdir(folder, { recursive: true, mode: 0o700 });
+  await checkOwnFolder(folder);
   const sample = join(root, "assets", "lottie", "lottie_data.json");
   for (const name of ["lottie_data.json", "lottie_data345.json"]) await copyFile(sample, join(folder, name));
   const music = join(folder, "lottie_music.mp3");
@@ -40,6 +41,17 @@ export async function prepareDemoFolder(root: string, folder: string, ffmpeg = "
     );
   }
   return folder;
+}
+
+/**
+ * The temp folder is shared by every user of the machine: a demo folder that another user made, or
+ * one that anybody may write into, could hold links that the copies and the renderer would follow.
+ */
+async function checkOwnFolder(folder: string): Promise<void> {
+  const found = await lstat(folder);
+  const uid = process.getuid?.();
+  if (!found.isDirectory() || (uid !== undefined && found.uid !== uid) || (found.mode & 0o022) !== 0)
+    throw new Error(`${folder} is not a folder of this user that only this user may write into`);
 }
 
 /** One renderer process and the channel to it, made again when the process has gone. */

@@ -1,8 +1,9 @@
 import { execFileSync } from "node:child_process";
-import { rmSync, statSync } from "node:fs";
+import { existsSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Page, TestInfo } from "@playwright/test";
+import type { APIRequestContext, Page, TestInfo } from "@playwright/test";
 import { expect, test } from "./fixtures";
 
 const SKINS = ["light", "dark"] as const;
@@ -11,6 +12,67 @@ type Skin = (typeof SKINS)[number];
 const DEMO_FOLDER = join(tmpdir(), "zembra-lottie-demo");
 const OUTPUT = join(DEMO_FOLDER, "lottie_video.mp4");
 const FFPROBE = process.env.FFPROBE_PATH || "ffprobe";
+const RELAY = "/__dev/lottie-to-video";
+/** The renderer's frame server listens on this fixed port. */
+const FRAME_PORT = 8090;
+/**
+ * Every run's renderer binds the one frame port and writes the one demo folder, so test runs of other
+ * ports on this machine take turns: this file holds the pid of the run whose turn it is.
+ */
+const TURN_FILE = join(tmpdir(), "zembra-lottie-demo.turn");
+
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === "EPERM";
+  }
+}
+
+/** Waits for this run's turn with the renderer; a turn left by a run that has gone is taken over. */
+async function takeRendererTurn(timeoutMs: number): Promise<() => void> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      writeFileSync(TURN_FILE, String(process.pid), { flag: "wx" });
+      return () => {
+        if (existsSync(TURN_FILE) && readFileSync(TURN_FILE, "utf8") === String(process.pid))
+          rmSync(TURN_FILE, { force: true });
+      };
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== "EEXIST") throw error;
+    }
+    const holder = Number(readFileSync(TURN_FILE, "utf8"));
+    if (!Number.isInteger(holder) || holder <= 0 || !isAlive(holder)) rmSync(TURN_FILE, { force: true });
+    else if (Date.now() > until)
+      throw new Error(`the renderer is still in use by the test run of pid ${holder}`);
+    else await new Promise((done) => setTimeout(done, 500));
+  }
+}
+
+function portIsFree(port: number): Promise<boolean> {
+  return new Promise((done) => {
+    const probe = createServer();
+    probe.once("error", () => done(false));
+    probe.listen({ host: "127.0.0.1", port }, () => probe.close(() => done(true)));
+  });
+}
+
+/** The frame port is free: no renderer (of a developer's own dev server, say) still listens on it. */
+async function expectFramePortFree(timeoutMs: number): Promise<void> {
+  await expect
+    .poll(() => portIsFree(FRAME_PORT), {
+      timeout: timeoutMs,
+      message: `127.0.0.1:${FRAME_PORT} is taken by another renderer`,
+    })
+    .toBe(true);
+}
+
+/** A call of the relay as a page of the dev shell makes it, or as a page of `origin`. */
+function relayCall(request: APIRequestContext, baseURL: string, body: unknown, origin = baseURL) {
+  return request.post(RELAY, { data: body, headers: { origin } });
+}
 
 test.use({ viewport: { width: 1280, height: 900 } });
 
@@ -48,7 +110,19 @@ for (const skin of SKINS) {
 }
 
 test("直接执行视频合成 has the dev server's renderer write the demo MP4", async ({ page }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(360_000);
+  const endTurn = await takeRendererTurn(150_000);
+  try {
+    await expectFramePortFree(30_000);
+    await composeDemoVideo(page);
+    // The job's frame server is closed again, for the next run.
+    await expectFramePortFree(30_000);
+  } finally {
+    endTurn();
+  }
+});
+
+async function composeDemoVideo(page: Page): Promise<void> {
   rmSync(OUTPUT, { force: true });
   await openShell(page, "light");
   await openRoute(page, "/lottie_video_transform");
@@ -88,4 +162,63 @@ test("直接执行视频合成 has the dev server's renderer write the demo MP4"
     ),
   );
   expect(calls).toContain("com.tarvo.quillo/lottie_to_video requestComposeVideo");
+}
+
+test("the relay serves only the dev shell's own pages and only the demo's three calls", async ({
+  request,
+  baseURL,
+}) => {
+  if (baseURL === undefined) throw new Error("no base URL");
+  const stop = { method: "stopVideoHttpServer", args: null };
+  for (const origin of ["http://evil.example", "http://localhost:1"]) {
+    const refused = await relayCall(request, baseURL, stop, origin);
+    expect(refused.status()).toBe(403);
+  }
+  const noOrigin = await request.get(RELAY);
+  expect(noOrigin.status()).toBe(403);
+  for (const method of ["releaseComposeVideo", "onReady", "constructor"]) {
+    const refused = await relayCall(request, baseURL, { method, args: null });
+    expect(refused.status()).toBe(400);
+  }
+  const notTexts = await relayCall(request, baseURL, {
+    method: "requestComposeVideo",
+    args: { id: 1, templateId: "baby2" },
+  });
+  expect(notTexts.status()).toBe(400);
+});
+
+test("a job that names files outside the demo folder is refused and writes nothing", async ({
+  request,
+  baseURL,
+}) => {
+  if (baseURL === undefined) throw new Error("no base URL");
+  test.setTimeout(200_000);
+  const outside = join(tmpdir(), `zembra-lottie-outside-${process.pid}.mp4`);
+  rmSync(outside, { force: true });
+  const endTurn = await takeRendererTurn(150_000);
+  try {
+    const cases = [
+      { jsonAsset: join(DEMO_FOLDER, "lottie_data.json"), musicAsset: "/etc/hostname", outputAsset: OUTPUT },
+      {
+        jsonAsset: join(DEMO_FOLDER, "lottie_data.json"),
+        musicAsset: join(DEMO_FOLDER, "lottie_music.mp3"),
+        outputAsset: outside,
+      },
+      {
+        jsonAsset: `${DEMO_FOLDER}/../${DEMO_FOLDER.split("/").pop()}/lottie_data.json`,
+        musicAsset: join(DEMO_FOLDER, "lottie_music.mp3"),
+        outputAsset: `${DEMO_FOLDER}/../zembra-lottie-outside-${process.pid}.mp4`,
+      },
+    ];
+    for (const paths of cases) {
+      const answer = await relayCall(request, baseURL, {
+        method: "requestComposeVideo",
+        args: { id: "refused", templateId: "baby2", ...paths },
+      });
+      expect(await answer.json()).toEqual({ value: { id: null, templateId: null, fileId: null } });
+    }
+    expect(existsSync(outside)).toBe(false);
+  } finally {
+    endTurn();
+  }
 });

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Mounted, mount, settle } from "../../platform/devhost/mountStage";
-import { setupDevHost } from "../../platform/devhost/testing";
+import { captureLog, captureUncaught, setupDevHost } from "../../platform/devhost/testing";
 import {
   DEFAULT_DIRECTORY_SETTINGS,
   setDirectoryProvider,
@@ -13,6 +13,8 @@ import { FramovoTransform, LottieVideoTransform, setDemoFramovo } from "./Framov
 import { DEMO_JOB_ID } from "./FramovoTransformDemo";
 
 setupDevHost();
+const lines = captureLog();
+const uncaught = captureUncaught();
 let stage: Mounted | null = null;
 let calls: Array<[string, ...unknown[]]>;
 
@@ -86,5 +88,25 @@ describe("the renderer demo page", () => {
       ],
     ]);
     expect(DEMO_JOB_ID).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+  });
+
+  it("logs a press whose demo folder cannot be found as a warning and calls nothing", async () => {
+    setDirectoryProvider({
+      getTemporaryDirectory: () => Promise.reject(new Error("no temporary directory")),
+      getApplicationDocumentsDirectory: () => Promise.resolve("/docs"),
+    });
+    stage = mount(<FramovoTransform uniqueId="l-1" params={null} />);
+    await settle();
+    tap(button("开启HttpServer"));
+    tap(button("直接执行视频合成"));
+    await settle();
+    tap(button("关闭HttpServer"));
+    await settle();
+    expect(calls).toEqual([["stopVideoHttpServer"]]);
+    expect(lines.filter((line) => line.startsWith("[W]_FramovoTransformState: "))).toEqual([
+      "[W]_FramovoTransformState: 开启HttpServer: Error: no temporary directory",
+      "[W]_FramovoTransformState: 直接执行视频合成: Error: no temporary directory",
+    ]);
+    expect(uncaught()).toEqual([]);
   });
 });

@@ -1,11 +1,15 @@
 import type { ReactNode } from "react";
+import { errorText } from "../../basekit/errorText";
 import { FramovoRemote } from "../../capability/framovo/FramovoRemote";
 import { getTemporaryDirectory } from "../../platform/directories";
+import { Log } from "../../utils/Log";
 import type { IFramovo } from "../../videokit/IFramovo";
 import { BasePageState, type BasePageStatefulWidget } from "../common/BasePageState";
 import { argbToCss } from "../values/argb";
 import { skinColor } from "../values/SkinColor";
 import { composeSet, DEMO_JOB_ID, DEMO_TEMPLATE_ID, type DemoPaths, startSet } from "./FramovoTransformDemo";
+
+const TAG = "_FramovoTransformState";
 
 export interface FramovoTransformProps extends BasePageStatefulWidget {
   /** The demo animation the route table names; the page reads nothing of it. */
@@ -46,7 +50,12 @@ export class _FramovoTransformState extends BasePageState<FramovoTransformProps>
     return (
       <button
         type="button"
-        onClick={() => void onPressed()}
+        onClick={() => {
+          // The page shows no error: a press whose files cannot be named is a warning in the log.
+          void (async () => onPressed())().catch((error: unknown) =>
+            Log.w(TAG, `${label}: ${errorText(error)}`),
+          );
+        }}
         style={{
           display: "block",
           width: "100%",

@@ -47,6 +47,16 @@ for (const skin of SKINS) {
       await expect(rowLabels(page).nth(3)).toContainText("个人文件/我的图片/");
       await expect(rowLabels(page).nth(4)).toContainText("3.30M");
       await expect(rowLabels(page).nth(5)).toContainText("3024*4032");
+      // The tip bubble sits 98 below the page top at the right, over the "编辑" it points at.
+      const bubble = await tips(page).locator("img").boundingBox();
+      const pageBox = await infoPage(page).boundingBox();
+      const edit = await infoPage(page).getByText("编辑", { exact: true }).boundingBox();
+      if (bubble === null || pageBox === null || edit === null) throw new Error("not on screen");
+      expect(Math.round(bubble.y - pageBox.y)).toBe(98);
+      expect(Math.round(pageBox.x + pageBox.width - (bubble.x + bubble.width))).toBe(28);
+      expect(bubble.y + bubble.height).toBeLessThan(edit.y + edit.height / 2);
+      expect(bubble.x + bubble.width * 0.84).toBeGreaterThan(edit.x);
+      expect(bubble.x + bubble.width * 0.84).toBeLessThan(edit.x + edit.width);
       await shoot(page, testInfo, `details-tips-${skin}`);
 
       await dismissTips(page);
@@ -95,6 +105,8 @@ for (const skin of SKINS) {
       await tap(page, infoPage(page).getByRole("button", { name: "文件名称:" }));
       const input = phone(page).locator("input, textarea").last();
       await expect(input).toHaveValue("西湖全景");
+      // Past the dialog's fade-in.
+      await page.waitForTimeout(400);
       await shoot(page, testInfo, `rename-dialog-${skin}`);
       await input.click();
       await page.keyboard.press("End");

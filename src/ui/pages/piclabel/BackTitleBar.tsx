@@ -1,15 +1,25 @@
 import { AssetImage } from "../../common/AssetImage";
 import { Pressable } from "../../common/selector/Pressable";
 import { argbToCss } from "../../values/argb";
-import { skinColor } from "../../values/SkinColor";
+import { normalColor, skinColor } from "../../values/SkinColor";
 import { sk } from "../../values/SkinRes";
 
 /**
  * The 55-high title bar of the photo details page and the tag editor: the back button (18 × 18
- * centred in the first 46 of its 56-wide tap area), the centred title and a 56-wide gap.
+ * centred in the first 46 of its 56-wide tap area), the centred title and a 56-wide gap. A page
+ * whose colours are fixed asks for the light look in both skins (`lightOnly`).
  */
-export function BackTitleBar({ title, onBack }: { title: string; onBack: () => void }) {
-  const palette = skinColor();
+export function BackTitleBar({
+  title,
+  onBack,
+  lightOnly = false,
+}: {
+  title: string;
+  onBack: () => void;
+  lightOnly?: boolean;
+}) {
+  const palette = lightOnly ? normalColor() : skinColor();
+  const backImage = "assets/images/header_back_normal.png";
   return (
     <div
       style={{
@@ -29,11 +39,12 @@ export function BackTitleBar({ title, onBack }: { title: string; onBack: () => v
           <div
             style={{ width: 46, height: 55, display: "flex", alignItems: "center", justifyContent: "center" }}
           >
-            <AssetImage name={sk("assets/images/header_back_normal.png")} width={18} height={18} />
+            <AssetImage name={lightOnly ? backImage : sk(backImage)} width={18} height={18} />
           </div>
         )}
       </Pressable>
       <div
+        data-testid="back-title"
         style={{
           flex: 1,
           textAlign: "center",

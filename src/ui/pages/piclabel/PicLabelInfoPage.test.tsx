@@ -1,5 +1,10 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
 import { SpaceToken } from "../../../domain/bean/SpaceToken";
+import { photoFile } from "../../../domain/bean/testing/samples";
+import { mount } from "../../../platform/devhost/mountStage";
+import { PicLabelInfoViewModel } from "../../../viewmodel/PicLabelInfoViewModel";
+import { setupFileListTestbed } from "../../../viewmodel/testing/fileListTestbed";
 import { PicLabelInfoPage, photoSizeText, renamedName } from "./PicLabelInfoPage";
 
 describe("the new name of a rename", () => {
@@ -49,5 +54,21 @@ describe("the route's parameters", () => {
     const page = new PicLabelInfoPage({ uniqueId: "c1", params });
     expect(page.fileId).toBe(fileId);
     expect(page.spaceToken.equals(token)).toBe(true);
+  });
+});
+
+describe("the edit-tips picture", () => {
+  setupFileListTestbed();
+  it.each([
+    ["98 below the page top with the place section", "西湖", 98],
+    ["12 below it without one", "", 12],
+  ])("sits %s, 28 from the right", (_name, business, top) => {
+    const page = new PicLabelInfoPage({ uniqueId: "c1", params: {} });
+    page.viewModel = new PicLabelInfoViewModel();
+    page.viewModel.photoFile = photoFile(1, "a.jpg", { business });
+    const { element, unmount } = mount(<>{page._buildEditTips()}</>);
+    const picture = element.querySelector<HTMLElement>('[src*="pic_label_edit_tips"]');
+    expect([picture?.style.top, picture?.style.right]).toEqual([`${top}px`, "28px"]);
+    unmount();
   });
 });

@@ -4,10 +4,13 @@ import { AppContext } from "../../../app/AppContext";
 import { CustomLabelBussComp } from "../../../busscomp/CustomLabelBussComp";
 import { BASE_CHANNEL } from "../../../capability/base/BasePluginImpl";
 import { photoFile, userTag } from "../../../domain/bean/testing/samples";
+import { mount } from "../../../platform/devhost/mountStage";
 import { SAMPLE_PHOTO_IDS } from "../../../platform/devhost/sampleCloud/samplePhotos";
 import { SAMPLE_IDS } from "../../../platform/devhost/sampleCloud/sampleSeed";
 import { settle } from "../../../platform/devhost/testing";
 import { EventBus } from "../../../utils/EventBus";
+import { SkinManager } from "../../../utils/skin/SkinManager";
+import { SkinType } from "../../../utils/skin/SkinType";
 import { PicLabelInfoViewModel } from "../../../viewmodel/PicLabelInfoViewModel";
 import { TagEditorViewModel } from "../../../viewmodel/TagEditorViewModel";
 import { setupFileListTestbed } from "../../../viewmodel/testing/fileListTestbed";
@@ -199,6 +202,32 @@ describe("adding a tag", () => {
     await settle();
     expect(page.viewModel.customTags.at(-1)?.userTag).toBe("雪山");
     expect(page.text).toBe("");
+  });
+});
+
+describe("the look", () => {
+  it("keeps its white page, white bar and dark title and headings in the dark skin", () => {
+    SkinManager.get().setCurrentSkin(SkinType.dark);
+    try {
+      const page = editor({}, ["宠物"]);
+      const { element, unmount } = mount(<>{page.createPageBody()}</>);
+      const style = (testId: string) =>
+        element.querySelector<HTMLElement>(`[data-testid="${testId}"]`)?.style;
+      expect(style("tag-editor-page")?.background).toBe("#ffffff");
+      expect(style("back-title")?.color).toBe("#000000");
+      const headings = ["智能分类", "自定义标签", "从全部标签选择"].map((text) =>
+        [...element.querySelectorAll<HTMLElement>("div, span")].find(
+          (node) => node.childElementCount === 0 && node.textContent === text,
+        ),
+      );
+      for (const heading of headings) expect(heading?.style.color).toBe("#323746");
+      expect(element.querySelector('img[src*="header_back_normal"]')?.getAttribute("src")).not.toMatch(
+        /dark/,
+      );
+      unmount();
+    } finally {
+      SkinManager.get().setCurrentSkin(SkinType.normal);
+    }
   });
 });
 

@@ -20,7 +20,6 @@ import { BottomPopupMenu, MenuItem } from "../../common/BottomPopupMenu";
 import { PageParams } from "../../common/PageParams";
 import { Pressable } from "../../common/selector/Pressable";
 import { argbToCss } from "../../values/argb";
-import { skinColor } from "../../values/SkinColor";
 import { BackTitleBar } from "../piclabel/BackTitleBar";
 import { CentredLoading } from "../piclabel/CentredLoading";
 import { INPUT_MIN_WIDTH, limitTagText, tagSubmitError, tagTextChange, tagUserAction } from "./tagInputRules";
@@ -38,6 +37,9 @@ export const PHOTO_TAG_LIMIT = 10;
 export const VOCABULARY_LIMIT = 100;
 export const NETWORK_FAILED_TOAST = "网络异常，Moxa建议您稍后重试";
 const BLUE = 0xff0087ff;
+// The editor is a white page in both skins, as its chips' colours are fixed: headings stay dark.
+const PAGE_BG = "#ffffff";
+const HEADING = "#323746";
 const CJK = /[一-龥]+/;
 /** iOS gives the input the focus only after its keyboard has settled. */
 const IOS_FOCUS_DELAY_MS = 500;
@@ -181,11 +183,10 @@ export class TagEditorPage extends BasePageState<BasePageStatefulWidget> {
   };
 
   createPageBody(): ReactNode {
-    const palette = skinColor();
     return (
       <div
         data-testid="tag-editor-page"
-        style={{ position: "absolute", inset: 0, background: argbToCss(palette.commonPageBg) }}
+        style={{ position: "absolute", inset: 0, background: PAGE_BG }}
         onPointerDown={(event) => {
           const target = event.target as Element;
           if (target.closest("input, button") === null) this.unfocus();
@@ -202,13 +203,13 @@ export class TagEditorPage extends BasePageState<BasePageStatefulWidget> {
 
   _buildTitleBar(): ReactNode {
     Log.i(TagEditorPage.TAG, "buildTitleBar");
-    return <BackTitleBar title="编辑分类标签" onBack={this._onLeftTopClick} />;
+    return <BackTitleBar title="编辑分类标签" onBack={this._onLeftTopClick} lightOnly />;
   }
 
   private _buildBody(): ReactNode {
     const vm = this.viewModel;
     const hasAi = vm.aiTags.length > 0;
-    const heading = { fontSize: 16, fontWeight: 700, color: argbToCss(skinColor().commonFileNameColor) };
+    const heading = { fontSize: 16, fontWeight: 700, color: HEADING };
     return (
       <div
         ref={this.scrollController}
@@ -237,9 +238,7 @@ export class TagEditorPage extends BasePageState<BasePageStatefulWidget> {
   _buildTags(tagTitle: string, type: TagType): ReactNode {
     return (
       <section aria-label={tagTitle}>
-        <div style={{ fontSize: 16, fontWeight: 700, color: argbToCss(skinColor().commonFileNameColor) }}>
-          {tagTitle}
-        </div>
+        <div style={{ fontSize: 16, fontWeight: 700, color: HEADING }}>{tagTitle}</div>
         <div style={{ height: 14 }} />
         {this._buildTagsWidget(type)}
       </section>
@@ -338,9 +337,7 @@ export class TagEditorPage extends BasePageState<BasePageStatefulWidget> {
       <section aria-label="全部标签" style={{ marginTop: 45, minHeight: this.allTagMinHeight }}>
         <div style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 8 }}>
           {line}
-          <span style={{ fontSize: 14, color: argbToCss(skinColor().commonFileNameColor) }}>
-            {searching ? "匹配标签" : "从全部标签选择"}
-          </span>
+          <span style={{ fontSize: 14, color: HEADING }}>{searching ? "匹配标签" : "从全部标签选择"}</span>
           {line}
         </div>
         <div style={{ height: 20 }} />

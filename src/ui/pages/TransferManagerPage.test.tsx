@@ -8,6 +8,7 @@ import { BackupMockImpl } from "../../capability/albumbackup/BackupMockImpl";
 import { TransferManagerMockImpl } from "../../capability/transfer/TransferManagerMockImpl";
 import { TransferCompletionRecord } from "../../domain/bean/TransferCompletionRecord";
 import { TransferEventType } from "../../domain/bean/TransferEventType";
+import { TransferType } from "../../domain/bean/TransferType";
 import { setupBusinessTestbed } from "../../platform/devhost/testing";
 import { seededRandom } from "../../platform/seededRandom";
 import { FixedWidthTextMeasurer } from "../../platform/toolkit/TextMeasurer";
@@ -372,6 +373,144 @@ describe("the finished tab", () => {
     });
     expect(byTestId("record-backup-row")?.textContent).toContain("相册自动备份备份至：");
     expect(byTestId("task-count")?.textContent).toBe("共32个任务");
+  });
+});
+
+describe("finished-tab rows", () => {
+  /** The finished tab with these records and, when `backupDone`, the finished album backup's row on top. */
+  async function withRecords(records: TransferCompletionRecord[], backupDone = true) {
+    const page = await open({ noTransferingTask: true });
+    act(() => {
+      fileComp._completionRecords = records;
+      page.viewModel._fillCurrentCompletedList();
+      if (backupDone)
+        page.viewModel._onAlbumBackupEvent({
+          type: 0,
+          data: page.viewModel.albumBackupStatus.copy({ status: 3, leftBackupingCount: 0 }),
+        });
+    });
+    return page;
+  }
+  const press = async (row: Element | null) => {
+    act(() => {
+      row?.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true, button: 0, pointerId: 1 }));
+    });
+    await run(600);
+    act(() => {
+      row?.dispatchEvent(new PointerEvent("pointerup", { bubbles: true, button: 0, pointerId: 1 }));
+    });
+  };
+  const checked = (page: TransferManagerPage) =>
+    page.viewModel.transferRecordSelectedList.filter((entry) => entry.selected).map((e) => e.data.fileName);
+
+  it("a long press on a record checks exactly the records of its id and whitens the status bar", async () => {
+    const page = await withRecords([record(1), record(2), record(1, { fileName: "again.jpg" })]);
+    await press(all("record-row")[1] ?? null);
+    expect(page.viewModel.isSelectedState).toBe(true);
+    expect(checked(page)).toEqual(["r2.jpg"]);
+    expect(page.barColor).toBe(0xffffffff);
+    act(() => page.viewModel.setSelectedState(false));
+    await press(all("record-row")[0] ?? null);
+    expect(checked(page)).toEqual(["r1.jpg", "again.jpg"]);
+  });
+
+  it("a long press on the backup row enters selection mode with nothing checked", async () => {
+    const page = await withRecords([record(1), record(2)]);
+    await press(byTestId("record-backup-row"));
+    expect(page.viewModel.isSelectedState).toBe(true);
+    expect(checked(page)).toEqual([]);
+  });
+
+  it("in selection mode a record shows its check instead of more, a tap flips it; the backup row has neither", async () => {
+    const page = await withRecords([record(1), record(2)]);
+    act(() => page.viewModel.setSelectedState(true));
+    expect(all("record-more")).toHaveLength(0);
+    const backupRow = byTestId("record-backup-row");
+    expect(backupRow?.querySelector("[data-asset]")?.getAttribute("data-asset")).toBe(
+      "assets/images/auto_backup_finish.png",
+    );
+    expect(backupRow?.querySelectorAll("[data-asset]")).toHaveLength(1);
+    const open = vi.spyOn(page, "openAlbumBackupPage");
+    tap(backupRow);
+    expect(open).not.toHaveBeenCalled();
+    ClickUtils.lastClickTime = Number.NEGATIVE_INFINITY;
+    tap(all("record-row")[1] ?? null);
+    expect(checked(page)).toEqual(["r2.jpg"]);
+    expect(all("record-row")[1]?.querySelector('[data-asset$="transfer_select_press.png"]')).not.toBeNull();
+    expect(
+      all("record-row")[0]?.querySelector('[data-asset$="transfer_select_big_normal.png"]'),
+    ).not.toBeNull();
+    // A second tap within 600 ms is dropped in selection mode too.
+    tap(all("record-row")[0] ?? null);
+    expect(checked(page)).toEqual(["r2.jpg"]);
+  });
+
+  it("outside selection mode a record opens its file and the backup row the album backup page", async () => {
+    const page = await withRecords([record(1)]);
+    const openFile = vi.spyOn(page.viewModel, "openFile").mockImplementation(() => undefined);
+    const openBackup = vi.spyOn(page, "openAlbumBackupPage").mockImplementation(() => undefined);
+    tap(all("record-row")[0] ?? null);
+    expect(openFile).toHaveBeenCalledWith(page.viewModel.transfrRecordList[0]);
+    ClickUtils.lastClickTime = Number.NEGATIVE_INFINITY;
+    tap(byTestId("record-backup-row"));
+    expect(openBackup).toHaveBeenCalledTimes(1);
+  });
+
+  it("the download filter never shows the backup row", async () => {
+    const page = await withRecords([record(1)]);
+    expect(byTestId("record-backup-row")).not.toBeNull();
+    act(() => page.viewModel.setSpecificTypeRecord(TransferType.download));
+    expect(byTestId("record-backup-row")).toBeNull();
+    expect(all("record-row")).toHaveLength(1);
+  });
+
+  it("an upload's target text opens its folder instead of the file; in selection mode the tap reaches the row", async () => {
+    const page = await withRecords([record(1, { transferType: 1 })], false);
+    const openPath = vi.spyOn(page.viewModel, "openUploadPath").mockImplementation(() => undefined);
+    const openFile = vi.spyOn(page.viewModel, "openFile").mockImplementation(() => undefined);
+    tap(byTestId("record-target"));
+    expect(openPath).toHaveBeenCalledWith(page.viewModel.transfrRecordList[0], true);
+    expect(openFile).not.toHaveBeenCalled();
+    act(() => page.viewModel.setSelectedState(true));
+    ClickUtils.lastClickTime = Number.NEGATIVE_INFINITY;
+    tap(byTestId("record-target"));
+    expect(openPath).toHaveBeenCalledTimes(1);
+    expect(checked(page)).toEqual(["r1.jpg"]);
+  });
+
+  it.each([
+    ["the first target", "个人文件目录", {}, [true]],
+    ["a gone first target only closes the sheet", "个人文件目录", { isUploadFolderDeleted: true }, []],
+    [
+      "a failed second save retries",
+      "重试转存个人文件",
+      { subSaveTaskType: 1, isSubSaveSucceed: false },
+      [false],
+    ],
+  ] as const)(
+    "the sheet's folder action: %s, 50 ms after the sheet closed",
+    async (_, label, fields, opened) => {
+      const page = await withRecords([record(1, { transferType: 1, ...fields })], false);
+      const openPath = vi.spyOn(page.viewModel, "openUploadPath").mockImplementation(() => undefined);
+      tap(all("record-more")[0] ?? null);
+      const button = all("action-item").find((item) => item.textContent === label);
+      tap(button?.querySelector("button") ?? null);
+      expect(byTestId("record-sheet-title")).toBeNull();
+      await run(49);
+      expect(openPath).not.toHaveBeenCalled();
+      await run(1);
+      expect(openPath.mock.calls.map((call) => call[1])).toEqual(opened);
+    },
+  );
+
+  it("a delayed folder opening is dropped when the page went meanwhile", async () => {
+    const page = await withRecords([record(1, { transferType: 1 })], false);
+    const openPath = vi.spyOn(page.viewModel, "openUploadPath").mockImplementation(() => undefined);
+    page.safeOpenUploadPath(page.viewModel.transfrRecordList[0], true, { delay: 50 });
+    stage?.unmount();
+    stage = null;
+    await run(100);
+    expect(openPath).not.toHaveBeenCalled();
   });
 });
 

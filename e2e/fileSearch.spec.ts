@@ -222,9 +222,8 @@ for (const skin of SKINS) {
       await page.getByRole("button", { name: "Back" }).click();
       await expect(phone(page).locator('[data-page="QuilloFileListPage"]')).toHaveCount(0);
       await expect(resultLine(page)).toHaveText("个人文件包含“旅行”的文件");
-      // The search page's own back arrow then closes the search.
-      await page.waitForTimeout(650);
-      await tap(page, searchPage(page).getByRole("button", { name: "返回" }));
+      // The back key is the search page's again, and closes the search.
+      await page.getByRole("button", { name: "Back" }).click();
       await expect(phone(page).locator('[data-page="FileSearchPage"]')).toHaveCount(0);
     });
   });

@@ -106,3 +106,34 @@ test("holding the shutter records a video that then plays in a loop", async ({ p
   await expect(page.getByRole("region", { name: "containers" }).locator("li")).toHaveCount(0);
   await expect(phone(page).locator('[data-page="CameraDemoPage"]')).toHaveCount(0);
 });
+
+/** Plays the host app going to the background (hidden) and coming back (visible). */
+function setVisibility(page: Page, state: "hidden" | "visible"): Promise<void> {
+  return page.evaluate((visibility) => {
+    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => visibility });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, state);
+}
+
+/** Whether the preview shows a stream whose camera is still open. */
+function previewIsLive(page: Page): Promise<boolean> {
+  return preview(page).evaluate((video: HTMLVideoElement) => {
+    const stream = video.srcObject;
+    return (
+      stream instanceof MediaStream &&
+      stream.getVideoTracks().length > 0 &&
+      stream.getTracks().every((track) => track.readyState === "live")
+    );
+  });
+}
+
+test("the camera is released in the background and opened again on return", async ({ page }) => {
+  await openCamera(page, "light");
+  await expectLivePreview(page);
+  await expect.poll(() => previewIsLive(page)).toBe(true);
+  await setVisibility(page, "hidden");
+  await expect.poll(() => previewIsLive(page)).toBe(false);
+  await setVisibility(page, "visible");
+  await expectLivePreview(page);
+  await expect.poll(() => previewIsLive(page)).toBe(true);
+});

@@ -360,6 +360,43 @@ describe("a video", () => {
   });
 });
 
+describe("a camera exception", () => {
+  it("of a picture is dropped without a line: the preview stays", async () => {
+    vi.spyOn(FakeController.prototype, "takePicture").mockRejectedValue(
+      new CameraException("encode", "the picture could not be encoded"),
+    );
+    await open();
+    await tapShutter();
+    expect(view()).toBe("camera");
+    expect(debug()).toEqual([
+      "[D]CameraDemoState: camera init over false",
+      "[D]CameraDemoState: camera init over  false",
+    ]);
+  });
+
+  it("of a recording's start is dropped: no check runs, and the stop names the path it was given", async () => {
+    vi.spyOn(FakeController.prototype, "startVideoRecording").mockRejectedValue(
+      new CameraException("NotSupportedError", "no recorder"),
+    );
+    await open();
+    await holdShutter();
+    expect(debug().some((line) => line.includes("Saving video to"))).toBe(false);
+    pointer("pointerup");
+    await run(MAX_VIDEO_MS);
+    expect(camera.controllers[0].stops).toBe(0);
+    expect(players).toEqual([]);
+    expect(view()).toBe("camera");
+    expect(debug().at(-1)).toBe(`[D]CameraDemoState: Video recorded to: ${MOVIES}/${NOW}.mp4`);
+  });
+
+  it("a stop with nothing recorded names no video", async () => {
+    await open();
+    page.onStopButtonPressed();
+    await run();
+    expect(debug().at(-1)).toBe("[D]CameraDemoState: Video recorded to: null");
+  });
+});
+
 describe("lifecycle", () => {
   it("releases the camera when the app leaves the foreground and makes a new one when it returns", async () => {
     await open();

@@ -80,6 +80,18 @@ for (const skin of SKINS) {
     await expect(backup(page).getByTestId("task-count")).toHaveText("共12个任务");
     await shoot(page, testInfo, `album-backing-${skin}`);
 
+    // A finger on a backing row shows its pressed look and, lifted, leaves the page as it was.
+    const pressedRow = rows.nth(1);
+    const rowBox = await pressedRow.boundingBox();
+    if (rowBox === null) throw new Error("no backing row");
+    await page.mouse.move(rowBox.x + rowBox.width / 2, rowBox.y + rowBox.height / 2);
+    await page.mouse.down();
+    await expect(pressedRow).toHaveAttribute("data-pressed", "");
+    await shoot(page, testInfo, `album-backing-pressed-${skin}`);
+    await page.mouse.up();
+    await expect(pressedRow).not.toHaveAttribute("data-pressed");
+    await expect(backup(page).getByTestId("header-title")).toHaveText("自动备份");
+
     // The menu of the backing tab: all three entries; pausing reaches the substitute.
     let menu = await openMenu(page);
     await expect(menu.getByRole("menuitem")).toHaveText(["备份设置", "全部暂停", "全部开始"]);

@@ -10,6 +10,7 @@ import { TransferCompletionRecord } from "../../domain/bean/TransferCompletionRe
 import { TransferEventType } from "../../domain/bean/TransferEventType";
 import { TransferType } from "../../domain/bean/TransferType";
 import { setupBusinessTestbed } from "../../platform/devhost/testing";
+import { ScreenUtil } from "../../platform/screen";
 import { seededRandom } from "../../platform/seededRandom";
 import { FixedWidthTextMeasurer } from "../../platform/toolkit/TextMeasurer";
 import { PageState } from "../../routerkit/PageState";
@@ -233,6 +234,13 @@ describe("the running tab on the substitutes", () => {
     expect(byTestId("transfer-no-backup")?.textContent).toBe(
       "开启相册备份上传下载文件体验高速通道开启高速备份",
     );
+    // Its button follows the screen; the test window is not the design's 375 x 647.
+    const button = byTestId("transfer-open-backup");
+    const size = button instanceof HTMLElement ? [button.style.width, button.style.height] : [];
+    expect(size.map((px) => Number.parseFloat(px).toFixed(2))).toEqual(
+      [ScreenUtil.instance.setWidth(165), ScreenUtil.instance.setHeight(40)].map((n) => n.toFixed(2)),
+    );
+    expect(ScreenUtil.instance.setWidth(165)).not.toBe(165);
     tap(byTestId("transfer-open-backup"));
     expect(page.playOpenAnimation).toBe(true);
     expect(byTestId("transfer-rocket")).not.toBeNull();

@@ -4,6 +4,7 @@ import { AppContext } from "../../app/AppContext";
 import type { TransferCompletionRecord } from "../../domain/bean/TransferCompletionRecord";
 import { PageRoute } from "../../platform/container/Navigator";
 import { FlareActor } from "../../platform/flare";
+import { ScreenUtil } from "../../platform/screen";
 import { AnimationController } from "../../platform/toolkit/AnimationController";
 import { TabBar, TabBarView, TabController } from "../../platform/toolkit/tabs";
 import { PageState } from "../../routerkit/PageState";
@@ -398,8 +399,9 @@ export class _TransferManagerState
           onClick={this._onOpenAlbumCallback}
           style={{
             marginTop: 20,
-            width: 165,
-            height: 40,
+            // Unlike the rest of the view, the button's size follows the screen.
+            width: ScreenUtil.instance.setWidth(165),
+            height: ScreenUtil.instance.setHeight(40),
             border: "none",
             background: argbToCss(0xff377bff),
             color: "#ffffff",

@@ -213,3 +213,29 @@ for (const skin of SKINS) {
     await shoot(page, testInfo, `transfer-plain-bar-${skin}`);
   });
 }
+
+for (const skin of SKINS) {
+  test(`everything paused: the still cloud and "任务暂停中", in the ${skin} skin`, async ({
+    page,
+  }, testInfo) => {
+    test.setTimeout(60_000);
+    await openShell(page, skin);
+    await openTransfers(page, '{"userLevel": 100}');
+    await expect(header(page).getByTestId("transfer-header-speed-number")).toHaveText("312.0", {
+      timeout: 5000,
+    });
+    await transfers(page).getByTestId("transfer-header-more").click();
+    await page.getByRole("menuitem", { name: "全部暂停" }).click();
+    // The album backup runs on until its own row pauses it.
+    await transfers(page).getByTestId("transfer-backup-button").click();
+    await expect(header(page).getByTestId("transfer-header-pause")).toHaveText("任务暂停中", {
+      timeout: 5000,
+    });
+    await expect(header(page).getByTestId("transfer-header-speed")).toHaveCount(0);
+    await expect(header(page).getByTestId("transfer-header-cloud")).toHaveAttribute("data-cloud-mode", "0");
+    await expect(header(page).getByTestId("transfer-header-membership")).toHaveText("了解特权");
+    // The still cloud has faded in.
+    await page.waitForTimeout(1200);
+    await shoot(page, testInfo, `transfer-banner-paused-${skin}`);
+  });
+}

@@ -157,6 +157,15 @@ for (const skin of SKINS) {
       await tap(page, chips(page, "all").filter({ hasText: "cat" }));
       await expectToast(lines, "已达上限10个标签");
       await shoot(page, testInfo, `ten-tags-${skin}`);
+
+      // Removing the tenth tag brings the input back, with the focus.
+      await tap(page, chips(page, "custom").filter({ hasText: "花" }));
+      await expect(phone(page).getByText("从当前照片移除该标签？")).toBeVisible();
+      await page.waitForTimeout(300);
+      await tap(page, phone(page).getByText("移除", { exact: true }));
+      await expect(chips(page, "custom")).toHaveCount(9);
+      await expect(editorPage(page).getByText("该照片标签数已达上限10个，无法继续添加新标签")).toHaveCount(0);
+      await expect(input(page)).toBeFocused();
     });
 
     test("a family's full vocabulary refuses a typed name", async ({ page }, testInfo) => {

@@ -370,8 +370,11 @@ export class TagEditorPage extends BasePageState<BasePageStatefulWidget> {
         else CommonUtils.toastText(NETWORK_FAILED_TOAST, 0);
         CommonUtils.insertUserAction("RemoveCustomTag", map);
         this.isLoading = false;
-        this.setState(() => {});
-        this.focusNode.current?.focus();
+        // After the redraw: removing the tenth tag brings the input back only then.
+        this.setState(
+          () => {},
+          () => this.focusNode.current?.focus(),
+        );
       });
     });
     menu.show();

@@ -179,6 +179,43 @@ describe("the page", () => {
     },
   );
 
+  it("leaves the disc and the halo still for a job the host restarts on its own", async () => {
+    const page = await open();
+    await hostEvent("com.tarvo.search_info");
+    for (let i = 0; i < 6; i += 1) await flush();
+    await hostEvent("com.tarvo.backup_restart");
+    for (let i = 0; i < 6; i += 1) await flush();
+    expect(host().callsTo(CONTACTS_BACKUP_CHANNEL, "startBackup")).toHaveLength(1);
+    expect(text("contacts-tip")).toBe("数据读取中...");
+    expect([page.rotationController.isAnimating, page.pulseController.isAnimating]).toEqual([false, false]);
+    // The working picture comes back at the size the swap left it.
+    expect(byTestId("contacts-working-picture")?.getAttribute("data-opacity")).toBe("1");
+    expect(byTestId("contacts-backuping")?.getAttribute("data-side")).toBe("80.0");
+    // Busy: neither the disc nor the restore button asks anything.
+    tap(byTestId("contacts-disc"));
+    tap(byTestId("contacts-restore"));
+    await flush();
+    expect(stage?.navigator.routes).toHaveLength(1);
+  });
+
+  it("stills the disc after a failed job, keeps the halo pulsing and offers the backup again", async () => {
+    const page = await open();
+    await hostEvent("com.tarvo.search_info");
+    tap(byTestId("contacts-disc"));
+    await flush();
+    tap(byTestId("confirm-backup-positive"));
+    await flush();
+    expect(page.rotationController.isAnimating).toBe(true);
+    await hostEvent("com.tarvo.fail_to_backup");
+    expect([page.rotationController.isAnimating, page.rotationController.value]).toEqual([false, 0]);
+    expect(page.pulseController.isAnimating).toBe(true);
+    expect(text("contacts-tip")).toBe("点击开始备份");
+    expect(byTestId("contacts-working-picture")?.getAttribute("data-opacity")).toBe("1");
+    tap(byTestId("contacts-disc"));
+    await flush();
+    expect(text("confirm-backup-message")).toBe(BACKUP_QUESTION);
+  });
+
   it("starts neither the turning nor the pulse for a backup confirmed during a network error", async () => {
     const page = await open();
     // After the search result the redraws leave the disc still too.

@@ -178,3 +178,29 @@ for (const skin of SKINS) {
     });
   });
 }
+
+test("the host opens the page for a family's root: the folder is created there and the page closes", async ({
+  page,
+}) => {
+  const lines = await openShell(page, "light");
+  const family = encodeURIComponent('{"spaceType": 1, "familyId": 9007199254741001}');
+  const other = encodeURIComponent('{"parentId": 0}');
+  await openRoute(page, "/folder_create_page", JSON.stringify({ spaceToken: family, otherParams: other }));
+  await expect(createPage(page).getByTestId("folder-name-hint")).toHaveText("请输入文件夹名称");
+  await expect(field(page)).toBeFocused();
+  await page.keyboard.type("家里的新文件夹");
+  await expect.poll(() => confirmColour(page)).toBe(BLUE);
+  await page.waitForTimeout(650);
+  await tap(page, confirm(page));
+  await expect(createPage(page)).toHaveCount(0);
+  expect(toasts(lines)).toEqual([]);
+
+  // The family's search finds it.
+  await openRoute(page, "/file_search_page", "{}");
+  const search = phone(page).locator('[data-page="FileSearchPage"]');
+  await expect(search.getByRole("textbox")).toBeFocused();
+  await page.keyboard.type("家里的新");
+  await tap(page, search.getByTestId("file-search-scope-tip").nth(1));
+  await expect(search.getByTestId("file-search-result-line")).toHaveText("家庭文件包含“家里的新”的文件");
+  await expect(search.getByTestId("file-list-item")).toHaveText([/家里的新文件夹/]);
+});

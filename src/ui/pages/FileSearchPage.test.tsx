@@ -2,6 +2,7 @@
 import { act, createRef, type ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BASE_CHANNEL } from "../../capability/base/BasePluginImpl";
+import { Constant } from "../../domain/base/Constant";
 import { Folder } from "../../domain/bean/Folder";
 import { SpaceToken } from "../../domain/bean/SpaceToken";
 import { PageRoute } from "../../platform/container/Navigator";
@@ -9,7 +10,9 @@ import { SAMPLE_IDS } from "../../platform/devhost/sampleCloud/sampleSeed";
 import { settle } from "../../platform/devhost/testing";
 import { FixedWidthTextMeasurer } from "../../platform/toolkit/TextMeasurer";
 import { VexaRouter } from "../../routerkit/VexaRouter";
+import { Action } from "../../utils/action/Action";
 import { SceneTag } from "../../utils/action/ActionSceneContext";
+import { ActionMaps } from "../../utils/action/actionMaps";
 import { ClickUtils } from "../../utils/ClickUtils";
 import { CommonUtils } from "../../utils/CommonUtils";
 import { setupFileListTestbed } from "../../viewmodel/testing/fileListTestbed";
@@ -224,6 +227,58 @@ describe("the page", () => {
     ClickUtils.lastClickTime = Number.NEGATIVE_INFINITY;
     page._onLeftTopClick();
     expect(pops).toHaveBeenCalledTimes(1);
+  });
+
+  it("select mode: a long press, check all and none, and the back key leaving it before the page may close", async () => {
+    const { page, type, submit, testIds } = await open();
+    type("文件_00");
+    await submit();
+    const rows = page.searchViewModel.fileList;
+    expect(rows.length).toBe(9);
+    act(() => page._enterChoosePage(rows[0]?.data.id()));
+    expect([page.pageViewModel.isSelectMode, page.searchViewModel.isSelectMode]).toEqual([true, true]);
+    expect(testIds("file-search-select-bar")[0]?.textContent).toContain("已选择1个");
+    act(() => page._onClickAllSelect());
+    expect([page.pageViewModel.allSelected, page.searchViewModel.getSelectFiles().length]).toEqual([true, 9]);
+    expect(page.stateInfo?.selectFiles.length).toBe(9);
+    act(() => page._onClickAllSelect());
+    expect([page.pageViewModel.allSelected, page.searchViewModel.getSelectFiles().length]).toEqual([
+      false,
+      0,
+    ]);
+
+    let mayClose: boolean | null = null;
+    await act(async () => {
+      mayClose = await page._onWillPop();
+    });
+    expect([mayClose, page.pageViewModel.isSelectMode, page.searchViewModel.isSelectMode]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect(testIds("file-search-select-bar")).toEqual([]);
+    await expect(page._onWillPop()).resolves.toBe(true);
+  });
+
+  it("runs a chosen action through the folder page's handlers, the searched space's root standing for the folder", async () => {
+    const { page, type, submit } = await open();
+    type("文件_00");
+    await submit();
+    act(() => {
+      page._enterChoosePage(page.searchViewModel.fileList[0]?.data.id());
+      page.searchViewModel.fileList[0].selected = true;
+      page._selectedCount(1, false);
+    });
+    const remove = Action.getActionByMap(ActionMaps.delete);
+    expect(page.getWidget()).toEqual({
+      folderId: Constant.FILE_ROOTFOLDER,
+      folderName: Constant.FILE_ROOTFOLDER_NAME,
+      folderPath: `${Constant.FILE_ROOTFOLDER_NAME}/`,
+    });
+    act(() => page.menuCallback(remove));
+    expect(stage.element.textContent).not.toContain("天内可在回收站找回");
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(stage.element.textContent).toContain("天内可在回收站找回");
   });
 
   it("a family page searches the user's family space", async () => {

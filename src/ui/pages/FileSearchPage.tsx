@@ -549,7 +549,7 @@ export class FileSearchPage extends ActionImplManager(BasePageState<FileSearchPa
     VexaRouter.instance.pop();
   };
 
-  private readonly _onWillPop = async (): Promise<boolean> => {
+  readonly _onWillPop = async (): Promise<boolean> => {
     if (this.pageViewModel.isSelectMode) {
       this.cancelSelectedState();
       return false;

@@ -271,6 +271,38 @@ describe("the page", () => {
     await expect(page._onWillPop()).resolves.toBe(true);
   });
 
+  it("opens a record's file on a tap, its folder from the path at once and from the sheet 50 ms later", async () => {
+    answer("openCompleteFile", true);
+    answer("openBackupFolderClick", true);
+    const page = await open();
+    page.tabController.animateTo(1);
+    await stage?.flush();
+    const opened = () => [
+      host().callsTo(ALBUM_BACKUP_CHANNEL, "openCompleteFile").length,
+      host().callsTo(ALBUM_BACKUP_CHANNEL, "openBackupFolderClick").length,
+    ];
+    tap(stage?.allByTestId("finished-name")[0] ?? null);
+    await stage?.flush();
+    expect(opened()).toEqual([1, 0]);
+    ClickUtils.lastClickTime = Number.NEGATIVE_INFINITY;
+    tap(stage?.allByTestId("finished-path-link")[1] ?? null);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(opened()).toEqual([1, 1]);
+    expect(host().callsTo(ALBUM_BACKUP_CHANNEL, "openBackupFolderClick")[0]).toMatchObject({
+      record: { taskRecordId: 5 },
+      isToFamily: false,
+    });
+    page.openRecordSheet(AlbumBackupTaskRecord.fromMap(record(4)));
+    await stage?.flush();
+    tap(stage?.element.querySelector('[aria-label="个人文件目录"]') ?? null);
+    await act(() => vi.advanceTimersByTimeAsync(40));
+    expect(opened()).toEqual([1, 1]);
+    await act(() => vi.advanceTimersByTimeAsync(20));
+    expect(opened()).toEqual([1, 2]);
+    // The sheet closed at once, without its slide.
+    expect(routes()).toBe(1);
+  });
+
   it("deletes one record from its sheet, and opens its folder only while the page lives", async () => {
     const page = await open();
     answer("openBackupFolderClick", true);

@@ -30,21 +30,37 @@ function isAlive(pid: number): boolean {
   }
 }
 
+/** The turn file's text and age, or null when there is none. */
+function readTurn(): { text: string; ageMs: number } | null {
+  try {
+    return { text: readFileSync(TURN_FILE, "utf8"), ageMs: Date.now() - statSync(TURN_FILE).mtimeMs };
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === "ENOENT") return null;
+    throw error;
+  }
+}
+
 /** Waits for this run's turn with the renderer; a turn left by a run that has gone is taken over. */
 async function takeRendererTurn(timeoutMs: number): Promise<() => void> {
   const until = Date.now() + timeoutMs;
+  const own = String(process.pid);
   for (;;) {
     try {
-      writeFileSync(TURN_FILE, String(process.pid), { flag: "wx" });
+      writeFileSync(TURN_FILE, own, { flag: "wx" });
       return () => {
-        if (existsSync(TURN_FILE) && readFileSync(TURN_FILE, "utf8") === String(process.pid))
-          rmSync(TURN_FILE, { force: true });
+        if (readTurn()?.text === own) rmSync(TURN_FILE, { force: true });
       };
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== "EEXIST") throw error;
     }
-    const holder = Number(readFileSync(TURN_FILE, "utf8"));
-    if (!Number.isInteger(holder) || holder <= 0 || !isAlive(holder)) rmSync(TURN_FILE, { force: true });
+    const turn = readTurn();
+    if (turn === null) continue;
+    const holder = Number(turn.text);
+    // A file without a pid yet is being written by the run that made it, unless it is old.
+    const named = Number.isInteger(holder) && holder > 0;
+    const gone = named ? !isAlive(holder) : turn.ageMs > 5_000;
+    // Taken over only while it still names the same run.
+    if (gone && readTurn()?.text === turn.text) rmSync(TURN_FILE, { force: true });
     else if (Date.now() > until)
       throw new Error(`the renderer is still in use by the test run of pid ${holder}`);
     else await new Promise((done) => setTimeout(done, 500));

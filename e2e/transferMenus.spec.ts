@@ -129,3 +129,59 @@ for (const skin of SKINS) {
     await shoot(page, testInfo, `transfer-cleared-menu-${skin}`);
   });
 }
+
+for (const skin of SKINS) {
+  test(`the finished tab's selection: a long press, a tap, and the batch delete of downloads, in the ${skin} skin`, async ({
+    page,
+  }, testInfo) => {
+    test.setTimeout(90_000);
+    const lines = await openShell(page, skin);
+    await openTransfers(page, '{"userLevel": 100}');
+    await transfers(page).getByRole("tab", { name: "已完成" }).click();
+    await expect(transfers(page).getByText("共32个任务")).toBeVisible();
+    const menu = await openMenu(page);
+    await menu.getByRole("menuitem", { name: "只显示下载" }).click();
+    await expect(menu).toBeHidden();
+    const footer = transfers(page).getByTestId("task-count");
+    const before = Number((await footer.innerText()).replace(/\D/g, ""));
+
+    // A finger held on a row enters selection mode with that row checked.
+    const rows = transfers(page).getByTestId("record-row");
+    const box = await rows.first().boundingBox();
+    if (box === null) throw new Error("no row on screen");
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    const selector = transfers(page).getByTestId("transfer-selector-page");
+    await expect(selector.getByTestId("transfer-selector-count")).toHaveText("已选择1个");
+    await expect(rows.first()).toHaveAttribute("data-selected", "true");
+    await expect(rows.first().getByTestId("record-more")).toHaveCount(0);
+    await page.waitForTimeout(700);
+    await rows.nth(1).click();
+    await expect(selector.getByTestId("transfer-selector-count")).toHaveText("已选择2个");
+    const bar = selector.getByTestId("transfer-selector-bar");
+    await expect(bar.locator("[data-label]")).toHaveText(["删除"]);
+    await expect(bar.getByTestId("transfer-selector-del").locator("[data-asset]")).toHaveAttribute(
+      "data-asset",
+      "assets/images/transfer_del_normal.png",
+    );
+    await shoot(page, testInfo, `transfer-finished-selection-${skin}`);
+
+    // Only downloads are checked, so the local files may go too.
+    await bar.getByTestId("transfer-selector-del").click();
+    const question = phone(page).getByTestId("bottom-menu");
+    await expect(question).toContainText("确认删除任务信息？");
+    await expect(question.getByRole("button")).toHaveText([
+      "仅删除任务信息",
+      "同时删除已下载的本地文件",
+      "取消",
+    ]);
+    await page.waitForTimeout(300);
+    await shoot(page, testInfo, `transfer-finished-delete-question-${skin}`);
+    await question.getByRole("button", { name: "同时删除已下载的本地文件" }).click();
+    await expect.poll(() => lines.some((line) => /removeCompletionList \[\d+, \d+\]$/.test(line))).toBe(true);
+    await expect(selector).toHaveCount(0);
+    await expect(footer).toHaveText(`共${before - 2}个任务`);
+  });
+}

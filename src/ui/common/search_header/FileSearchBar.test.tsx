@@ -135,6 +135,27 @@ describe("typing", () => {
     expect(hint()).toBeNull();
   });
 
+  it("shades the hint darker while the field has the focus", () => {
+    const { focus } = show();
+    const shade = () =>
+      (mounted?.element.querySelector('[data-testid="file-search-hint"]') as HTMLElement | null)?.style.color;
+    const shades = [shade()];
+    focus(true);
+    shades.push(shade());
+    focus(false);
+    shades.push(shade());
+    expect(shades).toEqual(["rgba(0, 0, 0, 0.26)", "rgba(0, 0, 0, 0.54)", "rgba(0, 0, 0, 0.26)"]);
+  });
+
+  it("an Enter that ends an input method's composition submits nothing", () => {
+    const { calls, type, input } = show({ autoFocus: true });
+    type("zuo");
+    act(() => {
+      input.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", isComposing: true, bubbles: true }));
+    });
+    expect(calls).toEqual(["change:zuo"]);
+  });
+
   it("works without callbacks and reports nothing", () => {
     const { type, submit, clear, input, focus } = show({ withCallbacks: false });
     focus(true);

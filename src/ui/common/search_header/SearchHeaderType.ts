@@ -1,5 +1,4 @@
-/** What a search header or text input is used for; the text input is given `input`. */
+/** What a search header or text input is used for; every input of the app is given `input`. */
 export enum SearchHeaderType {
-  search = 0,
-  input = 1,
+  input = "input",
 }

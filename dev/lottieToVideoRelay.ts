@@ -49,8 +49,10 @@ export async function prepareDemoFolder(root: string, folder: string, ffmpeg = "
  */
 async function checkOwnFolder(folder: string): Promise<void> {
   const found = await lstat(folder);
+  // Owners and mode bits mean this only where there are user ids (not on Windows).
   const uid = process.getuid?.();
-  if (!found.isDirectory() || (uid !== undefined && found.uid !== uid) || (found.mode & 0o022) !== 0)
+  const foreign = uid !== undefined && (found.uid !== uid || (found.mode & 0o022) !== 0);
+  if (!found.isDirectory() || foreign)
     throw new Error(`${folder} is not a folder of this user that only this user may write into`);
 }
 

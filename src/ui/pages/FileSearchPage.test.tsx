@@ -176,7 +176,8 @@ describe("the page", () => {
     const { page, type, submit, testIds } = await open();
     type("旅行");
     await submit();
-    expect(testIds("file-search-result-line")[0]?.textContent).toBe("个人文件包含“旅行”的文件");
+    const line = testIds("file-search-result-line")[0] as HTMLElement | undefined;
+    expect([line?.textContent, line?.style.whiteSpace]).toEqual(["个人文件包含“旅行”的文件", "nowrap"]);
     expect(testIds("file-search-empty")).toEqual([]);
     expect(page.searchViewModel.fileList.length).toBeGreaterThan(0);
   });

@@ -287,7 +287,17 @@ export class FileSearchPage extends ActionImplManager(BasePageState<FileSearchPa
     return (
       <div
         data-testid="file-search-result-line"
-        style={{ padding: "0 16px 6px", fontSize: 12, textAlign: "left", color: dark, flexShrink: 0 }}
+        style={{
+          padding: "0 16px 6px",
+          fontSize: 12,
+          textAlign: "left",
+          color: dark,
+          flexShrink: 0,
+          // One line: a long text ends in an ellipsis.
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
       >
         {resultLead(this.spaceToken)}
         <span style={{ color: argbToCss(0xff0087ff) }}>{this.query}</span>

@@ -23,7 +23,8 @@ test.use({ viewport: { width: 1280, height: 900 } });
 
 // The tests rename photos of the one sample cloud of the dev server: one at a time, each from the seed.
 // A fresh dev server may reload the shell once while it prepares the page code, hence the retry.
-test.describe.configure({ mode: "serial", retries: 1 });
+// The longest walks through the pages take some 20 s on a busy machine.
+test.describe.configure({ mode: "serial", retries: 1, timeout: 60_000 });
 
 const rowLabels = (page: Page) => infoPage(page).getByTestId("info-row");
 

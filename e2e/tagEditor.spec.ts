@@ -20,7 +20,8 @@ test.use({ viewport: { width: 1280, height: 900 } });
 
 // The tests add and remove tags of the one sample cloud of the dev server: one at a time, each from
 // the seed. A fresh dev server may reload the shell once while it prepares the page code.
-test.describe.configure({ mode: "serial", retries: 1 });
+// The longest walks through the pages take some 20 s on a busy machine.
+test.describe.configure({ mode: "serial", retries: 1, timeout: 60_000 });
 
 const chips = (page: Page, kind: "ai" | "custom" | "all") =>
   editorPage(page).getByTestId(`tags-${kind}`).getByTestId(`tag-${kind}`);

@@ -126,25 +126,26 @@ for (const skin of SKINS) {
   });
 }
 
-test("with the substitutes moving, sizes grow and a transfer finishes into 已完成 within a minute", async ({
-  page,
-}, testInfo) => {
-  await openShell(page, "light", true);
-  await openRoute(page, '{"userLevel": 100}');
-  await expect(manager(page).getByTestId("task-count")).toBeVisible();
-  const sizes = async () =>
-    (
-      await manager(page).getByTestId("transfer-row").getByTestId("transfer-size-text").allTextContents()
-    ).join(" ");
-  const before = await sizes();
-  await expect.poll(sizes, { timeout: 15_000 }).not.toBe(before);
-  await shoot(page, testInfo, "transfer-moving-light");
+for (const skin of SKINS)
+  test(`${skin} skin: with the substitutes moving, sizes grow and a transfer finishes into 已完成 within a minute`, async ({
+    page,
+  }, testInfo) => {
+    await openShell(page, skin, true);
+    await openRoute(page, '{"userLevel": 100}');
+    await expect(manager(page).getByTestId("task-count")).toBeVisible();
+    const sizes = async () =>
+      (
+        await manager(page).getByTestId("transfer-row").getByTestId("transfer-size-text").allTextContents()
+      ).join(" ");
+    const before = await sizes();
+    await expect.poll(sizes, { timeout: 15_000 }).not.toBe(before);
+    await shoot(page, testInfo, `transfer-moving-${skin}`);
 
-  await manager(page).getByRole("tab", { name: "已完成" }).click();
-  const count = manager(page).getByTestId("task-count");
-  await expect(count).toHaveText(/^共\d+个任务$/);
-  const records = async () => Number(((await count.textContent()) ?? "").replace(/\D/g, ""));
-  const first = await records();
-  await expect.poll(records, { timeout: 60_000 }).toBeGreaterThan(first);
-  await shoot(page, testInfo, "transfer-finished-moving-light");
-});
+    await manager(page).getByRole("tab", { name: "已完成" }).click();
+    const count = manager(page).getByTestId("task-count");
+    await expect(count).toHaveText(/^共\d+个任务$/);
+    const records = async () => Number(((await count.textContent()) ?? "").replace(/\D/g, ""));
+    const first = await records();
+    await expect.poll(records, { timeout: 60_000 }).toBeGreaterThan(first);
+    await shoot(page, testInfo, `transfer-finished-moving-${skin}`);
+  });

@@ -552,4 +552,24 @@ describe("lifecycle and back key", () => {
     });
     expect(page.barColor).toBe(0xffffffff);
   });
+
+  it.each([
+    [100, "#e1b355"],
+    [0, "#3b86f3"],
+  ])(
+    "level %d: the tabs are as wide as their labels and padding, with the indicator %s",
+    async (level, colour) => {
+      await open({ userLevel: level });
+      const tabs = [...(byTestId("transfer-tabs")?.querySelectorAll<HTMLElement>('[role="tab"]') ?? [])];
+      expect(tabs).toHaveLength(2);
+      const padding = `${(ScreenUtil.instance.screenWidth - 112) / 4}px`;
+      for (const tab of tabs) {
+        expect(tab.style.paddingLeft).toBe(padding);
+        expect(tab.style.paddingRight).toBe(padding);
+        expect(tab.style.flex).toBe("0 0 auto");
+      }
+      const label = tabs[0].querySelector("span");
+      expect(label?.style.borderBottom).toBe(`2px solid ${colour}`);
+    },
+  );
 });

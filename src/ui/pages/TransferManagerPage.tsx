@@ -39,7 +39,7 @@ import {
 } from "../common/transfer/transferRows";
 import { WillPopScopeEx } from "../common/WillPopScopeEx";
 import { type Argb, argbToCss } from "../values/argb";
-import { AutoBackUpPage } from "./AutoBackUpPage";
+import { AutoBackUpPage, tabLabelPadding } from "./AutoBackUpPage";
 import { TransferSelectionMixin } from "./transferSelection";
 
 const TAG = "_TransferManagerState";
@@ -203,6 +203,7 @@ export class _TransferManagerState
         controller={this.tabController}
         labels={this.tabTitles}
         indicatorColor={indicator}
+        labelPadding={tabLabelPadding(ScreenUtil.instance.screenWidth)}
         labelStyle={(selected) => ({
           fontSize: CommonUtils.fixFontSize(15),
           fontWeight: selected ? 700 : 400,

@@ -148,6 +148,9 @@ describe("the page", () => {
     expect([page.input.value, page.tip(), document.activeElement === page.input]).toEqual(["", null, true]);
     page.type("照片");
     expect([page.tip(), page.confirmColour()]).toEqual([null, "#3b86f3"]);
+    page.clear();
+    expect([page.input.value, page.tip(), page.confirmColour()]).toEqual(["", null, "#999999"]);
+    page.type("照片");
     expect(page.input.maxLength).toBe(FOLDER_NAME_MAX_LENGTH);
     expect(page.input.getAttribute("enterkeyhint")).toBe("done");
   });

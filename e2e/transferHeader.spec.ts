@@ -41,6 +41,22 @@ const LEVELS = [
     membership: "了解特权",
     speed: ["2.44", "Mbps"],
   },
+  {
+    name: "gold-5g",
+    params: '{"userLevel": 100, "is5GNetwork": true}',
+    background: GOLD,
+    tip: "5G网络助力高速传输",
+    membership: "了解特权",
+    speed: ["312.0", "KB/s"],
+  },
+  {
+    name: "platinum-5g",
+    params: '{"userLevel": 199, "is5GNetwork": true}',
+    background: PLATINUM,
+    tip: "5G网络助力极速传输",
+    membership: null,
+    speed: ["312.0", "KB/s"],
+  },
 ] as const;
 
 for (const skin of SKINS) {

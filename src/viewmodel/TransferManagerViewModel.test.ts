@@ -6,6 +6,7 @@ import { BackupMockImpl } from "../capability/albumbackup/BackupMockImpl";
 import { TransferManagerMockImpl } from "../capability/transfer/TransferManagerMockImpl";
 import { AlbumBackupEventType } from "../domain/backup/AlbumBackupEvent";
 import { BaseBusiness } from "../domain/base/BaseBusiness";
+import type { AlbumBackupSetting } from "../domain/bean/AlbumBackupSetting";
 import { AlbumBackupStatus } from "../domain/bean/AlbumBackupStatus";
 import { AlbumBackupTaskInfo } from "../domain/bean/AlbumBackupTaskInfo";
 import type { FileTransferInfo } from "../domain/bean/FileTransferInfo";
@@ -64,6 +65,12 @@ function filled(vm: TransferManagerViewModel, ...items: FileTransferInfo[]): Tra
   vm._fillCurrentTransferList();
   updates.length = 0;
   return vm;
+}
+
+/** The setting the view model holds; the tests start from one. */
+function settingOf(vm: TransferManagerViewModel): AlbumBackupSetting {
+  if (vm.backupSetting === null) throw new Error("no backup setting");
+  return vm.backupSetting;
 }
 
 const ids = (items: readonly FileTransferInfo[]) => items.map((item) => Number(item.transferId));
@@ -137,6 +144,23 @@ describe("start", () => {
       vm.close();
     },
   );
+
+  it("a host without a backup setting counts as backup off; switching it on starts from the defaults", async () => {
+    vi.spyOn(backupComp.capability, "getBackupSetting").mockResolvedValue(null);
+    const apply = vi.spyOn(backupComp, "applySetting");
+    const vm = viewModel();
+    await settle(vm.init(null));
+    expect(vm.backupSetting).toBeNull();
+    vm.albumBackupStatus = new AlbumBackupStatus({ status: 4, leftBackupingCount: 0 });
+    filled(vm);
+    expect(vm.isAllPause()).toBe(false);
+    vm.openAlbumBackup();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(apply.mock.calls[0]?.[0].backupOpen).toBe(true);
+    expect(apply.mock.calls[0]?.[0].onlyWifi).toBe(true);
+    expect(vm.backupSetting?.backupOpen).toBe(true);
+    vm.close();
+  });
 
   it("a second start only logs", async () => {
     const vm = viewModel();
@@ -422,7 +446,7 @@ describe("saved time", () => {
 describe("transferring state", () => {
   it("is never complete before anything was seen, even with empty lists", () => {
     const vm = viewModel();
-    vm.backupSetting = vm.backupSetting.copy({ backupOpen: false });
+    vm.backupSetting = settingOf(vm).copy({ backupOpen: false });
     expect(vm.isAllComplete()).toBe(false);
     expect(vm.transferingState).toBe(0);
   });
@@ -434,7 +458,7 @@ describe("transferring state", () => {
     ["backup paused but off", [], 4, false, 0],
   ])("%s gives state %d", (_, items, backupStatus, backupOn, state) => {
     const vm = filled(viewModel(), ...items);
-    vm.backupSetting = vm.backupSetting.copy({ backupOpen: backupOn });
+    vm.backupSetting = settingOf(vm).copy({ backupOpen: backupOn });
     vm.albumBackupStatus = new AlbumBackupStatus({ status: backupStatus });
     if (!vm.isTransfering()) vm.isAllPause();
     expect(vm.transferingState).toBe(state);
@@ -448,7 +472,7 @@ describe("transferring state", () => {
   ])("after moving, %s: complete %s", (_, backupOn, backupStatus, items, complete) => {
     const vm = filled(viewModel(), ...items);
     vm.transferingState = 1;
-    vm.backupSetting = vm.backupSetting.copy({ backupOpen: backupOn });
+    vm.backupSetting = settingOf(vm).copy({ backupOpen: backupOn });
     vm.albumBackupStatus = new AlbumBackupStatus({ status: backupStatus });
     expect(vm.isAllComplete()).toBe(complete);
     expect(vm.transferingState).toBe(complete ? 2 : 1);
@@ -628,11 +652,11 @@ describe("commands", () => {
 
   it("switching backup on keeps the new setting once the host answered", async () => {
     const vm = viewModel();
-    vm.backupSetting = vm.backupSetting.copy({ backupOpen: false });
+    vm.backupSetting = settingOf(vm).copy({ backupOpen: false });
     vm.openAlbumBackup();
-    expect(vm.backupSetting.backupOpen).toBe(false);
+    expect(vm.backupSetting?.backupOpen).toBe(false);
     await settle();
-    expect(vm.backupSetting.backupOpen).toBe(true);
+    expect(vm.backupSetting?.backupOpen).toBe(true);
     expect(updates).toContain(true);
   });
 
@@ -643,7 +667,7 @@ describe("commands", () => {
     expect(vm.albumBackupStatus.status).toBe(2);
     vm.initWhenUserAccountChanged(true);
     expect(vm.albumBackupStatus.status).toBe(0);
-    expect(vm.backupSetting.backupOpen).toBe(true);
+    expect(vm.backupSetting?.backupOpen).toBe(true);
   });
 });
 
@@ -654,10 +678,10 @@ describe("album backup events", () => {
     vm.backupSettingChanged.subscribe(() => {
       pings += 1;
     });
-    backupComp.currentSetting = vm.backupSetting.copy({ backupOpen: false });
+    backupComp.currentSetting = settingOf(vm).copy({ backupOpen: false });
     vm._onAlbumBackupEvent({ type: AlbumBackupEventType.setting, data: vm.backupSetting });
     vm._onAlbumBackupEvent({ type: AlbumBackupEventType.setting, data: vm.backupSetting });
-    expect(vm.backupSetting.backupOpen).toBe(false);
+    expect(vm.backupSetting?.backupOpen).toBe(false);
     expect(pings).toBe(1);
     expect(updates).toEqual([true]);
   });

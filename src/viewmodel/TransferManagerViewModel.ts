@@ -110,7 +110,8 @@ export class TransferManagerViewModel extends MultiTaskViewModelMixin(
   transferingEndTime: number | null = null;
   transferRecordType: TransferType = TransferType.bidirection;
   albumBackupStatus: AlbumBackupStatus = new AlbumBackupStatus({ status: 0, leftBackupingCount: 0 });
-  backupSetting: AlbumBackupSetting = initialBackupSetting();
+  /** Null once the host said it has none (backup never set up), which counts as backup off. */
+  backupSetting: AlbumBackupSetting | null = initialBackupSetting();
   currentBackTaskInfo: AlbumBackupTaskInfo | null = null;
   /** Everything not failed, in the host's order; new items at the end. */
   readonly transferInfoList: FileTransferInfo[] = [];
@@ -188,7 +189,7 @@ export class TransferManagerViewModel extends MultiTaskViewModelMixin(
     if (this._closed) return;
 
     const backup = this.albumBackupBussComp;
-    if (backup.currentSetting !== null) this.backupSetting = backup.currentSetting;
+    this.backupSetting = backup.currentSetting;
     if (backup.currentStatus !== null) this.albumBackupStatus = backup.currentStatus;
     this.currentBackTaskInfo = backup.currentTask;
     // The lists first: the components replay their latest event to a new listener, and a refill it
@@ -541,7 +542,7 @@ export class TransferManagerViewModel extends MultiTaskViewModelMixin(
   isAllPause(): boolean {
     const paused =
       this.transferInfoList.some((item) => item.state === PAUSED) ||
-      (this.backupSetting.backupOpen === true && this.albumBackupStatus.status === BACKUP_PAUSED);
+      (this.backupSetting?.backupOpen === true && this.albumBackupStatus.status === BACKUP_PAUSED);
     if (paused) this.transferingState = 3;
     return paused;
   }
@@ -549,7 +550,7 @@ export class TransferManagerViewModel extends MultiTaskViewModelMixin(
   isAllComplete(): boolean {
     if (this.transferingState === 0) return false;
     const complete =
-      this.backupSetting.backupOpen === true
+      this.backupSetting?.backupOpen === true
         ? this.transferInfoList.length === 0 && this.albumBackupStatus.status === BACKUP_FINISHED
         : this.transferInfoList.length === 0 && this.transferExceptionList.length === 0;
     if (complete) this.transferingState = 2;
@@ -571,7 +572,7 @@ export class TransferManagerViewModel extends MultiTaskViewModelMixin(
   hasBackupItemInTransferComplete(): boolean {
     return (
       (this.albumBackupStatus.leftBackupingCount ?? 0) <= 0 &&
-      this.backupSetting.backupOpen === true &&
+      this.backupSetting?.backupOpen === true &&
       this.albumBackupStatus.status === BACKUP_FINISHED
     );
   }
@@ -755,7 +756,7 @@ export class TransferManagerViewModel extends MultiTaskViewModelMixin(
 
   /** Switches album backup on; the page shows it as on once the host has answered. */
   openAlbumBackup(): void {
-    const setting = this.backupSetting.copy({ backupOpen: true });
+    const setting = (this.backupSetting ?? initialBackupSetting()).copy({ backupOpen: true });
     void this.albumBackupBussComp.applySetting(setting).then(() => {
       this.backupSetting = setting;
       this.pageUpdate.next(true);

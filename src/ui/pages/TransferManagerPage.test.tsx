@@ -227,7 +227,7 @@ describe("the running tab on the substitutes", () => {
   it("a normal user with backup off and nothing running is invited to switch backup on", async () => {
     const page = await open();
     act(() => {
-      page.viewModel.backupSetting = page.viewModel.backupSetting.copy({ backupOpen: false });
+      page.viewModel.backupSetting = page.viewModel.backupSetting?.copy({ backupOpen: false }) ?? null;
       fileComp._transferings = [];
       page.viewModel._fillCurrentTransferList();
     });
@@ -246,7 +246,29 @@ describe("the running tab on the substitutes", () => {
     expect(byTestId("transfer-rocket")).not.toBeNull();
     await run(1300);
     expect(page.playOpenAnimation).toBe(false);
-    expect(page.viewModel.backupSetting.backupOpen).toBe(true);
+    expect(page.viewModel.backupSetting?.backupOpen).toBe(true);
+  });
+
+  it("a host without a backup setting: a white band, the plain waiting text, no invitation", async () => {
+    vi.spyOn(backupComp.capability, "getBackupSetting").mockResolvedValue(null);
+    const page = await open();
+    expect(page.viewModel.backupSetting).toBeNull();
+    expect(page.barColor).toBe(0xffffffff);
+    act(() => {
+      fileComp._transferings = [transfer(41, 1, { transferType: 1 })];
+      page.viewModel._fillCurrentTransferList();
+    });
+    expect(stage?.element.querySelector('[data-transfer-id="41"]')?.textContent).toContain("等待上传");
+    act(() => {
+      fileComp._transferings = [];
+      page.viewModel.albumBackupStatus = page.viewModel.albumBackupStatus.copy({
+        status: 0,
+        leftBackupingCount: 0,
+      });
+      page.viewModel._fillCurrentTransferList();
+    });
+    expect(byTestId("transfer-no-backup")).toBeNull();
+    expect(byTestId("transfer-empty")).not.toBeNull();
   });
 
   it("a long press on a running row selects exactly that transfer and whitens the status bar", async () => {

@@ -147,7 +147,7 @@ export class _TransferManagerState
 
   override getSystemStatusBarColor(): Argb {
     const vm = this.viewModel;
-    return transferStatusBarColor(vm.isSelectedState, vm.userLevel, vm.backupSetting.backupOpen === true);
+    return transferStatusBarColor(vm.isSelectedState, vm.userLevel, vm.backupSetting?.backupOpen === true);
   }
 
   // Every colour of the page is fixed, in both skins: its ground stays white under them.
@@ -158,7 +158,7 @@ export class _TransferManagerState
   changeStatusColor(selecting = false): void {
     const vm = this.viewModel;
     this.setStatusBarColor(
-      transferStatusBarColor(selecting, vm.userLevel, vm.backupSetting.backupOpen === true),
+      transferStatusBarColor(selecting, vm.userLevel, vm.backupSetting?.backupOpen === true),
     );
   }
 

@@ -259,7 +259,7 @@ export function TransferRecordFileDes({
       firstLine("相册自动备份"),
       <>
         {label("备份至：")}
-        {middleText(vm.backupSetting.backupCloudPath ?? "", BLUE, "record-target")}
+        {middleText(vm.backupSetting?.backupCloudPath ?? "", BLUE, "record-target")}
       </>,
     );
   }

@@ -61,7 +61,8 @@ export function TransferingListView({ host }: { readonly host: TransferPageHost 
   const vm = host.viewModel;
   if (vm.pageIndex === 0) CommonUtils.reportUEDAgentEvent("open_transfeing");
   const empty = vm.transferInfoList.length === 0 && vm.transferExceptionList.length === 0;
-  if (vm.userLevel === UserInfo.USER_LEVEL_NORMAL && vm.backupSetting.backupOpen !== true && empty) {
+  const backupOff = vm.backupSetting !== null && vm.backupSetting.backupOpen !== true;
+  if (vm.userLevel === UserInfo.USER_LEVEL_NORMAL && backupOff && empty) {
     return host.showNoBackupFilesWidget();
   }
   const source = transferRowsSource(host);
@@ -325,7 +326,7 @@ function TransmitFileDes({
     item === null
       ? backupStateLine(vm.albumBackupStatus, vm.currentBackTaskInfo, vm)
       : transferStateLine(item, {
-          backupOn: vm.backupSetting.backupOpen === true,
+          backupOn: vm.backupSetting?.backupOpen === true,
           is5G: vm.is5G,
           userLevel: vm.userLevel,
           shownHintNames: host.shownHintNames,

@@ -218,6 +218,43 @@ const bubble =
     ),
   });
 
+/**
+ * A tip bubble in the accent blue, which reads on white and on black, with its tail at the bottom
+ * under `tailAt` (a share of the width) and white Tabler glyphs in a row: the hint needs no font.
+ * Drawn at `scale` times its size in design units.
+ */
+const tipBubble =
+  (width, height, tailAt, glyphs, scale = 3) =>
+  () => {
+    const tail = 8;
+    const body = height - tail;
+    const tipX = width * tailAt;
+    const size = 20;
+    const gap = 8;
+    const row = glyphs.length * size + (glyphs.length - 1) * gap;
+    const marks = glyphs
+      .map((name, index) =>
+        glyph(name, {
+          x: (width - row) / 2 + index * (size + gap),
+          y: (body - size) / 2,
+          size,
+          color: "#ffffff",
+          stroke: 1.8,
+        }),
+      )
+      .join("");
+    return {
+      svg: svgDoc(
+        width * scale,
+        height * scale,
+        `<rect x="0" y="0" width="${width}" height="${body}" rx="${body / 2}" fill="#0087ff"/>` +
+          `<path d="M${tipX - 7} ${body - 0.5}l7 ${tail + 0.5}l7 ${-tail - 0.5}z" fill="#0087ff"/>` +
+          marks,
+        `0 0 ${width} ${height}`,
+      ),
+    };
+  };
+
 /** A coloured background with a gradient and an optional glyph: covers, banners, placeholders. */
 const panel =
   (width, height, from, to, tabler = null, format = "png") =>
@@ -539,7 +576,8 @@ add("foldertype/my_grid_folder.png", folder("#6cb6ff", "#3d9bff"));
 add("file_del_normal.png", icon("circle-x", "grey"));
 add("file_info.png", icon("info-circle"));
 add("file_star_label.png", icon("star", "gold", { filled: true }));
-add("del_icon.png", icon("circle-x", "grey", { filled: true }));
+// Drawn on the blue tag chips.
+add("del_icon.png", icon("circle-x", "white", { filled: true }));
 add("delete_oper.png", icon("trash"));
 add("edittext_delete_normal.png", icon("circle-x", "disabled", { filled: true }));
 add("go_folder_normal.png", icon("chevron-right", "grey"));
@@ -550,7 +588,8 @@ add("pic_label_arrow.png", icon("chevron-right", "grey"));
 add("search_file_mirror.png", icon("search", "grey"));
 add("triangle_icon.png", icon("caret-down", "grey", { filled: true }));
 add("separation_line.png", line("disabled"));
-add("pic_label_edit_tips.png", bubble(240, 80));
+// Points at the "编辑" of the tag header below it, near its right end.
+add("pic_label_edit_tips.png", tipBubble(126, 52, 0.84, ["tags", "pencil"]));
 add("main_upload_btn_normal.png", roundPlus("#0087ff"));
 add("main_upload_btn_pressed.png", roundPlus("#006fd1"));
 add("manual_img_icon.png", icon("book", "accent"));

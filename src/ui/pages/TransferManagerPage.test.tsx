@@ -589,6 +589,7 @@ describe("lifecycle and back key", () => {
         expect(tab.style.paddingLeft).toBe(padding);
         expect(tab.style.paddingRight).toBe(padding);
         expect(tab.style.flex).toBe("0 0 auto");
+        expect(tab.querySelector("span")?.style.fontWeight).toBe("700");
       }
       const label = tabs[0].querySelector("span");
       expect(label?.style.borderBottom).toBe(`2px solid ${colour}`);

@@ -206,7 +206,8 @@ export class _TransferManagerState
         labelPadding={tabLabelPadding(ScreenUtil.instance.screenWidth)}
         labelStyle={(selected) => ({
           fontSize: CommonUtils.fixFontSize(15),
-          fontWeight: selected ? 700 : 400,
+          // One style for both labels: only the colour tells the selected one.
+          fontWeight: 700,
           lineHeight: 2.0,
           paddingBottom: 3,
           color: selected ? "#000000" : argbToCss(0xff9e9e9e),

@@ -185,3 +185,34 @@ for (const skin of SKINS) {
     await expect(footer).toHaveText(`共${before - 2}个任务`);
   });
 }
+
+for (const skin of SKINS) {
+  test(`an upload's record sheet opens its folder once the sheet has gone, in the ${skin} skin`, async ({
+    page,
+  }, testInfo) => {
+    const lines = await openShell(page, skin);
+    await openTransfers(page, '{"userLevel": 100, "noTransferingTask": true}');
+    await expect(transfers(page).getByText("共32个任务")).toBeVisible();
+    const menu = await openMenu(page);
+    await menu.getByRole("menuitem", { name: "只显示上传" }).click();
+    await expect(menu).toBeHidden();
+    const row = transfers(page).getByTestId("record-row").first();
+    await expect(row).toContainText("上传到: ");
+    const name = await row.getByTestId("record-name").innerText();
+    await row.getByTestId("record-more").click();
+    const sheet = phone(page).getByTestId("bottom-dialog");
+    await expect(sheet.getByTestId("record-sheet-name")).toHaveText(name);
+    const actions = sheet.getByTestId("action-item");
+    await expect(actions.first()).toHaveText("删除");
+    await expect(actions.nth(1)).toHaveText("个人文件目录");
+    await page.waitForTimeout(300);
+    await shoot(page, testInfo, `transfer-upload-record-sheet-${skin}`);
+    await sheet.getByRole("button", { name: "个人文件目录" }).click();
+    await expect(sheet).toBeHidden();
+    await expect
+      .poll(() =>
+        lines.some((line) => line.endsWith(`openUploadPathClick, record: ${name}, isTarget1: true`)),
+      )
+      .toBe(true);
+  });
+}

@@ -41,6 +41,14 @@ for (const skin of SKINS) {
       const tab = manager(page).getByTestId("transfering-tab");
       await expect(manager(page).getByRole("tab", { name: "传输中" })).toBeVisible();
       await expect(manager(page).getByRole("tab", { name: "已完成" })).toBeVisible();
+      // The running photo's sizes come with the row, not with the first 1.5 s poll: read the row in
+      // the first frame that has it.
+      const firstDraw = await page.waitForFunction(
+        () => document.querySelector('#phone [data-testid="transfer-backup-row"]')?.textContent ?? false,
+        null,
+        { polling: "raf" },
+      );
+      expect(await firstDraw.jsonValue()).toContain("0B/100.00MB");
       const backup = manager(page).getByTestId("transfer-backup-row");
       await expect(backup).toContainText("相册自动备份(剩余99个)");
       await expect(backup).toContainText("0B/100.00MB");

@@ -205,10 +205,7 @@ export class FileMovePage extends BasePageState<BasePageStatefulWidget> {
   }
 
   readonly _onLeftTopClick = (): void => {
-    if (ClickUtils.isFastDoubleClick()) return;
-    const navigator = navigatorOf(this.vexaContext);
-    if (navigator?.canPop()) navigator.pop();
-    else VexaRouter.instance.pop();
+    if (!ClickUtils.isFastDoubleClick()) this.closePage();
   };
 
   readonly _onRightTopClick = (): void => {

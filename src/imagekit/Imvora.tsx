@@ -8,6 +8,7 @@ import {
   type ImageStreamCompleter,
   ImageStreamListener,
 } from "./imageStream";
+import { invertedColors, listenToInvertedColors } from "./invertedColors";
 
 export enum LoadState {
   loading = "loading",
@@ -34,8 +35,6 @@ export interface ImvoraProps {
   filterQuality?: FilterQuality;
 }
 
-const INVERTED_COLORS = "(inverted-colors: inverted)";
-
 /**
  * Picture and placeholder alike are an image with an empty label: the row around them names the
  * picture. The explicit role keeps the empty alt from turning the picture into mere decoration.
@@ -61,7 +60,7 @@ export class Imvora extends Component<ImvoraProps> {
   _resolvedOnce = false;
   private _mounted = false;
   private _tickerMode: boolean | null = null;
-  private _invertQuery: MediaQueryList | null = null;
+  private _stopInvertListening: (() => void) | null = null;
   private readonly _onMediaChange = () => {
     this._didChangeDependencies();
     if (this._mounted) this.forceUpdate();
@@ -85,10 +84,7 @@ export class Imvora extends Component<ImvoraProps> {
 
   override componentDidMount(): void {
     this._mounted = true;
-    if (typeof matchMedia === "function") {
-      this._invertQuery = matchMedia(INVERTED_COLORS);
-      this._invertQuery.addEventListener("change", this._onMediaChange);
-    }
+    this._stopInvertListening = listenToInvertedColors(this._onMediaChange);
     this.props.provider.engine.addImageStreamRetainVote(this.voteImageStreamRetain);
     this._resolvedOnce = false;
     this._didChangeDependencies();
@@ -103,14 +99,15 @@ export class Imvora extends Component<ImvoraProps> {
     const provider = this.props.provider;
     provider.engine.removeImageStreamRetainVote(this.voteImageStreamRetain);
     this._stopListeningToStream();
-    this._invertQuery?.removeEventListener("change", this._onMediaChange);
+    this._stopInvertListening?.();
+    this._stopInvertListening = null;
     this._mounted = false;
     if (provider.request !== null) provider.engine.discard(provider.request);
   }
 
   private _didChangeDependencies(): void {
     this._tickerMode = this.context;
-    this._invertColors = this._invertQuery?.matches ?? false;
+    this._invertColors = invertedColors();
     if (!this._resolvedOnce) {
       this._resolveImage();
       this._resolvedOnce = true;

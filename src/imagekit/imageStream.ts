@@ -1,4 +1,5 @@
 import { stackOf } from "../basekit/errorText";
+import { browserImageDecoder } from "./workerImageDecoder";
 
 /** A decoded picture ready to draw: the object URL an `<img>` shows, and its pixel size. */
 export interface DecodedImage {
@@ -154,26 +155,6 @@ export class ImageStream {
 }
 
 export type ImageDecoder = (bytes: Uint8Array) => Promise<DecodedImage>;
-
-/** The browser's decoder: the picture must decode, and the view then shows it from an object URL. */
-export const browserImageDecoder: ImageDecoder = async (bytes) => {
-  const blob = new Blob([bytes as Uint8Array<ArrayBuffer>]);
-  const bitmap = await createImageBitmap(blob);
-  const { width, height } = bitmap;
-  bitmap.close();
-  const url = URL.createObjectURL(blob);
-  let disposed = false;
-  return {
-    url,
-    width,
-    height,
-    dispose() {
-      if (disposed) return;
-      disposed = true;
-      URL.revokeObjectURL(url);
-    },
-  };
-};
 
 let imageDecoder: ImageDecoder = browserImageDecoder;
 

@@ -1,5 +1,5 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { type CSSProperties, type Key, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, type Key, memo, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import type { FrameScheduler } from "../FrameScheduler";
 import { Scrollable, useScrollable } from "./Scrollable";
 import type { ScrollController } from "./ScrollController";
@@ -19,10 +19,16 @@ export interface LazyListProps {
  * Rows of one fixed height inside a `Scrollable`, of which only those in (or just beside) the
  * viewport are in the DOM. It may follow other content in the same scroll view.
  */
-export function LazyList({ itemCount, itemExtent, itemBuilder, itemKey, overscan = 3 }: LazyListProps) {
+export function LazyList(props: LazyListProps) {
+  const { itemCount, itemExtent, itemBuilder, itemKey, overscan = 3 } = props;
   const scrollable = useScrollable();
   const ref = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
+  // A draw of the owner builds every row again; a draw of the list's own (a scroll step) only the
+  // rows that come into range.
+  const drawn = useRef<{ props: LazyListProps | null; build: number }>({ props: null, build: 0 });
+  if (drawn.current.props !== props) drawn.current = { props, build: drawn.current.build + 1 };
+  const build = drawn.current.build;
 
   // The list's own offset in the content: rows before it are other content's.
   useLayoutEffect(() => {
@@ -57,25 +63,46 @@ export function LazyList({ itemCount, itemExtent, itemBuilder, itemKey, overscan
     scrollToFn: (offset) => scrollable.position.jumpTo(offset),
   });
 
-  const rowStyle = (start: number): CSSProperties => ({
-    position: "absolute",
-    left: 0,
-    right: 0,
-    top: 0,
-    height: itemExtent,
-    transform: `translate3d(0, ${start - margin}px, 0)`,
-  });
-
   return (
     <div ref={ref} data-lazy-list="" style={{ position: "relative", height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((item) => (
-        <div key={item.key} data-index={item.index} style={rowStyle(item.start)}>
-          {itemBuilder(item.index)}
-        </div>
+        <LazyRow
+          key={item.key}
+          index={item.index}
+          top={item.start - margin}
+          extent={itemExtent}
+          builder={itemBuilder}
+          build={build}
+        />
       ))}
     </div>
   );
 }
+
+interface LazyRowProps {
+  readonly index: number;
+  readonly top: number;
+  readonly extent: number;
+  readonly builder: (index: number) => ReactNode;
+  /** Changes with every draw of the list's owner, which may have changed what any row shows. */
+  readonly build: number;
+}
+
+const LazyRow = memo(function LazyRow({ index, top, extent, builder }: LazyRowProps) {
+  const style: CSSProperties = {
+    position: "absolute",
+    left: 0,
+    right: 0,
+    top: 0,
+    height: extent,
+    transform: `translate3d(0, ${top}px, 0)`,
+  };
+  return (
+    <div data-index={index} style={style}>
+      {builder(index)}
+    </div>
+  );
+});
 
 export interface ListViewProps extends LazyListProps {
   readonly controller?: ScrollController | null;

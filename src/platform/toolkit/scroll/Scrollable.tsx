@@ -114,6 +114,8 @@ export function Scrollable({
   const layerRef = useRef<HTMLDivElement>(null);
   const domMax = useRef(0);
   const lastTop = useRef(0);
+  // The viewport's scroll event that follows our own write of scrollTop needs no check.
+  const wroteTop = useRef(false);
   const extents = useRef({ leading: leadingExtent, trailing: trailingExtent });
 
   const parentDispatch = useContext(ScrollNotificationContext);
@@ -213,8 +215,10 @@ export function Scrollable({
       if (viewport === null || layer === null) return;
       const pixels = position.pixels;
       const top = Math.min(Math.max(pixels, 0), domMax.current);
-      if (top !== lastTop.current || viewport.scrollTop !== top) {
+      // No read of scrollTop here: it would lay the page out again after the rows just drawn.
+      if (top !== lastTop.current) {
         lastTop.current = top;
+        wroteTop.current = true;
         viewport.scrollTop = top;
       }
       const shift = pixels - top;
@@ -232,6 +236,8 @@ export function Scrollable({
       const viewportHeight = viewport.clientHeight;
       const contentHeight = content.offsetHeight;
       domMax.current = Math.max(0, contentHeight - viewportHeight);
+      // The layout is read already: a scrollTop the browser had to cut to a shorter content is put back.
+      if (viewport.scrollTop !== lastTop.current) viewport.scrollTop = lastTop.current;
       const { leading, trailing } = extents.current;
       // 0 - x, not -x: no extent of -0.
       position.applyDimensions(0 - leading, domMax.current + trailing, viewportHeight);
@@ -272,6 +278,10 @@ export function Scrollable({
     };
     // The browser may scroll the viewport itself (focus, find in page); the position decides.
     const onScroll = () => {
+      if (wroteTop.current) {
+        wroteTop.current = false;
+        return;
+      }
       if (viewport.scrollTop !== lastTop.current) viewport.scrollTop = lastTop.current;
     };
     viewport.addEventListener("wheel", onWheel, { passive: false });

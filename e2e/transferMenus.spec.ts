@@ -196,7 +196,8 @@ for (const skin of SKINS) {
     const menu = await openMenu(page);
     await menu.getByRole("menuitem", { name: "只显示上传" }).click();
     await expect(menu).toBeHidden();
-    const row = transfers(page).getByTestId("record-row").first();
+    // An upload whose folder is still there: the canned records are drawn at random.
+    const row = transfers(page).locator('[data-testid="record-row"][data-folder-gone="false"]').first();
     await expect(row).toContainText("上传到: ");
     const name = await row.getByTestId("record-name").innerText();
     await row.getByTestId("record-more").click();

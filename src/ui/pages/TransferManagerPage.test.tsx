@@ -508,6 +508,15 @@ describe("finished-tab rows", () => {
     expect(checked(page)).toEqual(["r1.jpg"]);
   });
 
+  it("a long press on an upload's target text is the row's: selection mode with its record checked", async () => {
+    const page = await withRecords([record(1, { transferType: 1 }), record(2, { transferType: 1 })], false);
+    const openPath = vi.spyOn(page.viewModel, "openUploadPath").mockImplementation(() => undefined);
+    await press(all("record-target")[1] ?? null);
+    expect(page.viewModel.isSelectedState).toBe(true);
+    expect(checked(page)).toEqual(["r2.jpg"]);
+    expect(openPath).not.toHaveBeenCalled();
+  });
+
   it.each([
     ["the first target", "个人文件目录", {}, [true]],
     ["a gone first target only closes the sheet", "个人文件目录", { isUploadFolderDeleted: true }, []],

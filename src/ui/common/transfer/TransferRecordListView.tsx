@@ -104,31 +104,28 @@ function RecordRow({
   const flip = () => {
     if (selector !== null) vm.selectItem(selector, !selector.selected);
   };
-  const handlers = useTapAndLongPress(
-    () => {
-      if (ClickUtils.isFastDoubleClick()) return;
-      if (selecting) flip();
-      else if (record === null) host.openAlbumBackupPage();
-      else vm.openFile(record);
-    },
-    () => {
-      if (selecting) {
-        flip();
-        return;
-      }
-      vm.setSelectedState(true);
-      host.changeStatusColor(true);
-      if (record === null) return;
-      for (const each of vm.transferRecordSelectedList) {
-        if (each.data.taskRecordId === record.taskRecordId) vm.selectItem(each, true);
-      }
-    },
-  );
+  // Also a long press on the row's tappable texts. The backup row enters selection mode with nothing checked.
+  const longPress = () => {
+    if (selecting) return flip();
+    vm.setSelectedState(true);
+    host.changeStatusColor(true);
+    const pressed = vm.transferRecordSelectedList.filter(
+      (each) => each.data.taskRecordId === record?.taskRecordId,
+    );
+    for (const each of pressed) vm.selectItem(each, true);
+  };
+  const handlers = useTapAndLongPress(() => {
+    if (ClickUtils.isFastDoubleClick()) return;
+    if (selecting) flip();
+    else if (record === null) host.openAlbumBackupPage();
+    else vm.openFile(record);
+  }, longPress);
   return (
     <div
       {...handlers}
       data-testid={record === null ? "record-backup-row" : "record-row"}
       data-selected={selector === null ? undefined : String(selector.selected)}
+      data-folder-gone={record === null ? undefined : String(record.isUploadFolderDeleted)}
       style={{
         height: ROW_HEIGHT,
         boxSizing: "border-box",
@@ -147,7 +144,7 @@ function RecordRow({
         )}
       </div>
       <div style={{ flex: 1, minWidth: 0, marginLeft: 10, display: "flex", alignItems: "center" }}>
-        <TransferRecordFileDes host={host} record={record} />
+        <TransferRecordFileDes host={host} record={record} onLongPress={longPress} />
       </div>
       {record === null ? null : selecting ? (
         <CheckMark selector={selector} />
@@ -206,27 +203,33 @@ const label = (text: string): ReactNode => (
   <span style={{ fontSize: font(12), color: argbToCss(DARK), flexShrink: 0, whiteSpace: "pre" }}>{text}</span>
 );
 
-/** A text that opens a folder outside selection mode; in it, the tap falls through to the row. */
+/**
+ * A text that opens a folder outside selection mode; in it, the tap falls through to the row. A
+ * long press on it is still the row's.
+ */
 function Tappable({
   host,
   onTap,
+  onLongPress,
   children,
   style,
 }: {
   readonly host: TransferPageHost;
   readonly onTap: () => void;
+  readonly onLongPress: (() => void) | null;
   readonly children: ReactNode;
   readonly style?: CSSProperties;
 }) {
+  const handlers = useTapAndLongPress(onTap, onLongPress);
   if (host.viewModel.isSelectedState) return <div style={style}>{children}</div>;
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the row around it is the keyboard's target
     <div
+      {...handlers}
       style={{ cursor: "pointer", ...style }}
-      onPointerDown={(event) => event.stopPropagation()}
-      onClick={(event) => {
+      // The row must not see this press: a tap here opens the folder, not the file.
+      onPointerDown={(event) => {
         event.stopPropagation();
-        onTap();
+        handlers.onPointerDown(event);
       }}
     >
       {children}
@@ -238,9 +241,12 @@ function Tappable({
 export function TransferRecordFileDes({
   host,
   record,
+  onLongPress = null,
 }: {
   readonly host: TransferPageHost;
   readonly record: TransferCompletionRecord | null;
+  /** The row's long press, which its tappable texts pass on. */
+  readonly onLongPress?: (() => void) | null;
 }): ReactNode {
   const vm = host.viewModel;
   const column = (first: ReactNode, second: ReactNode) => (
@@ -286,6 +292,7 @@ export function TransferRecordFileDes({
         <Tappable
           host={host}
           onTap={() => host.safeOpenUploadPath(record, true)}
+          onLongPress={onLongPress}
           style={{ flexShrink: 1, minWidth: 0 }}
         >
           <WrapText
@@ -300,6 +307,7 @@ export function TransferRecordFileDes({
         <Tappable
           host={host}
           onTap={() => host.safeOpenUploadPath(record, false)}
+          onLongPress={onLongPress}
           style={{ flex: 1, minWidth: 0 }}
         >
           {middleText(
@@ -324,6 +332,7 @@ export function TransferRecordFileDes({
       <Tappable
         host={host}
         onTap={() => host.safeOpenUploadPath(record, true)}
+        onLongPress={onLongPress}
         style={{ flex: 1, minWidth: 0 }}
       >
         {middleText(target, color, "record-target")}

@@ -204,3 +204,19 @@ describe("pointer tracking", () => {
     );
   });
 });
+
+describe("position listeners", () => {
+  it("tells the first listeners before the others, whenever they were added, until they are removed", () => {
+    const { position } = listPosition();
+    const heard: string[] = [];
+    position.addListener(() => heard.push("rows"));
+    const stopDraw = position.addListener(() => heard.push("draw"), { first: true });
+    position.addListener(() => heard.push("more rows"));
+    position.jumpTo(100);
+    expect(heard).toEqual(["draw", "rows", "more rows"]);
+    heard.length = 0;
+    stopDraw();
+    position.jumpTo(200);
+    expect(heard).toEqual(["rows", "more rows"]);
+  });
+});

@@ -93,6 +93,8 @@ export class ScrollPosition implements ScrollMetrics {
   private _direction = ScrollDirection.idle;
   private _activity: Activity = { kind: "idle" };
   private readonly _listeners = new Set<() => void>();
+  /** Told before the others: the scroll view moving its DOM before its content draws new rows. */
+  private readonly _firstListeners = new Set<() => void>();
   private readonly _scheduler: FrameScheduler;
   private _disposed = false;
 
@@ -144,9 +146,14 @@ export class ScrollPosition implements ScrollMetrics {
     };
   }
 
-  addListener(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+  /**
+   * Calls `listener` on every change of the offset or the extents; `first` ones before the others
+   * (a scroll view writing its scrollTop before the content's new rows make the layout stale).
+   */
+  addListener(listener: () => void, options: { first?: boolean } = {}): () => void {
+    const listeners = options.first === true ? this._firstListeners : this._listeners;
+    listeners.add(listener);
+    return () => listeners.delete(listener);
   }
 
   /** New physics; a drag they no longer allow is cancelled, as a list that stops accepting drags does. */
@@ -328,6 +335,7 @@ export class ScrollPosition implements ScrollMetrics {
     this._stopFrames();
     this._activity = { kind: "idle" };
     this._listeners.clear();
+    this._firstListeners.clear();
     this.dispatcher = null;
     this._disposed = true;
   }
@@ -420,6 +428,7 @@ export class ScrollPosition implements ScrollMetrics {
   }
 
   private _notifyListeners(): void {
+    for (const listener of [...this._firstListeners]) listener();
     for (const listener of [...this._listeners]) listener();
   }
 

@@ -225,7 +225,7 @@ export function Scrollable({
       layer.style.transform = shift === 0 ? "" : `translate3d(0, ${-shift}px, 0)`;
     };
     draw();
-    return position.addListener(draw);
+    return position.addListener(draw, { first: true });
   }, [position]);
 
   const measure = useMemo(

@@ -176,7 +176,12 @@ for (const skin of SKINS) {
 
     // A real tap: the rocket flies, then album backup is on and the banner turns blue.
     await banner.getByTestId("transfer-header-open-backup").click();
-    await expect(transfers(page).getByTestId("transfer-rocket")).toBeVisible();
+    const rocket = transfers(page).getByTestId("transfer-rocket");
+    await expect(rocket).toBeVisible();
+    await expect
+      .poll(() => rocket.locator("img").evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .toBeGreaterThan(0);
+    await shoot(page, testInfo, `transfer-rocket-${skin}`);
     await expect(banner).toHaveCSS("background-image", BLUE, { timeout: 5000 });
     await expect(banner.getByTestId("transfer-header-membership")).toHaveText("开通会员");
     await expect(transfers(page).getByTestId("transfer-rocket")).toHaveCount(0);

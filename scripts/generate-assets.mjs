@@ -387,6 +387,17 @@ const flareMain = () => {
   return { svg: svgDoc(375, 170, trail + sparks) };
 };
 
+/** The still of the rocket that flies before album backup is switched on: a rocket over a dimmed page. */
+const rocketStill = () => ({
+  svg: svgDoc(
+    375,
+    667,
+    `<rect width="375" height="667" fill="#000000" fill-opacity="0.35"/>` +
+      `<circle cx="187.5" cy="333.5" r="96" fill="#0087ff"/>` +
+      glyph("rocket", { x: 127.5, y: 273.5, size: 120, color: "#ffffff", stroke: 1.5 }),
+  ),
+});
+
 // ---------------------------------------------------------------------------------------------
 // The catalogue: asset name → recipe. Tabler icon names are given in each recipe.
 
@@ -517,6 +528,7 @@ add("no_transfer_task_logo.png", illustration("cloud-upload", { width: 400, heig
 add("no_transfer_task_logo_normal.png", illustration("cloud-upload", { width: 400, height: 400 }));
 add("transfer_header_flare_flash.png", flareFlash);
 add("transfer_header_flare_main.png", flareMain);
+add("transfer_rocket.png", rocketStill);
 for (const [folderName, tint] of [
   ["transfer_header_cloud", "#dce8ff"],
   ["transfer_header_cloud_vip", "#fff1d2"],

@@ -39,12 +39,15 @@ import {
 } from "../common/transfer/transferRows";
 import { WillPopScopeEx } from "../common/WillPopScopeEx";
 import { type Argb, argbToCss } from "../values/argb";
+import { assetUrl } from "../values/assetUrl";
 import { AutoBackUpPage, tabLabelPadding } from "./AutoBackUpPage";
 import { TransferSelectionMixin } from "./transferSelection";
 
 const TAG = "_TransferManagerState";
 const ROCKET_FILE = "assets/animate/setup_rocket.flr";
 const ROCKET = "rocket";
+/** What the overlay shows while the rocket flies: the web has no Flare artwork. */
+const ROCKET_PICTURE = "assets/images/transfer_rocket.png";
 /** Lets the sheet leave the screen before the host opens a folder. */
 const SHEET_CLOSE_DELAY_MS = 50;
 const DELETE_TITLE = "确认删除任务信息？";
@@ -269,7 +272,7 @@ export class _TransferManagerState
           filename={ROCKET_FILE}
           animation={ROCKET}
           fit="cover"
-          picture={undefined}
+          picture={assetUrl(ROCKET_PICTURE)}
           callback={(name) => {
             if (name !== ROCKET) return;
             this.viewModel.openAlbumBackup();

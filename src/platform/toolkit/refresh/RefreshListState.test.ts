@@ -42,6 +42,7 @@ function setup({ infinite = false } = {}) {
     scheduler,
   });
   const footerRoom = infinite ? 60 : 0;
+  const draws = { count: 0 };
   // What the view does on a redraw: the scroll view takes the areas' extra room.
   const relayout = () =>
     position.applyDimensions(
@@ -59,7 +60,12 @@ function setup({ infinite = false } = {}) {
       enableControlFinishLoad: false,
     },
     scheduler,
-    () => relayout(),
+    () => {
+      // The view draws at once here, and tells the state what it drew.
+      draws.count += 1;
+      relayout();
+      state.drawn();
+    },
   );
   state.position = position;
   state.contentHeight = CONTENT;
@@ -76,8 +82,25 @@ function setup({ infinite = false } = {}) {
     }
     return { release: () => drag.end({ velocity: 0 }) };
   };
-  return { state, position, scheduler, work, flush, dragBy };
+  return { state, position, scheduler, work, flush, dragBy, draws };
 }
+
+describe("refresh list redraws", () => {
+  it("draws again while an area opens or closes, not while the list scrolls between its ends", () => {
+    const { position, scheduler, draws, dragBy } = setup();
+    position.jumpTo(300);
+    const before = draws.count;
+    for (let offset = 310; offset < 900; offset += 10) position.jumpTo(offset);
+    position.goBallistic(-2000);
+    scheduler.advance(100);
+    expect(position.pixels).toBeGreaterThan(0);
+    expect(draws.count).toBe(before);
+    position.jumpTo(0);
+    const pulled = draws.count;
+    dragBy(30);
+    expect(draws.count).toBeGreaterThan(pulled);
+  });
+});
 
 describe("refresh list phases", () => {
   it("a pull past the trigger arms, a release refreshes with the area held open, then it closes", async () => {

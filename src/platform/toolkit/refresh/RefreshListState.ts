@@ -39,6 +39,7 @@ export class RefreshListState {
   private _cancelHeaderTimer: (() => void) | null = null;
   private _cancelFooterTimer: (() => void) | null = null;
   private _disposed = false;
+  private _drawnLook: string | null = null;
 
   constructor(
     options: RefreshListOptions,
@@ -108,8 +109,29 @@ export class RefreshListState {
   private _moved(dragging: boolean): void {
     this._updateHeader(dragging);
     this._updateFooter(dragging);
-    // The areas' content follows their openness, so every movement redraws them.
-    this.redraw();
+    // The areas' content follows their openness, so a movement that changes it redraws them; the
+    // list scrolling between its ends with both areas shut draws nothing again.
+    if (this._look() !== this._drawnLook) this.redraw();
+  }
+
+  /** The view tells what it has drawn: the phases and openness a later movement is compared with. */
+  drawn(): void {
+    this._drawnLook = this._look();
+  }
+
+  private _look(): string {
+    return [
+      this.headerMode,
+      this.footerMode,
+      this.headerPulledExtent(),
+      this.footerPulledExtent(),
+      this.position?.viewportDimension,
+      this.headerSuccess,
+      this.headerNoMore,
+      this.footerSuccess,
+      this.footerNoMore,
+      this.firstRefreshing,
+    ].join(" ");
   }
 
   private _updateHeader(dragging: boolean): void {

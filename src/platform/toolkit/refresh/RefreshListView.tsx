@@ -138,6 +138,7 @@ export function RefreshListView({
     [leading, trailing],
   );
 
+  state.drawn();
   const headerPulled = state.headerPulledExtent();
   const footerPulled = state.footerPulledExtent();
   const headerView =

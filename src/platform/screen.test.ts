@@ -1,8 +1,38 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { DESIGN_SIZE, ScreenUtil } from "./screen";
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { DESIGN_SIZE, runsOnIOS, ScreenUtil } from "./screen";
 
 afterEach(() => {
   ScreenUtil.init(DESIGN_SIZE);
+  vi.restoreAllMocks();
+});
+
+describe("runsOnIOS", () => {
+  it("follows a change of the user agent, however often it was asked before", () => {
+    const agent = vi.spyOn(navigator, "userAgent", "get");
+    const answers = [
+      "Mozilla/5.0 (Linux; Android 14)",
+      "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)",
+      "Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X)",
+      "Mozilla/5.0 (X11; Linux x86_64)",
+    ].map((text) => {
+      agent.mockReturnValue(text);
+      return [runsOnIOS(), runsOnIOS()];
+    });
+    expect(answers).toEqual([
+      [false, false],
+      [true, true],
+      [true, true],
+      [false, false],
+    ]);
+  });
+
+  it("takes a touch Mac for an iPad asking for the desktop site", () => {
+    vi.spyOn(navigator, "userAgent", "get").mockReturnValue("Mozilla/5.0 (Macintosh; touch)");
+    vi.spyOn(navigator, "platform", "get").mockReturnValue("MacIntel");
+    vi.spyOn(navigator, "maxTouchPoints", "get").mockReturnValue(5);
+    expect(runsOnIOS()).toBe(true);
+  });
 });
 
 describe("ScreenUtil", () => {

@@ -13,11 +13,18 @@ export function logicalScreenSize(): Size {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
+// Rows ask on every build; the answer is kept for the user-agent text it was worked out from.
+let knownAgent: { readonly agent: string; readonly ios: boolean } | null = null;
+
 /** True on iPhone, iPod and iPad (an iPad asking for the desktop site reports itself as a touch Mac). */
 export function runsOnIOS(): boolean {
   if (typeof navigator === "undefined") return false;
-  if (/iPad|iPhone|iPod/.test(navigator.userAgent)) return true;
-  return navigator.platform === "MacIntel" && navigator.maxTouchPoints > 1;
+  const agent = navigator.userAgent;
+  if (knownAgent?.agent === agent) return knownAgent.ios;
+  const ios =
+    /iPad|iPhone|iPod/.test(agent) || (navigator.platform === "MacIntel" && navigator.maxTouchPoints > 1);
+  knownAgent = { agent, ios };
+  return ios;
 }
 
 /**

@@ -3,6 +3,8 @@ import type { BinaryMessageHandler, BinaryMessenger } from "./BinaryMessenger";
 /** The host's side of an in-process connection: it answers every message the module sends. */
 export interface InProcessPeer {
   receive(channel: string, message: Uint8Array | null): Uint8Array | null | Promise<Uint8Array | null>;
+  /** Each reply is built afresh and let go once given, so the module may take it without a copy. */
+  readonly handsOverReplies?: boolean;
 }
 
 // One microtask hop each way, so nothing is answered inside the caller's own turn, as with a real host.
@@ -27,7 +29,7 @@ export class InProcessMessenger implements BinaryMessenger {
     await nextTurn();
     const reply = await this.peer.receive(channel, sent);
     await nextTurn();
-    return copyOf(reply);
+    return this.peer.handsOverReplies === true ? reply : copyOf(reply);
   }
 
   setMessageHandler(channel: string, handler: BinaryMessageHandler | null): void {

@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { getDefaultBinaryMessenger } from "../channel/BinaryMessenger";
 import { MissingPluginException, PlatformException } from "../channel/errors";
 import { float64 } from "../channel/Float64";
 import { MethodChannel } from "../channel/MethodChannel";
-import { encodeSuccessEnvelope } from "../channel/StandardMethodCodec";
+import { encodeMethodCall, encodeSuccessEnvelope } from "../channel/StandardMethodCodec";
 import { CONTAINER_CHANNEL } from "../container/ContainerChannel";
 import type { DevHostExchange } from "./DevHost";
 import { setupDevHost } from "./setupDevHost";
@@ -58,6 +59,16 @@ describe("answers", () => {
   it("answers raw bytes as they are", async () => {
     host().answerRaw(BASE, "raw", encodeSuccessEnvelope([1, 2]));
     await expect(call(BASE, "raw")).resolves.toEqual([1, 2]);
+  });
+
+  it("hands each reply over as the module's own: spoiling one leaves the next whole", async () => {
+    const bytes = new Uint8Array([7, 8, 9]);
+    host().answerRaw(BASE, "raw", encodeSuccessEnvelope(bytes)).answer(BASE, "bytes", bytes);
+    for (const method of ["raw", "bytes"]) {
+      const first = await getDefaultBinaryMessenger().send(BASE, encodeMethodCall(method));
+      first?.fill(0);
+      await expect(call(BASE, method)).resolves.toEqual(bytes);
+    }
   });
 });
 

@@ -95,6 +95,8 @@ export class DevHost {
   );
   private readonly messenger = new InProcessMessenger({
     receive: (channel, message) => this.answerModule(channel, message),
+    // Every reply is a fresh encoding (a raw answer is copied out of its store).
+    handsOverReplies: true,
   });
   // The host's own view of the connection: what it sends goes to the module's handlers.
   private readonly toModule: BinaryMessenger = {
@@ -253,13 +255,15 @@ export class DevHost {
       this.answers.get(answerKey(channel, call.method)) ?? this.navigationAnswer(channel, call.method),
       call.arguments,
     );
-    this.tell({
-      direction: "module→host",
-      channel,
-      method: call.method,
-      args: call.arguments,
-      outcome: outcomeOfReply(reply),
-    });
+    // Decoding the reply again is only for the log: with nobody listening, a picture's bytes are not copied once more.
+    if (this.listeners.size > 0)
+      this.tell({
+        direction: "module→host",
+        channel,
+        method: call.method,
+        args: call.arguments,
+        outcome: outcomeOfReply(reply),
+      });
     return reply;
   }
 

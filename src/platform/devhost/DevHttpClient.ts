@@ -203,6 +203,9 @@ async function collect(body: AsyncIterable<Uint8Array>): Promise<Uint8Array> {
     chunks.push(chunk);
     length += chunk.length;
   }
+  // A body that came as one chunk (every picture from the dev server) goes out as it is.
+  const [only] = chunks;
+  if (chunks.length === 1 && only !== undefined) return only;
   const whole = new Uint8Array(length);
   let offset = 0;
   for (const chunk of chunks) {

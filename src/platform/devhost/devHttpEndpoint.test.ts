@@ -8,7 +8,14 @@ import { encodeBase64 } from "../channel/base64";
 import { installDevHttpClient } from "./DevHttpClient";
 import { devEndpointTransport } from "./devEndpointTransport";
 import { createDevHttpEndpoint } from "./devHttpEndpoint";
-import { DEV_HTTP_ENDPOINT_PATH, type DevHttpWireRequest } from "./devHttpWire";
+import {
+  binaryAnswerPrefix,
+  DEV_HTTP_BINARY_TYPE,
+  DEV_HTTP_ENDPOINT_PATH,
+  DevHttpWireError,
+  type DevHttpWireRequest,
+  readBinaryAnswer,
+} from "./devHttpWire";
 import { setupDevHost } from "./setupDevHost";
 import { startTestHttpServer, type TestHttpServer } from "./testHttpServer";
 
@@ -61,6 +68,24 @@ function post(body: unknown, headers: Record<string, string> = {}, method = "POS
 }
 
 describe("the dev server's endpoint", () => {
+  it("answers in binary when asked: the head as JSON after its length, then the body's bytes as they are", async () => {
+    const answer = await post(wire(`${api.baseUrl}picture`), {
+      Accept: `${DEV_HTTP_BINARY_TYPE}, application/json`,
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get("Content-Type")).toBe(DEV_HTTP_BINARY_TYPE);
+    const reply = readBinaryAnswer(await answer.arrayBuffer());
+    expect(reply).toMatchObject({ statusCode: 200, statusMsg: "OK" });
+    expect(reply.headers).toContainEqual(["X-Api", "yes"]);
+    expect(new TextDecoder().decode(reply.body)).toBe('{"res_code":0}');
+  });
+
+  it("answers a refusal as JSON even when binary is asked for", async () => {
+    const answer = await post(wire("http://10.0.0.1/"), { Accept: DEV_HTTP_BINARY_TYPE });
+    expect(answer.status).toBe(403);
+    expect(await answer.json()).toMatchObject({ error: { kind: "DevEndpointRefused" } });
+  });
+
   it("sends the request with Node, headers as given, and answers status, headers and a base64 body", async () => {
     const headers: Array<[string, string]> = [
       ["Accept", "application/json;charset=UTF-8"],
@@ -196,5 +221,28 @@ describe("the dev shell's HTTP client through the endpoint", () => {
       name: "HttpException",
       message: expect.stringMatching(/^DevEndpointRefused /),
     });
+  });
+});
+
+describe("the binary answer", () => {
+  it("carries every byte value and headers beyond ASCII, the body a view of the fetched buffer", () => {
+    const body = Uint8Array.from({ length: 256 }, (_, i) => i);
+    const head = { statusCode: 206, statusMsg: "Partial", headers: [["X-Name", "照片 1.jpg"]] as const };
+    const prefix = binaryAnswerPrefix(head);
+    const whole = new Uint8Array(prefix.length + body.length);
+    whole.set(prefix);
+    whole.set(body, prefix.length);
+    const reply = readBinaryAnswer(whole.buffer);
+    expect(reply).toEqual({ ...head, headers: [["X-Name", "照片 1.jpg"]], body });
+    expect(reply.body.buffer).toBe(whole.buffer);
+  });
+
+  it.each([
+    ["no head", new Uint8Array([0, 0])],
+    ["a head longer than the answer", new Uint8Array([0, 0, 0, 9, 123])],
+    ["a head that is no JSON", new Uint8Array([0, 0, 0, 1, 120])],
+    ["a head without a status", Uint8Array.from([0, 0, 0, 2, 123, 125])],
+  ])("refuses an answer with %s", (_, bytes) => {
+    expect(() => readBinaryAnswer(bytes.buffer)).toThrow(DevHttpWireError);
   });
 });

@@ -2,7 +2,13 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { decodeBase64 } from "../channel/base64";
 import { checkHttpUrl, DevHttpError, type DevHttpTransport } from "./devHttpTypes";
-import { DEV_HTTP_ENDPOINT_PATH, type DevHttpWireResponse, readWireRequest } from "./devHttpWire";
+import {
+  binaryAnswerPrefix,
+  DEV_HTTP_BINARY_TYPE,
+  DEV_HTTP_ENDPOINT_PATH,
+  type DevHttpWireResponse,
+  readWireRequest,
+} from "./devHttpWire";
 import { nodeHttpTransport } from "./nodeHttpTransport";
 
 /** Requests are tiny (no body in use); anything larger is refused before it is read whole. */
@@ -99,13 +105,25 @@ async function answer(request: IncomingMessage, response: ServerResponse, option
         throw new DevHttpError("IOException", "The response body is too large");
       chunks.push(chunk);
     }
-    reply(response, 200, {
+    const head = {
       statusCode: upstream.statusCode,
       statusMsg: upstream.statusMsg,
       headers: upstream.headers,
-      // Node's own base64: a large listing would take the pure-script coder many milliseconds.
-      body: Buffer.concat(chunks).toString("base64"),
-    });
+    };
+    if (wantsBinary(request)) {
+      const prefix = binaryAnswerPrefix(head);
+      response.writeHead(200, {
+        "Content-Type": DEV_HTTP_BINARY_TYPE,
+        "Content-Length": String(prefix.length + length),
+        "Cache-Control": "no-store",
+      });
+      response.write(prefix);
+      for (const chunk of chunks) response.write(chunk);
+      response.end();
+      return;
+    }
+    // Node's own base64: a large listing would take the pure-script coder many milliseconds.
+    reply(response, 200, { ...head, body: Buffer.concat(chunks).toString("base64") });
   } catch (error) {
     if (timedOut) {
       reply(response, 502, {
@@ -169,6 +187,11 @@ async function readText(request: IncomingMessage): Promise<string | null> {
     chunks.push(bytes);
   }
   return Buffer.concat(chunks).toString("utf8");
+}
+
+/** The page asked for the binary answer; failures stay JSON either way. */
+function wantsBinary(request: IncomingMessage): boolean {
+  return (request.headers.accept ?? "").split(",").some((type) => type.trim() === DEV_HTTP_BINARY_TYPE);
 }
 
 function refuse(response: ServerResponse, status: number, message: string): void {

@@ -99,3 +99,47 @@ export function readWireResponse(value: unknown): DevHttpWireResponse {
     body: textOf(field(response, "body"), "body"),
   };
 }
+
+/**
+ * The Accept type that asks the endpoint for its answer in binary: a 4-byte big-endian length, the
+ * response's head as UTF-8 JSON, then the body's bytes as they are. The page then takes the body as
+ * a view of the fetched buffer, with no base64 text to parse and decode on its main thread.
+ */
+export const DEV_HTTP_BINARY_TYPE = "application/vnd.zembra.dev-http";
+
+/** The response without its body. */
+export interface DevHttpWireHead {
+  readonly statusCode: number;
+  readonly statusMsg: string;
+  readonly headers: ReadonlyArray<readonly [string, string]>;
+}
+
+/** The bytes that go before the body in a binary answer. */
+export function binaryAnswerPrefix(head: DevHttpWireHead): Uint8Array {
+  const text = new TextEncoder().encode(JSON.stringify(head));
+  const prefix = new Uint8Array(4 + text.length);
+  new DataView(prefix.buffer).setUint32(0, text.length);
+  prefix.set(text, 4);
+  return prefix;
+}
+
+/** Splits a binary answer into its head and its body, the body a view of `buffer`. */
+export function readBinaryAnswer(buffer: ArrayBuffer): DevHttpWireHead & { readonly body: Uint8Array } {
+  if (buffer.byteLength < 4) throw new DevHttpWireError("the binary answer has no head");
+  const length = new DataView(buffer).getUint32(0);
+  if (4 + length > buffer.byteLength) throw new DevHttpWireError("the binary answer's head is cut short");
+  let json: unknown;
+  try {
+    json = JSON.parse(new TextDecoder().decode(new Uint8Array(buffer, 4, length)));
+  } catch {
+    throw new DevHttpWireError("the binary answer's head is not JSON");
+  }
+  const head = readWireResponse({ ...objectOf(json, "the answer's head"), body: "" });
+  if ("error" in head) throw new DevHttpWireError("the binary answer's head is an error");
+  return {
+    statusCode: head.statusCode,
+    statusMsg: head.statusMsg,
+    headers: head.headers,
+    body: new Uint8Array(buffer, 4 + length),
+  };
+}

@@ -8,6 +8,7 @@ import { startMainApp } from "../src/app/startMainApp";
 import { DevHost } from "../src/platform/devhost/DevHost";
 import { installDevHttpClient } from "../src/platform/devhost/DevHttpClient";
 import { devEndpointTransport } from "../src/platform/devhost/devEndpointTransport";
+import { workerEndpointPost } from "../src/platform/devhost/workerEndpointPost";
 import { setBackgroundWorker } from "../src/platform/worker";
 import { createBrowserBackgroundWorker } from "../src/platform/worker/browserBackgroundWorker";
 import { ROUTER_CHANNEL } from "../src/routerkit/VexaRouter";
@@ -17,7 +18,7 @@ export const TEN_THOUSAND_FOLDER_ID = "81000000107";
 
 const host = DevHost.install();
 host.answer(ROUTER_CHANNEL, "waitForReady", "mock=1");
-installDevHttpClient(host, { transport: devEndpointTransport() });
+installDevHttpClient(host, { transport: devEndpointTransport(undefined, workerEndpointPost()) });
 answerHostRunStart(host);
 answerBaseQueries(host);
 setBackgroundWorker(createBrowserBackgroundWorker());

@@ -18,6 +18,7 @@ import { describeValue } from "../src/platform/channel/describeValue";
 import { DevHost, type DevHostExchange, type DevHostOutcome } from "../src/platform/devhost/DevHost";
 import { installDevHttpClient } from "../src/platform/devhost/DevHttpClient";
 import { devEndpointTransport } from "../src/platform/devhost/devEndpointTransport";
+import { workerEndpointPost } from "../src/platform/devhost/workerEndpointPost";
 import { setBackgroundWorker } from "../src/platform/worker";
 import { createBrowserBackgroundWorker } from "../src/platform/worker/browserBackgroundWorker";
 import { ROUTER_CHANNEL } from "../src/routerkit/VexaRouter";
@@ -35,7 +36,7 @@ host.answer(ROUTER_CHANNEL, "waitForReady", startArgs);
 // "?apiHost=host:port" sends the module's API requests elsewhere; by default the sample cloud answers them.
 const apiHost = new URLSearchParams(location.search).get("apiHost");
 if (apiHost !== null && /^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(apiHost)) CloudApiManager.apiHost = apiHost;
-installDevHttpClient(host, { transport: devEndpointTransport() });
+installDevHttpClient(host, { transport: devEndpointTransport(undefined, workerEndpointPost()) });
 answerHostRunStart(host);
 answerBaseQueries(host);
 // The create-album page has no substitute: in a mock run the shell plays the host's side of it.

@@ -7,13 +7,17 @@ import {
   readBinaryAnswer,
   readWireResponse,
 } from "./devHttpWire";
+import { type EndpointPost, postInThread } from "./endpointPost";
 
 /**
  * The browser dev shell's transport: hands each request to the dev server's endpoint, which sends it
  * with Node's http/https client. The body comes back whole, as one chunk: in binary, so the page's main
- * thread neither parses nor decodes a base64 text of it.
+ * thread neither parses nor decodes a base64 text of it. `post` may make the fetch off that thread.
  */
-export function devEndpointTransport(endpoint: string = DEV_HTTP_ENDPOINT_PATH): DevHttpTransport {
+export function devEndpointTransport(
+  endpoint: string = DEV_HTTP_ENDPOINT_PATH,
+  post: EndpointPost = postInThread,
+): DevHttpTransport {
   return async (request) => {
     const wire: DevHttpWireRequest = {
       method: request.method,
@@ -22,19 +26,19 @@ export function devEndpointTransport(endpoint: string = DEV_HTTP_ENDPOINT_PATH):
       body: request.body === null ? null : encodeBase64(request.body),
       timeouts: { connectMillis: request.timeouts.connectMillis, readMillis: request.timeouts.readMillis },
     };
-    const answer = await fetch(endpoint, {
-      method: "POST",
-      headers: { "Content-Type": "application/json", Accept: `${DEV_HTTP_BINARY_TYPE}, application/json` },
-      body: JSON.stringify(wire),
-      signal: request.signal,
-    });
-    if (answer.ok && answer.headers.get("Content-Type") === DEV_HTTP_BINARY_TYPE) {
-      const { body, ...head } = readBinaryAnswer(await answer.arrayBuffer());
+    const answer = await post(
+      endpoint,
+      JSON.stringify(wire),
+      `${DEV_HTTP_BINARY_TYPE}, application/json`,
+      request.signal,
+    );
+    if (answer.ok && answer.contentType === DEV_HTTP_BINARY_TYPE) {
+      const { body, ...head } = readBinaryAnswer(answer.body);
       return { ...head, body: once(body) };
     }
     let json: unknown;
     try {
-      json = await answer.json();
+      json = JSON.parse(new TextDecoder().decode(answer.body));
     } catch {
       throw new DevHttpError(
         "IOException",

@@ -1,6 +1,7 @@
 /**
  * The dev server's HTTP endpoint, through which the browser dev shell has Node send its requests (a
- * browser's fetch would drop the signed "Date" header and is held by CORS). JSON both ways, bodies base64.
+ * browser's fetch would drop the signed "Date" header and is held by CORS). JSON both ways, bodies base64,
+ * unless the page asks for the binary answer (`DEV_HTTP_BINARY_TYPE`).
  */
 export const DEV_HTTP_ENDPOINT_PATH = "/__dev/http";
 

@@ -97,6 +97,30 @@ describe("recorded calls", () => {
     expect(host().calls).toHaveLength(1);
   });
 
+  it("keeps every call of a long run exactly, read in parts or at the end", async () => {
+    host().answer(BASE, "put", null);
+    const bytes = new Uint8Array(3000).fill(7);
+    await call(BASE, "put", { at: 0, bytes });
+    expect(host().callsTo(BASE, "put")).toStrictEqual([{ at: 0, bytes }]);
+
+    for (let at = 1; at < 400; at++) await call(BASE, "put", { at, text: "x".repeat(at) });
+    const puts = host().callsTo(BASE, "put") as { at: number; text?: string }[];
+    expect(puts).toHaveLength(400);
+    expect(puts[0]).toStrictEqual({ at: 0, bytes });
+    expect(puts[399]).toStrictEqual({ at: 399, text: "x".repeat(399) });
+    expect(host().calls[250]).toStrictEqual({
+      channel: BASE,
+      method: "put",
+      args: { at: 250, text: "x".repeat(250) },
+    });
+  });
+
+  it("records a call whose answer changes its arguments as it came in", async () => {
+    host().answer(BASE, "sort", (args) => (args as number[]).sort());
+    await call(BASE, "sort", [3, 1, 2]);
+    expect(host().callsTo(BASE, "sort")).toStrictEqual([[3, 1, 2]]);
+  });
+
   it("reset forgets answers and recorded calls", async () => {
     host().answer(BASE, "getModel", "X1");
     await call(BASE, "getModel");

@@ -88,7 +88,7 @@ function outcomeOfReply(reply: Uint8Array | null): DevHostOutcome {
 
 export class DevHost {
   private readonly answers = new Map<string, Answer>();
-  private recorded: DevHostCall[] = [];
+  private readonly recorded = new CallRecord();
   private readonly listeners = new Set<(exchange: DevHostExchange) => void>();
   private readonly navigation = new HostNavigation((channel, method, args) =>
     this.invoke(channel, method, args),
@@ -153,12 +153,13 @@ export class DevHost {
 
   /** Every call the module made, in order, with its arguments as the host decoded them. */
   get calls(): ReadonlyArray<DevHostCall> {
-    return this.recorded;
+    return this.recorded.calls();
   }
 
   /** The arguments of each call of `method` on `channel` (of every method there when none is given), in order. */
   callsTo(channel: string, method?: string): unknown[] {
     return this.recorded
+      .calls()
       .filter((call) => call.channel === channel && (method === undefined || call.method === method))
       .map((call) => call.args);
   }
@@ -221,7 +222,7 @@ export class DevHost {
   /** Forgets answers and recorded calls (host routes and closed containers too; open containers stay). */
   reset(): void {
     this.answers.clear();
-    this.recorded = [];
+    this.recorded.clear();
     this.navigation.resetRecords();
   }
 
@@ -250,7 +251,8 @@ export class DevHost {
       // Not a method call: this host serves no raw channel from the module, as a host without it would.
       return null;
     }
-    this.recorded.push({ channel, method: call.method, args: call.arguments });
+    // Non-null: a null message does not decode as a call.
+    this.recorded.add(channel, message as Uint8Array);
     const reply = await this.replyTo(
       this.answers.get(answerKey(channel, call.method)) ?? this.navigationAnswer(channel, call.method),
       call.arguments,
@@ -296,6 +298,50 @@ export class DevHost {
       // A reply function that throws (or a reply value that cannot be encoded) answers the code "error".
       return encodeErrorEnvelope("error", messageOf(error), null);
     }
+  }
+}
+
+/**
+ * The module's calls as the bytes they came in, decoded only when read: a long run (a scroll benchmark)
+ * makes many thousands of calls, and keeping their decoded arguments would fill the old heap.
+ * The bytes share one growing buffer; per call only its channel and end offset are kept.
+ */
+class CallRecord {
+  private bytes = new Uint8Array(4096);
+  private length = 0;
+  private channels: string[] = [];
+  private ends: number[] = [];
+  private decoded: DevHostCall[] = [];
+
+  add(channel: string, message: Uint8Array): void {
+    const end = this.length + message.length;
+    if (end > this.bytes.length) {
+      const grown = new Uint8Array(Math.max(end, this.bytes.length * 2));
+      grown.set(this.bytes.subarray(0, this.length));
+      this.bytes = grown;
+    }
+    this.bytes.set(message, this.length);
+    this.length = end;
+    this.channels.push(channel);
+    this.ends.push(end);
+  }
+
+  /** Every call so far, in order; calls read once are not decoded again. */
+  calls(): ReadonlyArray<DevHostCall> {
+    for (let i = this.decoded.length; i < this.ends.length; i++) {
+      const start = i === 0 ? 0 : (this.ends[i - 1] as number);
+      const call = decodeMethodCall(this.bytes.subarray(start, this.ends[i]));
+      this.decoded.push({ channel: this.channels[i] as string, method: call.method, args: call.arguments });
+    }
+    return this.decoded;
+  }
+
+  clear(): void {
+    this.bytes = new Uint8Array(4096);
+    this.length = 0;
+    this.channels = [];
+    this.ends = [];
+    this.decoded = [];
   }
 }
 

@@ -1,8 +1,7 @@
-import type { Locator, Page, TestInfo } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { longPress, openShell, phone, SKINS, shoot, tap } from "./sampleCloudShell";
 
-const SKINS = ["light", "dark"] as const;
-type Skin = (typeof SKINS)[number];
 const ROUTE = "/file_search_page";
 
 test.use({ viewport: { width: 1280, height: 900 } });
@@ -11,27 +10,6 @@ test.use({ viewport: { width: 1280, height: 900 } });
 // A fresh dev server may reload the shell once while it prepares the page code, hence the retry.
 test.describe.configure({ mode: "serial", retries: 1 });
 
-async function control(page: Page, command: Record<string, unknown>): Promise<void> {
-  const status = await page.evaluate(async (body) => {
-    const response = await fetch("/__dev/sample-cloud", {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify(body),
-    });
-    return response.status;
-  }, command);
-  expect(status).toBe(200);
-}
-
-async function openShell(page: Page, skin: Skin): Promise<string[]> {
-  const lines: string[] = [];
-  page.on("console", (message) => lines.push(message.text()));
-  await page.goto(`/dev/index.html?skin=${skin}`);
-  await expect(page.getByLabel("startRoute")).toHaveText("startRoute: true");
-  await control(page, { action: "reset" });
-  return lines;
-}
-
 /** The route opener, as a developer fills it in; the search page reads none of the parameters. */
 async function openSearch(page: Page): Promise<void> {
   await page.getByRole("combobox", { name: "Route" }).fill(ROUTE);
@@ -39,7 +17,6 @@ async function openSearch(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Open" }).click();
 }
 
-const phone = (page: Page) => page.locator("#phone");
 const searchPage = (page: Page) => phone(page).locator('[data-page="FileSearchPage"]').last();
 const field = (page: Page) => searchPage(page).getByRole("textbox");
 const hint = (page: Page) => searchPage(page).getByTestId("file-search-hint");
@@ -51,29 +28,6 @@ const empty = (page: Page) => searchPage(page).getByTestId("file-search-empty");
 const menuButton = (page: Page) => searchPage(page).getByRole("button", { name: "菜单" });
 const bar = (page: Page) => searchPage(page).getByTestId("action-bar");
 const sheet = (page: Page) => phone(page).getByTestId("modal-bottom-sheet");
-
-async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const path = testInfo.outputPath(`${name}.png`);
-  await phone(page).screenshot({ path });
-  await testInfo.attach(name, { path, contentType: "image/png" });
-}
-
-async function tap(page: Page, locator: Locator): Promise<void> {
-  const box = await locator.boundingBox();
-  if (box === null) throw new Error("not on screen");
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.up();
-}
-
-async function longPress(page: Page, locator: Locator): Promise<void> {
-  const box = await locator.boundingBox();
-  if (box === null) throw new Error("not on screen");
-  await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
 
 /** Empties the field from the keyboard and types `text`. */
 async function retype(page: Page, text: string): Promise<void> {

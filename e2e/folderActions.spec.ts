@@ -1,8 +1,7 @@
-import type { Locator, Page, TestInfo } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { longPress, openRoute, openShell, phone, SKINS, shoot, tap } from "./sampleCloudShell";
 
-const SKINS = ["light", "dark"] as const;
-type Skin = (typeof SKINS)[number];
 /** A small folder of the sample cloud's sync disk: one picture and one document. */
 const SMALL_FOLDER =
   '{"folderId": "9007199254740993", "folderName": "大号文件夹", "folderPath": "个人文件/同步盘/大号文件夹/"}';
@@ -13,34 +12,6 @@ test.use({ viewport: { width: 1280, height: 900 } });
 // The tests change the one sample cloud of the dev server: one at a time, each from the seed.
 test.describe.configure({ mode: "serial" });
 
-async function control(page: Page, command: Record<string, unknown>): Promise<void> {
-  const status = await page.evaluate(async (body) => {
-    const response = await fetch("/__dev/sample-cloud", {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify(body),
-    });
-    return response.status;
-  }, command);
-  expect(status).toBe(200);
-}
-
-async function openShell(page: Page, skin: Skin): Promise<string[]> {
-  const lines: string[] = [];
-  page.on("console", (message) => lines.push(message.text()));
-  await page.goto(`/dev/index.html?skin=${skin}`);
-  await expect(page.getByLabel("startRoute")).toHaveText("startRoute: true");
-  await control(page, { action: "reset" });
-  return lines;
-}
-
-async function openRoute(page: Page, route: string, params: string): Promise<void> {
-  await page.getByRole("combobox", { name: "Route" }).fill(route);
-  await page.getByLabel("Parameters (JSON)").fill(params);
-  await page.getByRole("button", { name: "Open" }).click();
-}
-
-const phone = (page: Page) => page.locator("#phone");
 const folderPage = (page: Page) => phone(page).locator('[data-page="QuilloFileListPage"]').last();
 const movePage = (page: Page) => phone(page).locator('[data-page="FileMovePage"]').last();
 const rows = (page: Page) => folderPage(page).getByTestId("file-list-item");
@@ -50,29 +21,6 @@ const barButton = (page: Page, label: string) =>
   bar(page).locator("button", { hasText: new RegExp(`^${label}$`) });
 const sheetRow = (page: Page, label: string) =>
   phone(page).getByTestId("modal-bottom-sheet").getByText(label, { exact: true });
-
-async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const path = testInfo.outputPath(`${name}.png`);
-  await phone(page).screenshot({ path });
-  await testInfo.attach(name, { path, contentType: "image/png" });
-}
-
-async function tap(page: Page, locator: Locator): Promise<void> {
-  const box = await locator.boundingBox();
-  if (box === null) throw new Error("not on screen");
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.up();
-}
-
-async function longPress(page: Page, locator: Locator): Promise<void> {
-  const box = await locator.boundingBox();
-  if (box === null) throw new Error("not on screen");
-  await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
 
 const toasts = (lines: string[]) => lines.filter((line) => line.includes("toast: "));
 async function expectToast(lines: string[], text: string): Promise<void> {

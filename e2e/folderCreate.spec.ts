@@ -1,8 +1,7 @@
-import type { Locator, Page, TestInfo } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { control, openRoute, openShell, phone, SKINS, shoot, tap } from "./sampleCloudShell";
 
-const SKINS = ["light", "dark"] as const;
-type Skin = (typeof SKINS)[number];
 const NAME_TIP = '仅允许输入中/英文，数值和下划线"-""_"';
 const BLUE = "rgb(59, 134, 243)";
 const GREY = "rgb(153, 153, 153)";
@@ -13,34 +12,6 @@ test.use({ viewport: { width: 1280, height: 900 } });
 // A fresh dev server may reload the shell once while it prepares the page code, hence the retry.
 test.describe.configure({ mode: "serial", retries: 1 });
 
-async function control(page: Page, command: Record<string, unknown>): Promise<void> {
-  const status = await page.evaluate(async (body) => {
-    const response = await fetch("/__dev/sample-cloud", {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify(body),
-    });
-    return response.status;
-  }, command);
-  expect(status).toBe(200);
-}
-
-async function openShell(page: Page, skin: Skin): Promise<string[]> {
-  const lines: string[] = [];
-  page.on("console", (message) => lines.push(message.text()));
-  await page.goto(`/dev/index.html?skin=${skin}`);
-  await expect(page.getByLabel("startRoute")).toHaveText("startRoute: true");
-  await control(page, { action: "reset" });
-  return lines;
-}
-
-async function openRoute(page: Page, route: string, params: string): Promise<void> {
-  await page.getByRole("combobox", { name: "Route" }).fill(route);
-  await page.getByLabel("Parameters (JSON)").fill(params);
-  await page.getByRole("button", { name: "Open" }).click();
-}
-
-const phone = (page: Page) => page.locator("#phone");
 const chooser = (page: Page) => phone(page).locator('[data-page="FileMovePage"]').last();
 const createPage = (page: Page) => phone(page).locator('[data-page="FolderCreatePage"]');
 const field = (page: Page) => createPage(page).getByRole("textbox");
@@ -49,20 +20,6 @@ const confirm = (page: Page) => createPage(page).getByRole("button", { name: "�
 const clear = (page: Page) => createPage(page).getByTestId("folder-name-clear");
 const folderRows = (page: Page, name: string) =>
   chooser(page).getByTestId("folder-list-item").filter({ hasText: name });
-
-async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const path = testInfo.outputPath(`${name}.png`);
-  await phone(page).screenshot({ path });
-  await testInfo.attach(name, { path, contentType: "image/png" });
-}
-
-async function tap(page: Page, locator: Locator): Promise<void> {
-  const box = await locator.boundingBox();
-  if (box === null) throw new Error("not on screen");
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.up();
-}
 
 const toasts = (lines: string[]) => lines.filter((line) => line.includes("toast: "));
 const confirmColour = (page: Page) => confirm(page).evaluate((element) => getComputedStyle(element).color);

@@ -4,8 +4,8 @@
 // fling. Run alone (npm run bench:scroll) it prints every figure; `npm run bench` takes the summary.
 //
 // The second part scrolls the cloud folder page itself on the sample folder of 10,000 files, with
-// every page of it loaded by pushes past the end, by finger drags and flings of the mouse; Chromium's
-// own counters (the DevTools protocol's script duration) give each frame's script time.
+// every page of it loaded by pushes past the end, by finger drags and flings of the mouse; a Chromium
+// trace of the page's main thread gives each frame's script time (bench/chromium/frameScripts.ts).
 import { writeFile } from "node:fs/promises";
 import { pathToFileURL } from "node:url";
 import type { Browser, CDPSession, Page } from "@playwright/test";
@@ -15,6 +15,7 @@ import { createDevHttpEndpoint } from "../src/platform/devhost/devHttpEndpoint";
 import { SampleCloud } from "../src/platform/devhost/sampleCloud/SampleCloud";
 import { sampleCloudTransport } from "../src/platform/devhost/sampleCloud/sampleCloudTransport";
 import { PLACEHOLDER_FAMILY_SESSION } from "../src/platform/devhost/sampleCloud/sampleSessions";
+import { FRAME_TRACE_CATEGORIES, type FrameScriptFigures, frameScripts } from "./chromium/frameScripts";
 import { startChromiumBench } from "./chromium/harness";
 
 const DRAG_FRAMES = 300;
@@ -178,10 +179,10 @@ export interface FolderScrollFigures {
   rows: number;
   loadsMs: number;
   pushes: number;
-  dragScripts: number[];
-  flingScripts: number[];
-  /** The same sampling with the list at rest: what the probe itself and the idle page cost a frame. */
-  idleScripts: number[];
+  /** Each frame of the finger drags, of the flings' glides, and of the page at rest before them. */
+  drag: FrameScriptFigures;
+  fling: FrameScriptFigures;
+  idle: FrameScriptFigures;
   /** The most rows the list held in the DOM after any change of it, from the first row on. */
   maxRows: number;
 }
@@ -201,14 +202,9 @@ function sampleCloudEndpoint() {
 }
 
 const waitFrame = (page: Page) =>
-  page.evaluate(
-    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-  );
+  page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
 
-async function scriptSeconds(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send("Performance.getMetrics");
-  return metrics.find((metric) => metric.name === "ScriptDuration")?.value ?? 0;
-}
+const mark = (page: Page, name: string) => page.evaluate((name) => performance.mark(name), name);
 
 const listHeight = (page: Page) =>
   page.evaluate(() => (document.querySelector("[data-lazy-list]") as HTMLElement | null)?.offsetHeight ?? 0);
@@ -225,6 +221,33 @@ async function fingerDrag(page: Page, fromY: number, dy: number, steps: number, 
 }
 
 /**
+ * Resolves once the list has not scrolled for `frames` frames. It listens for scroll events and
+ * reads no layout, so the wait adds nothing to the frames it waits through.
+ */
+const waitStill = (page: Page, frames: number) =>
+  page.evaluate(
+    (frames) =>
+      new Promise<void>((done) => {
+        const scroller = document.querySelector("[data-testid=file-list-scroll]");
+        let quiet = 0;
+        const moved = () => {
+          quiet = 0;
+        };
+        scroller?.addEventListener("scroll", moved, { passive: true });
+        const tick = () => {
+          quiet += 1;
+          if (quiet < frames) requestAnimationFrame(tick);
+          else {
+            scroller?.removeEventListener("scroll", moved);
+            done();
+          }
+        };
+        requestAnimationFrame(tick);
+      }),
+    frames,
+  );
+
+/**
  * Opens the folder page on 10,000 files, loads every page, then drags and flings it. With a
  * `profilePath`, a CPU profile of the flings is written there (open it in DevTools).
  */
@@ -237,12 +260,23 @@ export async function measureFolderPageScroll(profilePath?: string): Promise<Fol
       console.log = () => {};
       console.info = () => {};
       console.debug = () => {};
-      // Rows in the DOM after every change of the list, however brief.
+      // Rows in the DOM after every change of the list's children, however brief. Only the list
+      // is watched: a watch on the whole document would charge every frame for its records.
       let most = 0;
       Reflect.set(window, "__mostRows", () => most);
-      new MutationObserver(() => {
-        most = Math.max(most, document.querySelectorAll("[data-lazy-list] > [data-index]").length);
-      }).observe(document, { subtree: true, childList: true });
+      const count = (list: Element) => {
+        let rows = 0;
+        for (const child of list.children) if (child.hasAttribute("data-index")) rows += 1;
+        most = Math.max(most, rows);
+      };
+      const finder = new MutationObserver(() => {
+        const list = document.querySelector("[data-lazy-list]");
+        if (list === null) return;
+        finder.disconnect();
+        count(list);
+        new MutationObserver(() => count(list)).observe(list, { childList: true });
+      });
+      finder.observe(document, { subtree: true, childList: true });
     });
     page.on("pageerror", (error) => console.error(`${FOLDER_PAGE}: ${error.message}`));
     await page.goto(new URL(FOLDER_PAGE, bench.base).href);
@@ -276,77 +310,86 @@ export async function measureFolderPageScroll(profilePath?: string): Promise<Fol
     const loadsMs = Date.now() - started;
     await page.waitForSelector("[data-testid=end-of-list]");
 
-    // Back to the top by the wheel, then the measured drags: one step per frame.
+    // Back to the top by the wheel; then the resting page, the drags and the flings, traced.
     await page.mouse.move(375 / 4, 300);
     await page.mouse.wheel(0, -1_000_000);
     await page.waitForTimeout(500);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send("Performance.enable");
-    const idleScripts: number[] = [];
-    let idleLast = await scriptSeconds(cdp);
-    for (let frame = 0; frame < 120; frame++) {
-      await waitFrame(page);
-      const now = await scriptSeconds(cdp);
-      idleScripts.push((now - idleLast) * 1000);
-      idleLast = now;
-      await page.evaluate(() => document.querySelector("[data-testid=file-list-scroll]")?.scrollTop ?? 0);
-    }
-    const dragScripts: number[] = [];
+    await bench.browser.startTracing(page, { categories: FRAME_TRACE_CATEGORIES });
+    // A frame is a frame the page draws; this keeps one asked for while nothing else asks.
+    await page.evaluate(() => {
+      const tick = () => requestAnimationFrame(tick);
+      requestAnimationFrame(tick);
+    });
+
+    await mark(page, "idle-from");
+    await page.waitForTimeout(2000);
+    await mark(page, "idle-to");
+
+    // Drags held still before the release (no fling), one step per frame.
     for (let drag = 0; drag < 6; drag++) {
-      let last = await scriptSeconds(cdp);
-      await fingerDrag(page, 600, -500, 25, async () => {
-        await waitFrame(page);
-        const now = await scriptSeconds(cdp);
-        dragScripts.push((now - last) * 1000);
-        last = now;
-      });
-      // Held still before the release: no fling.
+      await mark(page, "drag-from");
+      await fingerDrag(page, 600, -500, 25, () => waitFrame(page));
+      await mark(page, "drag-to");
       await page.waitForTimeout(120);
       await page.mouse.up();
     }
 
-    // Flings: a quick stroke and release; the script time of each frame while the list glides.
+    // Flings: a quick stroke and release; every frame while the list glides and ten still ones after.
     if (profilePath !== undefined) {
-      await cdp.send("Profiler.enable");
-      await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
-      await cdp.send("Profiler.start");
+      await cdpProfile(page, "start");
     }
-    const flingScripts: number[] = [];
     for (let fling = 0; fling < 4; fling++) {
       await fingerDrag(page, 600, -480, 8);
+      await mark(page, "fling-from");
       await page.mouse.up();
-      let last = await scriptSeconds(cdp);
-      let still = 0;
-      let offset = -1;
-      for (let frame = 0; frame < 600 && still < 10; frame++) {
-        await waitFrame(page);
-        const now = await scriptSeconds(cdp);
-        flingScripts.push((now - last) * 1000);
-        last = now;
-        const top = await page.evaluate(
-          () => document.querySelector("[data-testid=file-list-scroll]")?.scrollTop ?? 0,
-        );
-        still = top === offset ? still + 1 : 0;
-        offset = top;
-      }
+      // A lifted finger leaves no pointer over the rows gliding by; a mouse left there would.
+      await page.mouse.move(-1, 300);
+      await waitStill(page, 10);
+      await mark(page, "fling-to");
     }
-    if (profilePath !== undefined) {
-      const { profile } = await cdp.send("Profiler.stop");
-      await writeFile(profilePath, JSON.stringify(profile));
-    }
+    if (profilePath !== undefined)
+      await writeFile(profilePath, JSON.stringify(await cdpProfile(page, "stop")));
+    const trace = await bench.browser.stopTracing();
+    if (process.env.BENCH_TRACE !== undefined) await writeFile(process.env.BENCH_TRACE, trace);
     const maxRows: number = await page.evaluate(() => Reflect.get(window, "__mostRows")());
     await page.close();
-    return { rows: FOLDER_ROWS, loadsMs, pushes, dragScripts, flingScripts, idleScripts, maxRows };
+    return {
+      rows: FOLDER_ROWS,
+      loadsMs,
+      pushes,
+      idle: frameScripts(trace, "idle-from", "idle-to"),
+      drag: frameScripts(trace, "drag-from", "drag-to"),
+      fling: frameScripts(trace, "fling-from", "fling-to"),
+      maxRows,
+    };
   } finally {
     await bench.close();
   }
 }
 
+const profilers = new WeakMap<Page, CDPSession>();
+
+/** Starts or stops the DevTools protocol's CPU profiler on the page, sampling every 100 µs. */
+async function cdpProfile(page: Page, step: "start" | "stop"): Promise<unknown> {
+  if (step === "start") {
+    const cdp = await page.context().newCDPSession(page);
+    profilers.set(page, cdp);
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+    await cdp.send("Profiler.start");
+    return null;
+  }
+  const cdp = profilers.get(page);
+  if (cdp === undefined) throw new Error("the profiler was not started");
+  const { profile } = await cdp.send("Profiler.stop");
+  return profile;
+}
+
 /** The summary row of `npm run bench` for the folder page, against its two goals. */
 export async function benchFolderPageScroll() {
   const figures = await measureFolderPageScroll();
-  const drag = summary(figures.dragScripts);
-  const fling = summary(figures.flingScripts);
+  const drag = summary(figures.drag.scripts);
+  const fling = summary(figures.fling.scripts);
   const p95 = Math.max(drag.p95, fling.p95);
   return {
     name: "scroll: folder page of 10,000 files, all pages loaded, production build, Chromium",
@@ -354,7 +397,7 @@ export async function benchFolderPageScroll() {
     goalMaxRows: FOLDER_GOAL_ROWS,
     dragP95ScriptMs: drag.p95,
     flingP95ScriptMs: fling.p95,
-    idleP50ScriptMs: summary(figures.idleScripts).p50,
+    idleP50ScriptMs: summary(figures.idle.scripts).p50,
     goalP95Ms: FOLDER_GOAL_P95_MS,
     p95ToGoal: p95 / FOLDER_GOAL_P95_MS,
   };
@@ -387,13 +430,14 @@ async function folderScroll(profilePath: string | undefined): Promise<void> {
     `folder page: ${folder.rows} rows loaded in ${folder.pushes} pushes (${(folder.loadsMs / 1000).toFixed(1)} s); rows in the DOM at most ${folder.maxRows} (goal ≤ ${FOLDER_GOAL_ROWS})`,
   );
   console.log(
-    `folder page drag: script per frame: ${figures(summary(folder.dragScripts))} (goal p95 ≤ ${FOLDER_GOAL_P95_MS} ms)`,
+    `folder page drag: script per frame: ${figures(summary(folder.drag.scripts))} (goal p95 ≤ ${FOLDER_GOAL_P95_MS} ms)`,
   );
   console.log(
-    `folder page fling: script per frame: ${figures(summary(folder.flingScripts))} (goal p95 ≤ ${FOLDER_GOAL_P95_MS} ms)`,
+    `folder page fling: script per frame: ${figures(summary(folder.fling.scripts))} (goal p95 ≤ ${FOLDER_GOAL_P95_MS} ms)`,
   );
-  // What the probe and the resting page cost a frame: the floor under the figures above.
-  console.log(`folder page at rest: script per frame: ${figures(summary(folder.idleScripts))}`);
+  console.log(`folder page fling: frame interval: ${figures(summary(folder.fling.intervals))}`);
+  // What the resting page costs a frame: the floor under the figures above.
+  console.log(`folder page at rest: script per frame: ${figures(summary(folder.idle.scripts))}`);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) await main();

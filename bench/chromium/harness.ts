@@ -49,7 +49,10 @@ export async function buildBenchPages(pages: readonly string[], outDir: string):
     build: {
       outDir,
       emptyOutDir: true,
-      minify: true,
+      minify: process.env.BENCH_MINIFY !== "0",
+      // As the product build: pictures stay files. A data URL is decoded again by every image that
+      // takes it, which would charge a scrolling list's rows for what the product never does.
+      assetsInlineLimit: 0,
       chunkSizeWarningLimit: 1 << 14,
       rollupOptions: { input },
     },

@@ -118,6 +118,18 @@ describe("Imvora", () => {
     expect(fetcher.fetchOf("a").cancelled).toBe(true);
   });
 
+  it("gives up the load of a provider it no longer shows, as when it goes away", async () => {
+    // No answers: both loads stay pending until something ends them.
+    const first = provider("a");
+    draw(view(first));
+    await settle();
+    draw(view(provider("b")));
+    await settle();
+    expect(first.request?.isCanceled).toBe(true);
+    expect(fetcher.fetchOf("a").cancelled).toBe(true);
+    expect(fetcher.fetchOf("b").cancelled).toBe(false);
+  });
+
   it("resolves again for providers without a tag, which are never equal", async () => {
     draw(view(provider(null, "x")));
     await settle();

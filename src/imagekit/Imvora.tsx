@@ -126,6 +126,7 @@ export class Imvora extends Component<ImvoraProps> {
     }
     const provider = this.props.provider;
     if (!provider.equals(previous.provider)) {
+      if (previous.provider.request !== null) oldEngine.discard(previous.provider.request);
       this._resolveImage();
     } else if (provider.request === null) {
       // An equal provider keeps the current stream; it takes over the request behind it, so that the

@@ -68,11 +68,7 @@ export class BodyChannelReceiver {
    * given to a consumer fails with `reason` instead of ending, so that a cut-off body is never taken for
    * a whole one.
    */
-  stopListen(
-    clientId: bigint | null,
-    requestId: bigint,
-    reason: unknown = new HttpException("The response body was abandoned before it ended"),
-  ): void {
+  stopListen(clientId: bigint | null, requestId: bigint, reason?: unknown): void {
     const name = buildChannelName(clientId, requestId);
     const registered = this.open.get(name);
     if (registered !== undefined) {
@@ -86,7 +82,8 @@ export class BodyChannelReceiver {
       this.handedOut.delete(name);
       given.channel.setMessageHandler(null);
       given.ended = true;
-      given.stream.error(reason);
+      // Made only when a consumer is there to get it: an error's stack costs every request otherwise.
+      given.stream.error(reason ?? new HttpException("The response body was abandoned before it ended"));
     }
   }
 

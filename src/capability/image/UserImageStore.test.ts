@@ -62,6 +62,33 @@ describe("the browser's image store", () => {
     expect(held.map((entry) => entry !== null)).toEqual([true, false, true, true]);
   });
 
+  it("answers a name the database lacks without a transaction, and finds what it writes later", async () => {
+    const s = store(30);
+    await s.write("kept", bytes(10));
+    await s.read("warm-up");
+    const transaction = vi.spyOn(IDBDatabase.prototype, "transaction");
+    expect(await Promise.all(["x", "y", "z"].map((name) => s.read(name)))).toEqual([null, null, null]);
+    expect(transaction).not.toHaveBeenCalled();
+    expect(await s.read("kept")).toEqual(bytes(10));
+    // Written, committed, then pushed out by the cap: each read answers as the database would.
+    await s.write("x", bytes(10, 3));
+    expect(await s.read("x")).toEqual(bytes(10, 3));
+    await s.write("y", bytes(25));
+    expect(await s.read("x")).toBeNull();
+    expect(await s.read("y")).toEqual(bytes(25));
+  });
+
+  it("finds an entry being committed while the read runs", async () => {
+    const s = store();
+    await s.read("warm-up");
+    const written = s.write("a", bytes(4, 4));
+    // The batch leaves the waiting writes mid-commit; a read then must still find the entry.
+    await new Promise((resolve) => setTimeout(resolve, 6));
+    expect(await s.read("a")).toEqual(bytes(4, 4));
+    await written;
+    expect(await s.read("a")).toEqual(bytes(4, 4));
+  });
+
   it("never drops what it has just written, however big", async () => {
     const s = store(10);
     await s.write("small", bytes(5));

@@ -114,6 +114,13 @@ export class IndexedDbByteStore implements ByteStore {
   /** Entries read, with the time of the read, whose use is not yet in the database. */
   private _uses = new Map<string, StoredEntry>();
   private _batch: Promise<void> | null = null;
+  /**
+   * The names the database holds, read once per run and kept up to date by this object's own
+   * commits: a name not among them is a miss without a transaction (a list scrolling through new
+   * pictures misses on every one). Null when they could not be read; reads then ask the database.
+   * An entry another page writes meanwhile is missed here and fetched again, which only costs time.
+   */
+  private _names: Promise<Set<string> | null> | null = null;
 
   constructor(
     readonly databaseName: string,
@@ -128,6 +135,8 @@ export class IndexedDbByteStore implements ByteStore {
       return waiting.bytes;
     }
     const db = await this._open();
+    const names = await this._knownNames(db);
+    if (names !== null && !names.has(name)) return this._writes.get(name)?.bytes ?? null;
     const entry = (await requestResult(db.transaction(ENTRIES, "readonly").objectStore(ENTRIES).get(name))) as
       | StoredEntry
       | undefined;
@@ -158,9 +167,11 @@ export class IndexedDbByteStore implements ByteStore {
   private async _commit(): Promise<void> {
     let db: IDBDatabase;
     let total: number;
+    let known: Set<string> | null;
     try {
       db = await this._open();
       total = await this._totalBytes(db);
+      known = await this._knownNames(db);
     } catch (error) {
       // Everything waiting belongs to this batch, which failed; the next write starts afresh.
       this._writes.clear();
@@ -168,6 +179,7 @@ export class IndexedDbByteStore implements ByteStore {
       this._batch = null;
       this._db = null;
       this._total = null;
+      this._names = null;
       throw error;
     }
     // From here to the transaction's creation nothing waits, so later reads queue behind it.
@@ -181,6 +193,8 @@ export class IndexedDbByteStore implements ByteStore {
     done.catch(() => {});
     const store = tx.objectStore(ENTRIES);
     const names = [...writes.keys()];
+    // Known from now on: a read asks the database, which answers after this transaction.
+    for (const name of names) known?.add(name);
     const olds = (await Promise.all(names.map((name) => requestResult(store.get(name))))) as Array<
       StoredEntry | undefined
     >;
@@ -195,7 +209,7 @@ export class IndexedDbByteStore implements ByteStore {
       // An entry dropped since it was read stays dropped.
       if (present[i] !== undefined) store.put(entry);
     });
-    if (total > this.capBytes) total = await this._trim(store, total, writes);
+    if (total > this.capBytes) total = await this._trim(store, total, writes, known);
     this._total = Promise.resolve(total);
     try {
       await done;
@@ -207,7 +221,12 @@ export class IndexedDbByteStore implements ByteStore {
   }
 
   /** Drops the least recently used entries, never one just written, until the cap holds. */
-  private _trim(store: IDBObjectStore, total: number, keep: ReadonlyMap<string, unknown>): Promise<number> {
+  private _trim(
+    store: IDBObjectStore,
+    total: number,
+    keep: ReadonlyMap<string, unknown>,
+    known: Set<string> | null,
+  ): Promise<number> {
     const cursorRequest = store.index(LAST_USED).openCursor();
     let left = total;
     return new Promise<number>((resolve, reject) => {
@@ -222,6 +241,7 @@ export class IndexedDbByteStore implements ByteStore {
         if (!keep.has(entry.name)) {
           left -= entry.size;
           cursor.delete();
+          known?.delete(entry.name);
         }
         cursor.continue();
       };
@@ -244,6 +264,17 @@ export class IndexedDbByteStore implements ByteStore {
       this._db = requestResult(request);
     }
     return this._db;
+  }
+
+  private _knownNames(db: IDBDatabase): Promise<Set<string> | null> {
+    if (this._names === null) {
+      const keys = requestResult(db.transaction(ENTRIES, "readonly").objectStore(ENTRIES).getAllKeys());
+      this._names = keys.then(
+        (all) => new Set(all.map(String)),
+        () => null,
+      );
+    }
+    return this._names;
   }
 
   private _totalBytes(db: IDBDatabase): Promise<number> {

@@ -67,7 +67,7 @@ function picture(row: FolderOrFile, props: QuilloFileItemProps, width: number) {
 export const QuilloFileGridItem = memo(function QuilloFileGridItem(props: QuilloFileItemProps) {
   const { isSelectMode, item, onLongPress, onTap } = props;
   const row = item.data;
-  const press = useTapAndLongPress(onTap, onLongPress);
+  const press = useTapAndLongPress(onTap, onLongPress, item);
   const width = gridPictureWidth(ScreenUtil.instance.screenWidth);
   const favourite = isFavourite(row);
   return (

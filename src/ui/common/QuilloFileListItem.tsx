@@ -145,8 +145,8 @@ export const QuilloFileListItem = memo(function QuilloFileListItem({
   onCheckTap,
 }: QuilloFileListItemProps) {
   const row = item.data;
-  const rowPress = useTapAndLongPress(onTap, onLongPress);
-  const checkPress = useTapAndLongPress(isSelectMode ? null : onCheckTap, null);
+  const rowPress = useTapAndLongPress(onTap, onLongPress, item);
+  const checkPress = useTapAndLongPress(isSelectMode ? null : onCheckTap, null, item);
   const onRowPointerDown = (event: PointerEvent<HTMLElement>) => {
     // Outside select mode the check circle is a touch area of its own.
     const target = event.target instanceof Element ? event.target : null;

@@ -184,6 +184,7 @@ export class QuilloFileListView extends Component<QuilloFileListViewProps> {
         itemCount={viewModel.fileList.length}
         itemExtent={FILE_LIST_ITEM_EXTENT}
         itemBuilder={(index) => this._listItem(viewModel.fileList[index])}
+        reuseRows
       />
     );
   }
@@ -196,6 +197,7 @@ export class QuilloFileListView extends Component<QuilloFileListViewProps> {
       <LazyList
         itemCount={Math.ceil(count / GRID_COLUMNS)}
         itemExtent={rowExtent}
+        reuseRows
         itemBuilder={(line) => (
           <div
             data-testid="file-grid-row"

@@ -1,4 +1,4 @@
-import { type PointerEvent, useEffect, useRef } from "react";
+import { type PointerEvent, useLayoutEffect, useRef } from "react";
 import { TAP_SLOP } from "./selector/usePressed";
 
 /** How long a finger stays down before the press counts as a long press. */
@@ -22,11 +22,13 @@ interface Press {
 
 /**
  * A tap or a long press of one view, from pointer events. The view holds the pointer while the finger
- * is down, so a scroll view that takes it for a drag ends the press without either.
+ * is down, so a scroll view that takes it for a drag ends the press without either. A view that comes
+ * to show another `subject` (a list row reused for another entry) ends its press without either too.
  */
 export function useTapAndLongPress(
   onTap: (() => void) | null,
   onLongPress: (() => void) | null,
+  subject?: unknown,
 ): TapAndLongPressHandlers {
   const press = useRef<Press | null>(null);
   const handlers = useRef({ onTap, onLongPress });
@@ -37,14 +39,16 @@ export function useTapAndLongPress(
     if (current?.timer !== null && current?.timer !== undefined) clearTimeout(current.timer);
     press.current = null;
   };
-  // A view that goes away mid-press reports nothing afterwards.
-  useEffect(
+  // A press belongs to what the view showed when it began; a view that goes away mid-press reports
+  // nothing afterwards either.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new subject is what ends the press
+  useLayoutEffect(
     () => () => {
       const timer = press.current?.timer;
       if (timer !== null && timer !== undefined) clearTimeout(timer);
       press.current = null;
     },
-    [],
+    [subject],
   );
 
   return {

@@ -2,7 +2,7 @@
 import { act, type ReactNode, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Mounted, mount } from "../../devhost/mountStage";
-import { ListView } from "./LazyList";
+import { ListView, RowSlots } from "./LazyList";
 import { ScrollController } from "./ScrollController";
 
 const EXTENT = 60;
@@ -31,7 +31,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function list(builder: (index: number) => ReactNode, controller: ScrollController) {
+function list(builder: (index: number) => ReactNode, controller: ScrollController, reuseRows = false) {
   return (
     <ListView
       controller={controller}
@@ -39,6 +39,7 @@ function list(builder: (index: number) => ReactNode, controller: ScrollControlle
       itemExtent={EXTENT}
       itemBuilder={builder}
       overscan={0}
+      reuseRows={reuseRows}
       style={{ height: VIEWPORT }}
     />
   );
@@ -101,5 +102,77 @@ describe("LazyList", () => {
     viewport.dispatchEvent(new Event("scroll"));
     expect(viewport.scrollTop).toBe(3 * EXTENT);
     expect(controller.offset).toBe(3 * EXTENT);
+  });
+
+  it.each([
+    ["reused", true],
+    ["built anew", false],
+  ])("with rows %s, a row coming into range shows its own entry", (_name, reuseRows) => {
+    const controller = new ScrollController();
+    stage = mount(list((index) => <b>{`row ${index}`}</b>, controller, reuseRows));
+    const rows = () => [...(stage?.element.querySelectorAll("[data-index]") ?? [])];
+    const before = new Set(rows());
+    act(() => controller.jumpTo(3 * EXTENT));
+    expect(shown()).toEqual(["row 3", "row 4", "row 5", "row 6", "row 7"]);
+    expect(rows().map((row) => row.getAttribute("data-index"))).toEqual(["3", "4", "5", "6", "7"]);
+    // Rows 3 and 4 stayed; 5, 6 and 7 took over the DOM of rows 0, 1 and 2 only when reused.
+    expect(rows().filter((row) => before.has(row))).toHaveLength(reuseRows ? 5 : 2);
+    act(() => controller.jumpTo(0));
+    expect(shown()).toEqual(["row 0", "row 1", "row 2", "row 3", "row 4"]);
+  });
+});
+
+describe("RowSlots", () => {
+  it.each([
+    ["the first range", [[0, 1, 2]], [0, 1, 2]],
+    [
+      "a step down: the index coming in takes the key of the one that left",
+      [
+        [0, 1, 2],
+        [1, 2, 3],
+      ],
+      [1, 2, 0],
+    ],
+    [
+      "a jump: every key is taken over",
+      [
+        [0, 1, 2],
+        [50, 51, 52],
+      ],
+      [2, 1, 0],
+    ],
+    [
+      "a wider range: new keys beyond the ones given up",
+      [
+        [0, 1],
+        [1, 2, 3, 4],
+      ],
+      [1, 0, 2, 3],
+    ],
+    [
+      "a narrower range keeps the keys of the indices that stay",
+      [
+        [0, 1, 2, 3],
+        [2, 3],
+      ],
+      [2, 3],
+    ],
+  ])("%s", (_name, ranges, expected) => {
+    const slots = new RowSlots();
+    let keys: number[] = [];
+    for (const range of ranges) keys = slots.assign(range);
+    expect(keys).toEqual(expected);
+  });
+
+  it("never gives one key to two indices of a range", () => {
+    const slots = new RowSlots();
+    let start = 0;
+    for (let step = 0; step < 200; step++) {
+      // Ranges of 3 to 8 rows moving by 0 to 5 rows, either way.
+      start = Math.max(0, start + ((step * 7) % 11) - 5);
+      const range = Array.from({ length: 3 + (step % 6) }, (_, i) => start + i);
+      const keys = slots.assign(range);
+      expect(new Set(keys).size).toBe(range.length);
+    }
   });
 });

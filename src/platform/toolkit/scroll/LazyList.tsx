@@ -13,6 +13,11 @@ export interface LazyListProps {
   readonly itemKey?: (index: number) => Key;
   /** Rows drawn beyond each edge of the viewport. */
   readonly overscan?: number;
+  /**
+   * A row coming into range takes over the DOM of one that left (without `itemKey` only). For rows
+   * that draw everything from what the builder passes them: state a row keeps goes with its DOM.
+   */
+  readonly reuseRows?: boolean;
 }
 
 /**
@@ -20,7 +25,7 @@ export interface LazyListProps {
  * viewport are in the DOM. It may follow other content in the same scroll view.
  */
 export function LazyList(props: LazyListProps) {
-  const { itemCount, itemExtent, itemBuilder, itemKey, overscan = 3 } = props;
+  const { itemCount, itemExtent, itemBuilder, itemKey, overscan = 3, reuseRows = false } = props;
   const scrollable = useScrollable();
   const ref = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
@@ -29,6 +34,7 @@ export function LazyList(props: LazyListProps) {
   const drawn = useRef<{ props: LazyListProps | null; build: number }>({ props: null, build: 0 });
   if (drawn.current.props !== props) drawn.current = { props, build: drawn.current.build + 1 };
   const build = drawn.current.build;
+  const slots = useRef<RowSlots | null>(null);
 
   // The list's own offset in the content: rows before it are other content's.
   useLayoutEffect(() => {
@@ -63,11 +69,17 @@ export function LazyList(props: LazyListProps) {
     scrollToFn: (offset) => scrollable.position.jumpTo(offset),
   });
 
+  const items = virtualizer.getVirtualItems();
+  let keys: readonly number[] | null = null;
+  if (reuseRows && itemKey === undefined) {
+    slots.current ??= new RowSlots();
+    keys = slots.current.assign(items.map((item) => item.index));
+  }
   return (
     <div ref={ref} data-lazy-list="" style={{ position: "relative", height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => (
+      {items.map((item, i) => (
         <LazyRow
-          key={item.key}
+          key={keys?.[i] ?? item.key}
           index={item.index}
           top={item.start - margin}
           extent={itemExtent}
@@ -77,6 +89,40 @@ export function LazyList(props: LazyListProps) {
       ))}
     </div>
   );
+}
+
+/**
+ * Row keys that outlive the rows: an index that stays in range keeps its key, and one that comes
+ * into range takes a key that an index leaving the range gave up, so React updates that row's DOM
+ * in place instead of removing one row and building another. Distinct indices get distinct keys.
+ */
+export class RowSlots {
+  private _byIndex = new Map<number, number>();
+  private _next = 0;
+
+  assign(indices: readonly number[]): number[] {
+    const next = new Map<number, number>();
+    const kept = new Set<number>();
+    for (const index of indices) {
+      const key = this._byIndex.get(index);
+      if (key !== undefined && !next.has(index)) {
+        next.set(index, key);
+        kept.add(key);
+      }
+    }
+    const free: number[] = [];
+    for (const key of this._byIndex.values()) if (!kept.has(key)) free.push(key);
+    const keys = indices.map((index) => {
+      let key = next.get(index);
+      if (key === undefined) {
+        key = free.pop() ?? this._next++;
+        next.set(index, key);
+      }
+      return key;
+    });
+    this._byIndex = next;
+    return keys;
+  }
 }
 
 interface LazyRowProps {

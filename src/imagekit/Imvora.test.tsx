@@ -82,6 +82,57 @@ describe("Imvora", () => {
     expect(img?.getAttribute("aria-label")).toBe("");
   });
 
+  describe("with the frames held back", () => {
+    let frames: Array<(time: number) => void>;
+    beforeEach(() => {
+      frames = [];
+      vi.stubGlobal("requestAnimationFrame", (callback: (time: number) => void) => frames.push(callback));
+    });
+    afterEach(() => vi.unstubAllGlobals());
+    const nextFrame = () => act(() => frames.splice(0).forEach((frame) => frame(0)));
+
+    it("draws a picture that arrives between frames at the next one, reporting it at once", async () => {
+      draw(
+        <>
+          {view(provider("a"))}
+          {view(provider("b"))}
+        </>,
+      );
+      await settle();
+      fetcher.fetchOf("a").completer.complete(data("pic a"));
+      fetcher.fetchOf("b").completer.complete(data("pic b"));
+      await settle();
+      expect(states.filter((state) => state === LoadState.completed)).toHaveLength(2);
+      expect(element.querySelectorAll("img")).toHaveLength(0);
+      // One frame asked for both pictures.
+      expect(frames).toHaveLength(1);
+      nextFrame();
+      expect([...element.querySelectorAll("img")].map((img) => img.getAttribute("src"))).toEqual([
+        "decoded:pic a",
+        "decoded:pic b",
+      ]);
+    });
+
+    it("draws a picture the memory cache holds with the view itself, and nothing for a view gone", async () => {
+      fetcher.answers.set("a", "pic");
+      draw(view(provider("a")));
+      await settle();
+      nextFrame();
+      act(() => root.render(<span />));
+      draw(view(provider("a")));
+      expect(element.querySelector("img")?.getAttribute("src")).toBe("decoded:pic");
+      act(() => root.render(<span />));
+      fetcher.answers.clear();
+      draw(view(provider("c")));
+      await settle();
+      fetcher.fetchOf("c").completer.complete(data("late"));
+      await settle();
+      act(() => root.render(<span />));
+      expect(() => nextFrame()).not.toThrow();
+      expect(element.querySelector("img")).toBeNull();
+    });
+  });
+
   it("shows the placeholder of failed for a load error", async () => {
     draw(view(provider("a")));
     await settle();

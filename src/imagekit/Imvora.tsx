@@ -1,4 +1,5 @@
 import { Component, createContext, type ReactNode } from "react";
+import { flushSync } from "react-dom";
 import type { ImvoraKey } from "./ImvoraModule";
 import { CancelationException } from "./ImvoraModule";
 import type { ImvoraProvider } from "./ImvoraProvider";
@@ -43,6 +44,28 @@ const EMPTY_IMAGE_LABEL = { role: "img", "aria-label": "" } as const;
 
 const RETRY_MESSAGE = "ImvoraState receive a CancelationException but it is still active, retry again.";
 
+// Views whose picture arrived on its own, drawn together at the start of the next frame, as a view
+// marked dirty is rebuilt at the next frame: a picture arriving between two frames shows in the second
+// either way, and the frame in which a list builds a row does not also pay for another row's picture.
+const arrived = new Set<Imvora>();
+let frameAsked = false;
+
+function drawAtNextFrame(view: Imvora): void {
+  arrived.add(view);
+  if (frameAsked) return;
+  frameAsked = true;
+  const draw = () => {
+    frameAsked = false;
+    const views = [...arrived];
+    arrived.clear();
+    flushSync(() => {
+      for (const each of views) each._drawArrived();
+    });
+  };
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(draw);
+  else setTimeout(draw, 0);
+}
+
 /**
  * Shows a provider's image: the placeholder while it loads or after a failure, the frame once it
  * arrives. Votes to keep its load while it shows it, loads again when a load is cancelled under it,
@@ -59,6 +82,8 @@ export class Imvora extends Component<ImvoraProps> {
   _invertColors = false;
   _resolvedOnce = false;
   private _mounted = false;
+  /** True while the view resolves or listens: a picture delivered then is drawn at once. */
+  private _resolving = false;
   private _tickerMode: boolean | null = null;
   private _stopInvertListening: (() => void) | null = null;
   private readonly _onMediaChange = () => {
@@ -106,6 +131,16 @@ export class Imvora extends Component<ImvoraProps> {
   }
 
   private _didChangeDependencies(): void {
+    const resolving = this._resolving;
+    this._resolving = true;
+    try {
+      this._changeDependencies();
+    } finally {
+      this._resolving = resolving;
+    }
+  }
+
+  private _changeDependencies(): void {
     this._tickerMode = this.context;
     this._invertColors = invertedColors();
     if (!this._resolvedOnce) {
@@ -127,7 +162,12 @@ export class Imvora extends Component<ImvoraProps> {
     const provider = this.props.provider;
     if (!provider.equals(previous.provider)) {
       if (previous.provider.request !== null) oldEngine.discard(previous.provider.request);
-      this._resolveImage();
+      this._resolving = true;
+      try {
+        this._resolveImage();
+      } finally {
+        this._resolving = false;
+      }
     } else if (provider.request === null) {
       // An equal provider keeps the current stream; it takes over the request behind it, so that the
       // vote and the discard on dispose still find the load this view shows.
@@ -170,10 +210,24 @@ export class Imvora extends Component<ImvoraProps> {
   }
 
   private _handleImageChanged(info: ImageInfo | null): void {
-    this._redraw(() => {
-      this._imageInfo = info;
-      this._setLoadState(info === null ? LoadState.failed : LoadState.completed);
-    });
+    // A picture the memory cache holds comes while the view resolves: it shows in the same frame.
+    if (this._resolving) {
+      this._redraw(() => {
+        this._imageInfo = info;
+        this._setLoadState(info === null ? LoadState.failed : LoadState.completed);
+      });
+      return;
+    }
+    const state = this._loadState;
+    const shown = this._imageInfo;
+    this._imageInfo = info;
+    this._setLoadState(info === null ? LoadState.failed : LoadState.completed);
+    if (this._mounted && (state !== this._loadState || shown !== this._imageInfo)) drawAtNextFrame(this);
+  }
+
+  /** Draws a picture that arrived since the last frame, unless the view went away meanwhile. */
+  _drawArrived(): void {
+    if (this._mounted) this.forceUpdate();
   }
 
   private _handleLoadFailed(error: unknown): void {

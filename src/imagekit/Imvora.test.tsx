@@ -89,7 +89,10 @@ describe("Imvora", () => {
       vi.stubGlobal("requestAnimationFrame", (callback: (time: number) => void) => frames.push(callback));
     });
     afterEach(() => vi.unstubAllGlobals());
-    const nextFrame = () => act(() => frames.splice(0).forEach((frame) => frame(0)));
+    const nextFrame = () =>
+      act(() => {
+        for (const frame of frames.splice(0)) frame(0);
+      });
 
     it("draws a picture that arrives between frames at the next one, reporting it at once", async () => {
       draw(

@@ -70,6 +70,25 @@ describe("scheduling", () => {
     expect(log).toEqual(["run a"]);
   });
 
+  it("starts a picked task when the queue's own turn comes, if it was given one", async () => {
+    const turns: Array<() => void> = [];
+    const queue = ExecuteQueue.custom(
+      () => 2,
+      "q",
+      () => new Promise<void>((resolve) => turns.push(resolve)),
+    );
+    queue.enqueueTail(probe("a"));
+    queue.enqueueTail(probe("b"));
+    queue.enqueueTail(probe("c"));
+    await nextTurn();
+    expect(log).toEqual([]);
+    // One turn per picked task; the third waits for a free slot.
+    expect(turns).toHaveLength(2);
+    for (const turn of turns.splice(0)) turn();
+    await nextTurn();
+    expect(log).toEqual(["run a", "run b"]);
+  });
+
   it("starts a task enqueued from inside a run in a later turn, not in the microtasks after that run", async () => {
     const queue = ExecuteQueue.max(2, "q");
     const b = probe("b");

@@ -149,22 +149,31 @@ export type ConcurrencyFunction = (queue: ExecuteQueue) => number;
 export class ExecuteQueue {
   readonly name: string;
   private readonly _concurrency: ConcurrencyFunction;
+  private readonly _turn: () => Promise<void>;
   private readonly _tasks = new RingDeque<ExecuteTask>(16);
   private readonly _executing = new Set<ExecuteTask>();
 
-  private constructor(concurrency: ConcurrencyFunction, name: string) {
+  private constructor(concurrency: ConcurrencyFunction, name: string, turn: () => Promise<void>) {
     this._concurrency = concurrency;
     this.name = name;
+    this._turn = turn;
   }
 
-  /** A queue that runs at most `limit` tasks at once. */
-  static max(limit: number, name: string): ExecuteQueue {
-    return new ExecuteQueue(() => limit, name);
+  /**
+   * A queue that runs at most `limit` tasks at once. A picked task starts once `turn` resolves: a
+   * later turn of the event loop unless the owner says otherwise.
+   */
+  static max(limit: number, name: string, turn: () => Promise<void> = nextTurn): ExecuteQueue {
+    return new ExecuteQueue(() => limit, name, turn);
   }
 
   /** A queue whose limit is the function's answer for the queue, asked at every scheduling pass. */
-  static custom(concurrency: ConcurrencyFunction, name: string): ExecuteQueue {
-    return new ExecuteQueue(concurrency, name);
+  static custom(
+    concurrency: ConcurrencyFunction,
+    name: string,
+    turn: () => Promise<void> = nextTurn,
+  ): ExecuteQueue {
+    return new ExecuteQueue(concurrency, name, turn);
   }
 
   get total(): number {
@@ -233,7 +242,7 @@ export class ExecuteQueue {
     for (const task of this._getNextExecuteTasks(free)) {
       task._executing = true;
       this._executing.add(task);
-      const result = nextTurn().then(() => this._runTask(task));
+      const result = this._turn().then(() => this._runTask(task));
       // The run reports its own failures; what can still fail here is a detach hook, which must
       // neither stay silent nor count as uncaught.
       result.catch((error) =>

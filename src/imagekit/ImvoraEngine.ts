@@ -176,6 +176,8 @@ export interface ImvoraEngineOptions {
   print?: EnginePrinter;
   /** The wait between runs of the backlog policy. */
   autoDiscardIntervalMs?: number;
+  /** When a picked load starts; a later turn of the event loop by default. */
+  dispatchTurn?: () => Promise<void>;
 }
 
 /**
@@ -187,7 +189,7 @@ export class ImvoraEngine {
   readonly _sourceFetchQueue = ExecuteQueue.max(8, "sourceFetchQueue");
   readonly _decodeQueue = ExecuteQueue.max(48, "decodeQueue");
   readonly _resolver = new _AutoConcurrentResolver(this);
-  readonly _dispatchQueue = ExecuteQueue.custom(() => this._resolver.resolve(), "dispatchQueue");
+  readonly _dispatchQueue: ExecuteQueue;
   readonly _autoDiscardLimit = 100;
   _autoDiscardScheduled = false;
   readonly _retainVotes: RetainVote[] = [];
@@ -195,6 +197,11 @@ export class ImvoraEngine {
   private readonly _autoDiscardIntervalMs: number;
 
   constructor(options: ImvoraEngineOptions = {}) {
+    this._dispatchQueue = ExecuteQueue.custom(
+      () => this._resolver.resolve(),
+      "dispatchQueue",
+      options.dispatchTurn,
+    );
     this._print = options.print ?? ((line) => console.log(line));
     this._autoDiscardIntervalMs = options.autoDiscardIntervalMs ?? 2000;
   }

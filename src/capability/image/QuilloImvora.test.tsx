@@ -18,9 +18,11 @@ import { data, textDecoder } from "../../imagekit/testing/imageFixtures";
 import { setupDevHost } from "../../platform/devhost/setupDevHost";
 import { ImageLoaderManager } from "./ImageLoaderManager";
 import {
+  FRAME_TURN_FALLBACK_MS,
   getImagesCacheDir,
   imageModule,
   MyImageCache,
+  nextFrameTurn,
   resetImageKitForTests,
   setAssetPicture,
 } from "./QuilloImvora";
@@ -124,6 +126,40 @@ describe("getImagesCacheDir", () => {
     AppContext.cacheDir = "/var/c";
     getImagesCacheDir();
     expect(log).toHaveBeenCalledWith("getImagesCacheDir:/var/c");
+  });
+});
+
+describe("the start of a picture's load", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it("waits for the next frame, one frame serving every load waiting", async () => {
+    const frames: Array<() => void> = [];
+    vi.stubGlobal("requestAnimationFrame", (callback: () => void) => frames.push(callback));
+    const started: string[] = [];
+    const turns = ["a", "b"].map((name) => nextFrameTurn().then(() => started.push(name)));
+    await Promise.resolve();
+    expect(started).toEqual([]);
+    expect(frames).toHaveLength(1);
+    frames[0]?.();
+    await Promise.all(turns);
+    expect(started).toEqual(["a", "b"]);
+  });
+
+  it("does not wait longer than the fallback for a frame that does not come", async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal("requestAnimationFrame", () => 0);
+    let started = false;
+    const turn = nextFrameTurn().then(() => {
+      started = true;
+    });
+    await vi.advanceTimersByTimeAsync(FRAME_TURN_FALLBACK_MS - 1);
+    expect(started).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await turn;
+    expect(started).toBe(true);
   });
 });
 

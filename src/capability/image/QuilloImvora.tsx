@@ -81,9 +81,37 @@ function imageStorage(): DiskCacheStorage {
 let engine: ImvoraEngine | null = null;
 let module: ImvoraModule | null = null;
 
+/** How long a load waits for a frame that does not come (a hidden page draws none). */
+export const FRAME_TURN_FALLBACK_MS = 100;
+
+let frameTurnDue: Array<() => void> = [];
+
+/**
+ * Resolves at the next frame, with everything else waiting for it. Loads start there: the frame in
+ * which a list builds a row does not also carry the load of that row's picture.
+ */
+export function nextFrameTurn(): Promise<void> {
+  return new Promise((resolve) => {
+    frameTurnDue.push(resolve);
+    if (frameTurnDue.length > 1) return;
+    let ran = false;
+    const run = () => {
+      if (ran) return;
+      ran = true;
+      clearTimeout(fallback);
+      const due = frameTurnDue;
+      frameTurnDue = [];
+      for (const each of due) each();
+    };
+    const frames = typeof requestAnimationFrame === "function";
+    const fallback = setTimeout(run, frames ? FRAME_TURN_FALLBACK_MS : 0);
+    if (frames) requestAnimationFrame(run);
+  });
+}
+
 /** The app's one engine. */
 export function imageEngine(): ImvoraEngine {
-  engine ??= new ImvoraEngine();
+  engine ??= new ImvoraEngine({ dispatchTurn: nextFrameTurn });
   return engine;
 }
 

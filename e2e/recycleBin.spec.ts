@@ -1,48 +1,14 @@
-import type { Page, TestInfo } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-
-const SKINS = ["light", "dark"] as const;
-type Skin = (typeof SKINS)[number];
+import { control, longPress, openRoute, openShell, phone, SKINS, shoot } from "./sampleCloudShell";
 
 // The tests change the one sample cloud of the dev server: one at a time, each from the seed.
 test.describe.configure({ mode: "serial", timeout: 90_000 });
 
-async function control(page: Page, command: Record<string, unknown>): Promise<void> {
-  const status = await page.evaluate(async (body) => {
-    const response = await fetch("/__dev/sample-cloud", {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify(body),
-    });
-    return response.status;
-  }, command);
-  expect(status).toBe(200);
-}
-
-async function openShell(page: Page, skin: Skin): Promise<void> {
-  await page.goto(`/dev/index.html?skin=${skin}`);
-  await expect(page.getByLabel("startRoute")).toHaveText("startRoute: true");
-  await control(page, { action: "reset" });
-}
-
-/** Opens the route through the shell's route opener, as a developer types it. */
-async function openRoute(page: Page, route: string, params: string): Promise<void> {
-  await page.getByRole("combobox", { name: "Route" }).fill(route);
-  await page.getByLabel("Parameters (JSON)").fill(params);
-  await page.getByRole("button", { name: "Open" }).click();
-}
-
-const phone = (page: Page) => page.locator("#phone");
 const bin = (page: Page) => phone(page).locator('[data-page="RecycleBinPage"]').last();
 const rows = (page: Page) => bin(page).getByTestId("recycle-row");
 const titleButton = (page: Page, index: number) =>
   bin(page).getByTestId("recycle-title-bar").getByRole("button").nth(index);
-
-async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const path = testInfo.outputPath(`${name}.png`);
-  await phone(page).screenshot({ path });
-  await testInfo.attach(name, { path, contentType: "image/png" });
-}
 
 async function listBox(page: Page) {
   const list = bin(page).getByTestId("recycle-list");
@@ -76,15 +42,6 @@ async function pushToBottom(page: Page): Promise<void> {
     await page.waitForTimeout(400);
   }
   await expect(bottom).toBeVisible();
-}
-
-async function longPress(page: Page, row: import("@playwright/test").Locator): Promise<void> {
-  const box = await row.boundingBox();
-  if (box === null) throw new Error("no row");
-  await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
 }
 
 for (const skin of SKINS) {

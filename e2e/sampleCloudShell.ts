@@ -20,12 +20,18 @@ export async function control(page: Page, command: Record<string, unknown>): Pro
   expect(status).toBe(200);
 }
 
-/** Opens the dev shell in `skin` on a sample cloud back at its seed; answers the console's lines. */
-export async function openShell(page: Page, skin: Skin): Promise<string[]> {
+/** Opens the dev shell in `skin`, with `query` added to its address; answers the console's lines. */
+export async function openDevShell(page: Page, skin: Skin, query = ""): Promise<string[]> {
   const lines: string[] = [];
   page.on("console", (message) => lines.push(message.text()));
-  await page.goto(`/dev/index.html?skin=${skin}`);
+  await page.goto(`/dev/index.html?skin=${skin}${query}`);
   await expect(page.getByLabel("startRoute")).toHaveText("startRoute: true");
+  return lines;
+}
+
+/** Opens the dev shell in `skin` on a sample cloud back at its seed; answers the console's lines. */
+export async function openShell(page: Page, skin: Skin): Promise<string[]> {
+  const lines = await openDevShell(page, skin);
   await control(page, { action: "reset" });
   return lines;
 }

@@ -1,35 +1,7 @@
-import type { Page, TestInfo } from "@playwright/test";
 import { expect, test } from "./fixtures";
-
-const SKINS = ["light", "dark"] as const;
-type Skin = (typeof SKINS)[number];
+import { openShell, openTransfers, phone, SKINS, shoot, transfers } from "./transferShell";
 
 test.describe.configure({ timeout: 120_000 });
-
-/** The shell in a mock run; `simulate` false keeps the substitutes' canned lists still. */
-async function openShell(page: Page, skin: Skin, simulate: boolean): Promise<string[]> {
-  const lines: string[] = [];
-  page.on("console", (message) => lines.push(message.text()));
-  await page.goto(`/dev/index.html?skin=${skin}${simulate ? "" : "&simulate=0"}`);
-  await expect(page.getByLabel("startRoute")).toHaveText("startRoute: true");
-  return lines;
-}
-
-/** Opens the route through the shell's route opener, as a developer types it. */
-async function openRoute(page: Page, params: string): Promise<void> {
-  await page.getByRole("combobox", { name: "Route" }).fill("/transfer_manage_page");
-  await page.getByLabel("Parameters (JSON)").fill(params);
-  await page.getByRole("button", { name: "Open" }).click();
-}
-
-const phone = (page: Page) => page.locator("#phone");
-const manager = (page: Page) => phone(page).locator('[data-page="TransferManagerPage"]').last();
-
-async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const path = testInfo.outputPath(`${name}.png`);
-  await phone(page).screenshot({ path });
-  await testInfo.attach(name, { path, contentType: "image/png" });
-}
 
 for (const skin of SKINS) {
   test.describe(`${skin} skin`, () => {
@@ -37,10 +9,10 @@ for (const skin of SKINS) {
       page,
     }, testInfo) => {
       const lines = await openShell(page, skin, false);
-      await openRoute(page, '{"userLevel": 100}');
-      const tab = manager(page).getByTestId("transfering-tab");
-      await expect(manager(page).getByRole("tab", { name: "传输中" })).toBeVisible();
-      await expect(manager(page).getByRole("tab", { name: "已完成" })).toBeVisible();
+      await openTransfers(page, '{"userLevel": 100}');
+      const tab = transfers(page).getByTestId("transfering-tab");
+      await expect(transfers(page).getByRole("tab", { name: "传输中" })).toBeVisible();
+      await expect(transfers(page).getByRole("tab", { name: "已完成" })).toBeVisible();
       // The running photo's sizes come with the row, not with the first 1.5 s poll: read the row in
       // the first frame that has it.
       const firstDraw = await page.waitForFunction(
@@ -49,44 +21,44 @@ for (const skin of SKINS) {
         { polling: "raf" },
       );
       expect(await firstDraw.jsonValue()).toContain("0B/100.00MB");
-      const backup = manager(page).getByTestId("transfer-backup-row");
+      const backup = transfers(page).getByTestId("transfer-backup-row");
       await expect(backup).toContainText("相册自动备份(剩余99个)");
       await expect(backup).toContainText("0B/100.00MB");
       await expect(tab).toContainText("暂停中");
-      await expect(manager(page).getByTestId("transfer-failed-header")).toContainText("传输失败");
-      await expect(manager(page).getByTestId("transfer-retry-all")).toHaveText("全部重传");
+      await expect(transfers(page).getByTestId("transfer-failed-header")).toContainText("传输失败");
+      await expect(transfers(page).getByTestId("transfer-retry-all")).toHaveText("全部重传");
       await expect(tab).toContainText("今天上传已超过2G，开通会员上传不限量");
-      await expect(manager(page).getByTestId("task-count")).toHaveText("共114个任务");
+      await expect(transfers(page).getByTestId("task-count")).toHaveText("共114个任务");
       // The gold band of a member behind the status bar.
-      await expect(manager(page).locator("[data-status-bar]")).toHaveCSS(
+      await expect(transfers(page).locator("[data-status-bar]")).toHaveCSS(
         "background-color",
         "rgb(237, 181, 84)",
       );
       await shoot(page, testInfo, `transfer-running-${skin}`);
 
-      await manager(page).getByTestId("transfer-retry-all").click();
+      await transfers(page).getByTestId("transfer-retry-all").click();
       await expect
         .poll(() => lines.find((line) => line.includes("resumeTransfer [")))
         .toContain("resumeTransfer [1, 2, 3, 4, 5, 7, 8, 9, 10, 11, 13, 14]");
       // The still substitute keeps them failed: the refreshed list brings them back under the header.
-      await expect(manager(page).getByTestId("transfer-failed-header")).toBeVisible();
+      await expect(transfers(page).getByTestId("transfer-failed-header")).toBeVisible();
     });
 
     test("with no transfer running it opens on the finished tab; a record's sheet deletes it", async ({
       page,
     }, testInfo) => {
       await openShell(page, skin, false);
-      await openRoute(page, '{"userLevel": 100, "noTransferingTask": true}');
-      await expect(manager(page).getByRole("tab", { name: "已完成" })).toHaveAttribute(
+      await openTransfers(page, '{"userLevel": 100, "noTransferingTask": true}');
+      await expect(transfers(page).getByRole("tab", { name: "已完成" })).toHaveAttribute(
         "aria-selected",
         "true",
       );
-      const count = manager(page).getByTestId("task-count");
+      const count = transfers(page).getByTestId("task-count");
       await expect(count).toHaveText("共32个任务");
-      await expect(manager(page).getByTestId("record-row").first()).toBeVisible();
+      await expect(transfers(page).getByTestId("record-row").first()).toBeVisible();
       await shoot(page, testInfo, `transfer-finished-${skin}`);
 
-      const first = manager(page).getByTestId("record-row").first();
+      const first = transfers(page).getByTestId("record-row").first();
       const name = (await first.getByTestId("record-name").textContent()) ?? "";
       await first.getByTestId("record-more").click();
       const sheet = phone(page).getByTestId("bottom-dialog");
@@ -102,7 +74,7 @@ for (const skin of SKINS) {
       await shoot(page, testInfo, `transfer-delete-confirm-${skin}`);
       await menu.getByText("仅删除任务信息").click();
       await expect(count).toHaveText("共31个任务");
-      await expect(manager(page).getByTestId("record-name").first()).not.toHaveText(name);
+      await expect(transfers(page).getByTestId("record-name").first()).not.toHaveText(name);
       await shoot(page, testInfo, `transfer-deleted-${skin}`);
     });
 
@@ -110,13 +82,13 @@ for (const skin of SKINS) {
       page,
     }, testInfo) => {
       await openShell(page, skin, false);
-      await openRoute(page, '{"userLevel": 100}');
-      const row = manager(page).locator('[data-testid="transfer-row"][data-transfer-id="6"]');
+      await openTransfers(page, '{"userLevel": 100}');
+      const row = transfers(page).locator('[data-testid="transfer-row"][data-transfer-id="6"]');
       await expect(row).toContainText("暂停中");
       // The header grows into the member's banner once the page has started, and the first refill
       // moves the failed transfers under their header: press after both.
-      await expect(manager(page).getByRole("button", { name: "了解特权" })).toBeVisible();
-      await expect(manager(page).getByTestId("transfer-failed-header")).toBeVisible();
+      await expect(transfers(page).getByRole("button", { name: "了解特权" })).toBeVisible();
+      await expect(transfers(page).getByTestId("transfer-failed-header")).toBeVisible();
       await page.waitForTimeout(300);
       await row.scrollIntoViewIfNeeded();
       const box = await row.boundingBox();
@@ -125,11 +97,11 @@ for (const skin of SKINS) {
       await page.mouse.down();
       await page.waitForTimeout(700);
       await page.mouse.up();
-      await expect(manager(page).locator('[data-transfer-id="6"][data-selected="true"]')).toBeVisible();
-      await expect(manager(page).locator('[data-selected="false"]').first()).toBeVisible();
+      await expect(transfers(page).locator('[data-transfer-id="6"][data-selected="true"]')).toBeVisible();
+      await expect(transfers(page).locator('[data-selected="false"]').first()).toBeVisible();
       await shoot(page, testInfo, `transfer-selecting-${skin}`);
       await page.getByRole("button", { name: "Back" }).click();
-      await expect(manager(page).getByTestId("transfer-failed-header")).toBeVisible();
+      await expect(transfers(page).getByTestId("transfer-failed-header")).toBeVisible();
     });
   });
 }
@@ -139,18 +111,18 @@ for (const skin of SKINS)
     page,
   }, testInfo) => {
     await openShell(page, skin, true);
-    await openRoute(page, '{"userLevel": 100}');
-    await expect(manager(page).getByTestId("task-count")).toBeVisible();
+    await openTransfers(page, '{"userLevel": 100}');
+    await expect(transfers(page).getByTestId("task-count")).toBeVisible();
     const sizes = async () =>
       (
-        await manager(page).getByTestId("transfer-row").getByTestId("transfer-size-text").allTextContents()
+        await transfers(page).getByTestId("transfer-row").getByTestId("transfer-size-text").allTextContents()
       ).join(" ");
     const before = await sizes();
     await expect.poll(sizes, { timeout: 15_000 }).not.toBe(before);
     await shoot(page, testInfo, `transfer-moving-${skin}`);
 
-    await manager(page).getByRole("tab", { name: "已完成" }).click();
-    const count = manager(page).getByTestId("task-count");
+    await transfers(page).getByRole("tab", { name: "已完成" }).click();
+    const count = transfers(page).getByTestId("task-count");
     await expect(count).toHaveText(/^共\d+个任务$/);
     const records = async () => Number(((await count.textContent()) ?? "").replace(/\D/g, ""));
     const first = await records();

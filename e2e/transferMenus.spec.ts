@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { openShell, openTransfers, phone, SKINS, shoot, transfers } from "./transferShell";
+import { openShell, openTransfers, phone, SKINS, type Skin, shoot, transfers } from "./transferShell";
 
 const containerCount = (page: Page): Promise<number> =>
   page.evaluate(() => Reflect.get(window, "__zembraDev").host.containers.length as number);
@@ -11,6 +11,15 @@ async function openMenu(page: Page): Promise<Locator> {
   const menu = phone(page).getByTestId("popup-menu");
   await expect(menu).toBeVisible();
   return menu;
+}
+
+/** A member's transfer manager on its finished tab, with the substitutes' 32 records; answers the console's lines. */
+async function openFinishedTab(page: Page, skin: Skin): Promise<string[]> {
+  const lines = await openShell(page, skin);
+  await openTransfers(page, '{"userLevel": 100}');
+  await transfers(page).getByRole("tab", { name: "已完成" }).click();
+  await expect(transfers(page).getByText("共32个任务")).toBeVisible();
+  return lines;
 }
 
 const menuTexts = (menu: Locator) => menu.getByTestId("popup-menu-box").locator(":scope > div");
@@ -81,10 +90,7 @@ for (const skin of SKINS) {
     page,
   }, testInfo) => {
     test.setTimeout(90_000);
-    const lines = await openShell(page, skin);
-    await openTransfers(page, '{"userLevel": 100}');
-    await transfers(page).getByRole("tab", { name: "已完成" }).click();
-    await expect(transfers(page).getByText("共32个任务")).toBeVisible();
+    const lines = await openFinishedTab(page, skin);
 
     let menu = await openMenu(page);
     await expect(menuTexts(menu)).toHaveText([
@@ -135,10 +141,7 @@ for (const skin of SKINS) {
     page,
   }, testInfo) => {
     test.setTimeout(90_000);
-    const lines = await openShell(page, skin);
-    await openTransfers(page, '{"userLevel": 100}');
-    await transfers(page).getByRole("tab", { name: "已完成" }).click();
-    await expect(transfers(page).getByText("共32个任务")).toBeVisible();
+    const lines = await openFinishedTab(page, skin);
     const menu = await openMenu(page);
     await menu.getByRole("menuitem", { name: "只显示下载" }).click();
     await expect(menu).toBeHidden();

@@ -1,5 +1,6 @@
 import { Component, createContext, type ReactNode } from "react";
 import { flushSync } from "react-dom";
+import { atNextFrame } from "../platform/toolkit/FrameScheduler";
 import type { ImvoraKey } from "./ImvoraModule";
 import { CancelationException } from "./ImvoraModule";
 import type { ImvoraProvider } from "./ImvoraProvider";
@@ -54,16 +55,14 @@ function drawAtNextFrame(view: Imvora): void {
   arrived.add(view);
   if (frameAsked) return;
   frameAsked = true;
-  const draw = () => {
+  atNextFrame(() => {
     frameAsked = false;
     const views = [...arrived];
     arrived.clear();
     flushSync(() => {
       for (const each of views) each._drawArrived();
     });
-  };
-  if (typeof requestAnimationFrame === "function") requestAnimationFrame(draw);
-  else setTimeout(draw, 0);
+  });
 }
 
 /**
@@ -130,14 +129,19 @@ export class Imvora extends Component<ImvoraProps> {
     if (provider.request !== null) provider.engine.discard(provider.request);
   }
 
-  private _didChangeDependencies(): void {
+  /** Runs `resolve` with pictures it delivers drawn at once. */
+  private _whileResolving(resolve: () => void): void {
     const resolving = this._resolving;
     this._resolving = true;
     try {
-      this._changeDependencies();
+      resolve();
     } finally {
       this._resolving = resolving;
     }
+  }
+
+  private _didChangeDependencies(): void {
+    this._whileResolving(() => this._changeDependencies());
   }
 
   private _changeDependencies(): void {
@@ -162,12 +166,7 @@ export class Imvora extends Component<ImvoraProps> {
     const provider = this.props.provider;
     if (!provider.equals(previous.provider)) {
       if (previous.provider.request !== null) oldEngine.discard(previous.provider.request);
-      this._resolving = true;
-      try {
-        this._resolveImage();
-      } finally {
-        this._resolving = false;
-      }
+      this._whileResolving(() => this._resolveImage());
     } else if (provider.request === null) {
       // An equal provider keeps the current stream; it takes over the request behind it, so that the
       // vote and the discard on dispose still find the load this view shows.
@@ -211,18 +210,11 @@ export class Imvora extends Component<ImvoraProps> {
 
   private _handleImageChanged(info: ImageInfo | null): void {
     // A picture the memory cache holds comes while the view resolves: it shows in the same frame.
-    if (this._resolving) {
-      this._redraw(() => {
-        this._imageInfo = info;
-        this._setLoadState(info === null ? LoadState.failed : LoadState.completed);
-      });
-      return;
-    }
-    const state = this._loadState;
-    const shown = this._imageInfo;
-    this._imageInfo = info;
-    this._setLoadState(info === null ? LoadState.failed : LoadState.completed);
-    if (this._mounted && (state !== this._loadState || shown !== this._imageInfo)) drawAtNextFrame(this);
+    const draw = this._resolving ? () => this.forceUpdate() : () => drawAtNextFrame(this);
+    this._redraw(() => {
+      this._imageInfo = info;
+      this._setLoadState(info === null ? LoadState.failed : LoadState.completed);
+    }, draw);
   }
 
   /** Draws a picture that arrived since the last frame, unless the view went away meanwhile. */
@@ -255,11 +247,11 @@ export class Imvora extends Component<ImvoraProps> {
   }
 
   /** Draws again only when what the view shows changed: a row mounting while loading draws once. */
-  private _redraw(change: () => void): void {
+  private _redraw(change: () => void, draw: () => void = () => this.forceUpdate()): void {
     const state = this._loadState;
     const info = this._imageInfo;
     change();
-    if (this._mounted && (state !== this._loadState || info !== this._imageInfo)) this.forceUpdate();
+    if (this._mounted && (state !== this._loadState || info !== this._imageInfo)) draw();
   }
 
   override render(): ReactNode {

@@ -13,6 +13,7 @@ import {
 import { ImvoraProvider } from "../../imagekit/ImvoraProvider";
 import type { ImageStreamCompleter } from "../../imagekit/imageStream";
 import { runsOnIOS } from "../../platform/screen";
+import { atNextFrame } from "../../platform/toolkit/FrameScheduler";
 import { ImageLoader, type ImageLoadOptions } from "./ImageLoader";
 import { QuilloSourceFetcher } from "./QuilloSourceFetcher";
 import { userImageStorage } from "./UserImageStore";
@@ -84,30 +85,12 @@ let module: ImvoraModule | null = null;
 /** How long a load waits for a frame that does not come (a hidden page draws none). */
 export const FRAME_TURN_FALLBACK_MS = 100;
 
-let frameTurnDue: Array<() => void> = [];
-
 /**
  * Resolves at the next frame, with everything else waiting for it. Loads start there: the frame in
  * which a list builds a row does not also carry the load of that row's picture.
  */
-export function nextFrameTurn(): Promise<void> {
-  return new Promise((resolve) => {
-    frameTurnDue.push(resolve);
-    if (frameTurnDue.length > 1) return;
-    let ran = false;
-    const run = () => {
-      if (ran) return;
-      ran = true;
-      clearTimeout(fallback);
-      const due = frameTurnDue;
-      frameTurnDue = [];
-      for (const each of due) each();
-    };
-    const frames = typeof requestAnimationFrame === "function";
-    const fallback = setTimeout(run, frames ? FRAME_TURN_FALLBACK_MS : 0);
-    if (frames) requestAnimationFrame(run);
-  });
-}
+export const nextFrameTurn = (): Promise<void> =>
+  new Promise((resolve) => atNextFrame(resolve, FRAME_TURN_FALLBACK_MS));
 
 /** The app's one engine. */
 export function imageEngine(): ImvoraEngine {

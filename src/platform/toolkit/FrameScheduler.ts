@@ -10,6 +10,36 @@ export const animationFrameScheduler: FrameScheduler = {
   cancelFrame: (handle) => cancelAnimationFrame(handle),
 };
 
+let atNextFrameDue: Array<() => void> = [];
+let frameAsked = false;
+let fallbackTimer: ReturnType<typeof setTimeout> | null = null;
+
+function runAtNextFrameDue(): void {
+  frameAsked = false;
+  if (fallbackTimer !== null) clearTimeout(fallbackTimer);
+  fallbackTimer = null;
+  const due = atNextFrameDue;
+  atNextFrameDue = [];
+  for (const each of due) each();
+}
+
+/**
+ * Runs `run` at the start of the browser's next frame, together with everything else asked for it,
+ * in the order asked. With `fallbackMs`, a frame that has not come that long after (a hidden page
+ * draws none) is not waited for: a timer runs everything due. Without frames a timer always does.
+ */
+export function atNextFrame(run: () => void, fallbackMs?: number): void {
+  atNextFrameDue.push(run);
+  if (typeof requestAnimationFrame !== "function") {
+    fallbackTimer ??= setTimeout(runAtNextFrameDue, 0);
+    return;
+  }
+  if (fallbackMs !== undefined) fallbackTimer ??= setTimeout(runAtNextFrameDue, fallbackMs);
+  if (frameAsked) return;
+  frameAsked = true;
+  requestAnimationFrame(runAtNextFrameDue);
+}
+
 /** Frames on demand, for tests: `advance` moves the clock and runs the frames that were asked for. */
 export class ManualFrameScheduler implements FrameScheduler {
   private _now = 0;

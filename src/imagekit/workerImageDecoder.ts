@@ -1,3 +1,4 @@
+import { WorkerCalls } from "../platform/worker/WorkerCalls";
 import type { DecodedImage, ImageDecoder } from "./imageStream";
 import type { DecodeReply, DecodeRequest } from "./pictureDecodeProtocol";
 import { decodedSize } from "./pictureDecodeProtocol";
@@ -35,26 +36,29 @@ interface Pending {
  * later ones are decoded on the UI thread.
  */
 export class PictureDecodeWorker {
-  private readonly _pending = new Map<number, Pending>();
-  private _next = 1;
-  private _worker: Worker | null;
+  private readonly _calls: WorkerCalls<Pending, DecodeReply>;
 
   constructor(start: () => Worker) {
-    this._worker = start();
-    this._worker.addEventListener("message", (event: MessageEvent<DecodeReply>) => this._answer(event.data));
-    this._worker.addEventListener("error", (event) => {
-      event.preventDefault();
-      this._fail();
-    });
-    this._worker.addEventListener("messageerror", () => this._fail());
+    this._calls = new WorkerCalls<Pending, DecodeReply>(
+      start(),
+      (pending, reply) => {
+        if ("url" in reply) {
+          pending.resolve(decodedImage(reply.url, reply.width, reply.height, (url) => this._revoke(url)));
+        } else {
+          pending.reject(new DOMException(reply.errorMessage, reply.errorName));
+        }
+      },
+      (lost) => {
+        for (const { bytes, resolve, reject } of lost) inThreadImageDecoder(bytes).then(resolve, reject);
+      },
+    );
   }
 
   decode(bytes: Uint8Array): Promise<DecodedImage> {
-    const worker = this._worker;
+    const worker = this._calls.worker;
     if (worker === null) return inThreadImageDecoder(bytes);
     return new Promise((resolve, reject) => {
-      const id = this._next++;
-      this._pending.set(id, { bytes, resolve, reject });
+      const id = this._calls.add({ bytes, resolve, reject });
       // The bytes may still be written to the disk cache: the worker gets a copy of its own.
       const copy = bytes.slice() as Uint8Array<ArrayBuffer>;
       const request: DecodeRequest = { id, bytes: copy };
@@ -62,28 +66,9 @@ export class PictureDecodeWorker {
     });
   }
 
-  private _answer(reply: DecodeReply): void {
-    const pending = this._pending.get(reply.id);
-    if (pending === undefined) return;
-    this._pending.delete(reply.id);
-    if ("url" in reply) {
-      pending.resolve(decodedImage(reply.url, reply.width, reply.height, (url) => this._revoke(url)));
-    } else {
-      pending.reject(new DOMException(reply.errorMessage, reply.errorName));
-    }
-  }
-
   private _revoke(url: string): void {
     const request: DecodeRequest = { revoke: url };
-    this._worker?.postMessage(request);
-  }
-
-  private _fail(): void {
-    this._worker?.terminate();
-    this._worker = null;
-    const pending = [...this._pending.values()];
-    this._pending.clear();
-    for (const { bytes, resolve, reject } of pending) inThreadImageDecoder(bytes).then(resolve, reject);
+    this._calls.worker?.postMessage(request);
   }
 }
 

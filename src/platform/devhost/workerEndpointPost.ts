@@ -1,3 +1,4 @@
+import { WorkerCalls } from "../worker/WorkerCalls";
 import {
   type EndpointAnswer,
   type EndpointPost,
@@ -17,55 +18,41 @@ interface Pending {
  * and all later ones are made on the calling thread.
  */
 export function workerEndpointPost(start: () => Worker = startEndpointWorker): EndpointPost {
-  const pending = new Map<number, Pending>();
-  let next = 1;
-  let worker: Worker | null = null;
+  let calls: WorkerCalls<Pending, EndpointWorkerReply> | null = null;
   let broken = false;
-  const fail = () => {
-    worker?.terminate();
-    worker = null;
-    broken = true;
-    for (const { reject } of pending.values()) reject(new TypeError("The fetch worker stopped"));
-    pending.clear();
-  };
-  const started = (): Worker | null => {
-    if (worker !== null || broken) return worker;
+  const started = (): WorkerCalls<Pending, EndpointWorkerReply> | null => {
+    if (calls !== null || broken) return calls?.worker === null ? null : calls;
     try {
-      worker = start();
+      calls = new WorkerCalls<Pending, EndpointWorkerReply>(
+        start(),
+        (call, reply) => {
+          if ("answer" in reply) call.resolve(reply.answer);
+          else call.reject(Object.assign(new Error(reply.error.message), { name: reply.error.name }));
+        },
+        (lost) => {
+          for (const { reject } of lost) reject(new TypeError("The fetch worker stopped"));
+        },
+      );
     } catch {
       broken = true;
       return null;
     }
-    worker.addEventListener("message", (event: MessageEvent<EndpointWorkerReply>) => {
-      const reply = event.data;
-      const call = pending.get(reply.id);
-      if (call === undefined) return;
-      pending.delete(reply.id);
-      if ("answer" in reply) call.resolve(reply.answer);
-      else call.reject(Object.assign(new Error(reply.error.message), { name: reply.error.name }));
-    });
-    worker.addEventListener("error", (event) => {
-      event.preventDefault();
-      fail();
-    });
-    worker.addEventListener("messageerror", fail);
-    return worker;
+    return calls;
   };
   return (endpoint, json, accept, signal) => {
     const target = started();
-    if (target === null) return postInThread(endpoint, json, accept, signal);
+    const worker = target?.worker ?? null;
+    if (target === null || worker === null) return postInThread(endpoint, json, accept, signal);
     if (signal.aborted) return Promise.reject(signal.reason);
-    const id = next++;
     // The worker's fetch takes the endpoint as given, against the page's own address.
     const absolute = new URL(endpoint, location.href).href;
     return new Promise<EndpointAnswer>((resolve, reject) => {
       const onAbort = () => {
-        pending.delete(id);
-        target.postMessage({ id, abort: true } satisfies EndpointWorkerRequest);
+        target.remove(id);
+        worker.postMessage({ id, abort: true } satisfies EndpointWorkerRequest);
         reject(signal.reason);
       };
-      signal.addEventListener("abort", onAbort, { once: true });
-      pending.set(id, {
+      const id = target.add({
         resolve: (answer) => {
           signal.removeEventListener("abort", onAbort);
           resolve(answer);
@@ -75,7 +62,8 @@ export function workerEndpointPost(start: () => Worker = startEndpointWorker): E
           reject(error);
         },
       });
-      target.postMessage({ id, endpoint: absolute, json, accept } satisfies EndpointWorkerRequest);
+      signal.addEventListener("abort", onAbort, { once: true });
+      worker.postMessage({ id, endpoint: absolute, json, accept } satisfies EndpointWorkerRequest);
     });
   };
 }

@@ -664,8 +664,10 @@ add("music/music_player_center_view.png", illustration("disc", { width: 480, hei
 add("music/music_player_delete_one.png", icon("x", "grey"));
 add("music/music_player_front.png", icon("player-skip-back", "normal", { filled: true }));
 add("music/music_player_next.png", icon("player-skip-forward", "normal", { filled: true }));
-add("music/music_player_play.png", circleIcon("player-play", "accent", { filledGlyph: true, px: 120 }));
-add("music/music_player_pause.png", circleIcon("player-pause", "accent", { filledGlyph: true, px: 120 }));
+// The names tell the player's state, not the glyph: "play" is shown while playing and offers the
+// pause, "pause" is shown while paused and offers the play.
+add("music/music_player_play.png", circleIcon("player-pause", "accent", { filledGlyph: true, px: 120 }));
+add("music/music_player_pause.png", circleIcon("player-play", "accent", { filledGlyph: true, px: 120 }));
 add("music/music_player_list.png", icon("playlist"));
 add("music/music_player_list_mode.png", icon("repeat"));
 add("music/music_player_random_mode.png", icon("arrows-shuffle"));

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { createRef } from "react";
+import { act, createRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppInjector } from "../../../app/AppInjector";
 import { plainSubject } from "../../../capability/HostChannel";
@@ -110,5 +110,25 @@ describe("mode toasts", () => {
     [null, "顺序播放"],
   ])("mode %s toasts %s", (mode, text) => {
     expect(playModeToast(mode)).toBe(text);
+  });
+});
+
+describe("the play-or-pause button", () => {
+  it.each([
+    [true, "暂停", "assets/images/music/music_player_play.png"],
+    [false, "播放", "assets/images/music/music_player_pause.png"],
+    [undefined, "播放", "assets/images/music/music_player_pause.png"],
+  ])("with isPlaying %s offers %s with %s", async (isPlaying, label, image) => {
+    host().answer(MUSIC_CHANNEL, "getCurrentMusicInfo", {
+      currentPlayingIndex: 0,
+      currentPlayingName: "晴天.mp3",
+      ...(isPlaying === undefined ? {} : { isPlaying }),
+    });
+    await page();
+    // One poll later the state is the host's whatever answered first.
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    const button = stage?.element.querySelector(`[aria-label="${label}"]`);
+    expect(button?.querySelector("[data-asset]")?.getAttribute("data-asset")).toBe(image);
+    expect(stage?.element.querySelector(`[aria-label="${label === "暂停" ? "播放" : "暂停"}"]`)).toBeNull();
   });
 });

@@ -21,6 +21,7 @@ import { argbToCss } from "../../values/argb";
 import { skinColor } from "../../values/SkinColor";
 import { sk } from "../../values/SkinRes";
 import { MusicListView } from "./MusicListView";
+import { playOrPauseButton } from "./playOrPauseButton";
 
 const TAG = "MusicPlayerPage";
 export const TIP_TIMEOUT_MS = 30_000;
@@ -213,6 +214,7 @@ export class MusicPlayerPage extends BasePageState<BasePageStatefulWidget> {
     const valid = vm.isCurrentMusicValid();
     const current = vm.currentMusic;
     const time = { fontSize: 12, color: argbToCss(palette.musicTime) };
+    const playOrPause = playOrPauseButton(current?.isPlaying === true);
     const button = (image: string, onTap: () => void, enable: boolean, label: string) => (
       <SelectorImage
         normalImage={image}
@@ -256,14 +258,7 @@ export class MusicPlayerPage extends BasePageState<BasePageStatefulWidget> {
         <div style={{ display: "flex", justifyContent: "space-evenly", alignItems: "flex-start" }}>
           {button(playModeImage(current?.playType ?? 1), this._onSwitchPlayModeClick, true, "播放模式")}
           {button("assets/images/music/music_player_front.png", this._onPlayPreviousClick, valid, "上一首")}
-          {button(
-            current?.isPlaying === true
-              ? "assets/images/music/music_player_play.png"
-              : "assets/images/music/music_player_pause.png",
-            this._onPlayOrPauseClick,
-            valid,
-            current?.isPlaying === true ? "暂停" : "播放",
-          )}
+          {button(playOrPause.image, this._onPlayOrPauseClick, valid, playOrPause.label)}
           {button("assets/images/music/music_player_next.png", this._onPlayNextClick, valid, "下一首")}
           {button("assets/images/music/music_player_list.png", this._showListView, true, "播放列表")}
         </div>

@@ -32,15 +32,31 @@ const target = { x: 375 - 7 - 88.2, y: 2 };
 const fixed = (value: number) => () => value;
 
 describe("flight plans", () => {
-  it("rows with their top exactly at 55 or at 55 plus the viewport get no flight", () => {
+  it("a row whose top is at 55 flies, one at 55 plus the viewport does not", () => {
     const rect = (index: number): Rect => ({
       left: 0,
-      top: [55, 56, 454, 455][index],
+      top: [54, 55, 454, 455][index],
       right: 40,
       bottom: 100,
     });
     const plans = planFlights([at(0), at(1), at(2), at(3)], 0, 400, rect, target, fixed(0));
     expect(plans.map((plan) => plan.row.index)).toEqual([1, 2]);
+  });
+
+  it("rows are tested in the coordinates they are given: an overlay over the list itself", () => {
+    // The list scrolled by 90: rows 0 and 1 are under the title bar, row 2 rests 30 into the list;
+    // a 300 high list shows up to row 6, whose top is at 270.
+    const inList = (index: number, scroll: number): Rect => {
+      const top = index * 60 - scroll;
+      return { left: 10, top, right: 50, bottom: top + 40 };
+    };
+    const rows = [0, 1, 2, 3, 6, 7].map((index) => at(index));
+    const plans = planFlights(rows, 90, 300, inList, target, fixed(0), 0);
+    expect(plans.map((plan) => [plan.row.index, plan.rect.top])).toEqual([
+      [2, 30],
+      [3, 90],
+      [6, 270],
+    ]);
   });
 
   it("rows scrolled out of the list area fly nothing", () => {

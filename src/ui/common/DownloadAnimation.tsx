@@ -10,7 +10,7 @@ import { AssetImage } from "./AssetImage";
 import { FrameSchedulerContext } from "./toolkitContext";
 
 const TAG = "DownloadAnimaiton";
-/** Where the list area starts, below the title bar. */
+/** Where the list area starts in page coordinates, below the title bar. */
 export const LIST_TOP = 55;
 const FLIGHT_MS = 1300;
 /** Each icon lands up to this much later than the shortest flight, so they do not arrive as one. */
@@ -50,6 +50,11 @@ export interface DownloadAnimationProps {
   readonly scrollController: ListScrollState;
   /** Draws the extra delay of each icon, a number in [0, 1). */
   readonly random?: () => number;
+  /**
+   * Where the list area starts, in the coordinates `resolvePosition` answers in: the title bar's
+   * height for an overlay over the whole page (the default), 0 for one laid over the list itself.
+   */
+  readonly listTop?: number;
 }
 
 /** One icon's flight as it is laid out: its start, its end and how long it takes. */
@@ -61,7 +66,11 @@ export interface FlightPlan {
   readonly shift: Offset;
 }
 
-/** The flights of one list: only rows whose icon's top lies strictly inside the visible list area. */
+/**
+ * The flights of one list: only rows whose icon's top lies inside the visible list area, from its
+ * top edge (a row resting right under the title bar flies) to short of its end. `listTop` is that
+ * area's top in the coordinates of the rectangles `resolvePosition` answers.
+ */
 export function planFlights(
   rows: readonly IndexedInfo<FolderOrFile>[],
   scrollPos: number,
@@ -69,11 +78,12 @@ export function planFlights(
   resolvePosition: (index: number, scrollOffset: number) => Rect,
   targetOffset: Offset,
   random: () => number,
+  listTop: number = LIST_TOP,
 ): FlightPlan[] {
   const plans: FlightPlan[] = [];
   for (const row of rows) {
     const rect = resolvePosition(row.index, scrollPos);
-    if (!(rect.top > LIST_TOP && rect.top < LIST_TOP + viewPort)) continue;
+    if (!(rect.top >= listTop && rect.top < listTop + viewPort)) continue;
     const durationMs = FLIGHT_MS + Math.floor(random() * FLIGHT_SPREAD_MS);
     const shift = {
       x: (targetOffset.x - rect.left) / (rect.right - rect.left),
@@ -127,6 +137,7 @@ function AnimationIconList({
       props.resolvePosition,
       props.targetOffset,
       props.random ?? Math.random,
+      props.listTop ?? LIST_TOP,
     );
   });
   return (

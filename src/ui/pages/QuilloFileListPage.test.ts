@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Constant } from "../../domain/base/Constant";
 import { Folder } from "../../domain/bean/Folder";
 import type { FolderOrFile } from "../../domain/bean/FolderOrFile";
+import { IndexedInfo } from "../../domain/bean/IndexedInfo";
 import { SpaceToken } from "../../domain/bean/SpaceToken";
 import { fileRow, folderRow } from "../../domain/bean/testing/samples";
 import { captureLog } from "../../platform/devhost/testing/captureLog";
@@ -9,8 +10,9 @@ import { Action } from "../../utils/action/Action";
 import { ActionSceneContext } from "../../utils/action/ActionSceneContext";
 import { ActionMaps } from "../../utils/action/actionMaps";
 import { StateInfo } from "../../utils/action/StateInfo";
+import { FILE_VIEW_GRID, FILE_VIEW_LIST } from "../../utils/PreferencesUtil";
 import { FileListViewModel } from "../../viewmodel/FileListViewModel";
-import type { Rect } from "../common/DownloadAnimation";
+import { planFlights, type Rect } from "../common/DownloadAnimation";
 import {
   fileListPageReducer,
   QuilloFileListPage,
@@ -139,12 +141,84 @@ describe("the page's own action order", () => {
 });
 
 describe("where a download flight starts", () => {
+  // A 360 wide grid: cells of (360 − 2 × 14) / 3, 18 between rows; pictures (360 − 56) / 3 by 78,
+  // centred in their cells.
+  const cell = 332 / 3;
+  const picture = 304 / 3;
+  const rowStep = cell + 18;
   it.each<[boolean, number, number, Rect]>([
-    [true, 4, 0, { left: 120, top: 161, right: 210, bottom: 251 }],
+    [
+      true,
+      4,
+      0,
+      {
+        left: cell + 14 + 14 / 3,
+        top: 55 + rowStep,
+        right: cell + 14 + 14 / 3 + picture,
+        bottom: 133 + rowStep,
+      },
+    ],
     [false, 2, 30, { left: 10, top: 145, right: 50, bottom: 185 }],
-    [true, 0, 10, { left: 0, top: 45, right: 90, bottom: 135 }],
+    [true, 0, 10, { left: 14 / 3, top: 45, right: 14 / 3 + picture, bottom: 123 }],
+    [
+      true,
+      8,
+      100,
+      {
+        left: 2 * (cell + 14) + 14 / 3,
+        top: 55 - 100 + 2 * rowStep,
+        right: 2 * (cell + 14) + 14 / 3 + picture,
+        bottom: 133 - 100 + 2 * rowStep,
+      },
+    ],
   ])("grid %s, row %i, scrolled %i", (grid, index, offset, rect) => {
-    expect(resolveDownAniPosition(index, offset, grid, 360)).toEqual(rect);
+    const got = resolveDownAniPosition(index, offset, grid, 360);
+    for (const side of ["left", "top", "right", "bottom"] as const)
+      expect(got[side]).toBeCloseTo(rect[side], 9);
+  });
+});
+
+describe("the folder page's flight plan", () => {
+  /** The page's overlay over its list, with the list scrolled to `scroll` and `viewport` high. */
+  function plan(viewType: number, indexes: number[], scroll: number, viewport: number) {
+    const page = new QuilloFileListPage({ uniqueId: null, params: {} });
+    page.fileListViewModel = new FileListViewModel(0n, {});
+    page.fileListViewModel.viewType = viewType;
+    const layer = page._buildDownloadLayer().props;
+    const rows = indexes.map(
+      (index) => new IndexedInfo<FolderOrFile>(fileRow(index, `f${index}.jpg`), index),
+    );
+    return planFlights(
+      rows,
+      scroll,
+      viewport,
+      layer.resolvePosition,
+      layer.targetOffset,
+      () => 0,
+      layer.listTop,
+    ).map((flight) => [flight.row.index, Math.round(flight.rect.left), Math.round(flight.rect.top)]);
+  }
+
+  it("a scrolled list flies the rows in view, from where they stand under the title bar", () => {
+    // Scrolled by 150 in a 500 high list: row 2 is half hidden, row 3 rests at 30, row 10 at 450.
+    expect(plan(FILE_VIEW_LIST, [0, 2, 3, 4, 10, 11], 150, 500)).toEqual([
+      [3, 10, 30],
+      [4, 10, 90],
+      [10, 10, 450],
+    ]);
+  });
+
+  it("a grid flies each cell's picture from the cell's own place", () => {
+    // The design width (375): cells of 347 / 3, rows 347 / 3 + 18 apart; scrolled by one row.
+    const cell = 347 / 3;
+    const step = cell + 18;
+    const left = (column: number) => Math.round(column * (cell + 14) + (cell - 319 / 3) / 2);
+    expect(plan(FILE_VIEW_GRID, [0, 3, 4, 5, 9, 13], step, 400)).toEqual([
+      [3, left(0), 0],
+      [4, left(1), 0],
+      [5, left(2), 0],
+      [9, left(0), Math.round(2 * step)],
+    ]);
   });
 });
 

@@ -3,7 +3,7 @@ import type { Subscription } from "rxjs";
 import type { File } from "../../domain/bean/File";
 import type { Folder } from "../../domain/bean/Folder";
 import type { SpaceToken } from "../../domain/bean/SpaceToken";
-import { logicalScreenSize, runsOnIOS } from "../../platform/screen";
+import { runsOnIOS, ScreenUtil } from "../../platform/screen";
 import { ScrollController } from "../../platform/toolkit/scroll";
 import { PageState } from "../../routerkit/PageState";
 import { VexaRouter } from "../../routerkit/VexaRouter";
@@ -34,6 +34,13 @@ import {
   type Rect,
 } from "../common/DownloadAnimation";
 import { PageParams } from "../common/PageParams";
+import {
+  GRID_COLUMNS,
+  GRID_CROSS_AXIS_SPACING,
+  GRID_PICTURE_HEIGHT,
+  gridPictureWidth,
+  gridRowLayout,
+} from "../common/QuilloFileGridItem";
 import { QuilloFileListView } from "../common/QuilloFileListView";
 import { SelectorImage } from "../common/selector/SelectorImage";
 import { TransferHeaderIcon } from "../common/TransferHeaderIcon";
@@ -102,7 +109,10 @@ export const fileListPageReducer: ActionReducer = (_ctx, info, actions) => {
   return actions;
 };
 
-/** Where the icon of the row at `index` starts, in page coordinates, for the download flights. */
+/**
+ * Where the icon of the row at `index` starts, in page coordinates, for the download flights: the
+ * list row's thumbnail place, or the grid cell's picture box as the grid lays it out.
+ */
 export function resolveDownAniPosition(
   index: number,
   scrollOffset: number,
@@ -110,10 +120,14 @@ export function resolveDownAniPosition(
   screenWidth: number,
 ): Rect {
   if (grid) {
-    const row = Math.floor(index / 3);
-    const left = (screenWidth / 3) * (index % 3);
-    const top = LIST_TOP - scrollOffset + row * 106;
-    return { left, top, right: left + 90, bottom: top + 90 };
+    const { cell, rowExtent } = gridRowLayout(screenWidth);
+    const picture = gridPictureWidth(screenWidth);
+    const row = Math.floor(index / GRID_COLUMNS);
+    const column = index % GRID_COLUMNS;
+    // The picture is centred in its cell; the cells stand a gap apart.
+    const left = column * (cell + GRID_CROSS_AXIS_SPACING) + (cell - picture) / 2;
+    const top = LIST_TOP - scrollOffset + row * rowExtent;
+    return { left, top, right: left + picture, bottom: top + GRID_PICTURE_HEIGHT };
   }
   const top = LIST_TOP - scrollOffset + index * 60;
   return { left: 10, top, right: 50, bottom: top + 40 };
@@ -233,9 +247,10 @@ export class QuilloFileListPage extends ActionImplManager(BasePageState<QuilloFi
     return (
       <DownloadAnimation
         subject={this.fileListViewModel.downloadSubject}
-        targetOffset={{ x: logicalScreenSize().width - 7 - 88.2, y: 2 - LIST_TOP }}
+        targetOffset={{ x: ScreenUtil.instance.screenWidth - 7 - 88.2, y: 2 - LIST_TOP }}
         spaceToken={this.spaceToken}
         resolvePosition={(index, offset) => this._resolveInBody(index, offset)}
+        listTop={0}
         scrollController={this.scrollController}
       />
     );
@@ -280,7 +295,8 @@ export class QuilloFileListPage extends ActionImplManager(BasePageState<QuilloFi
       index,
       scrollOffset,
       this.fileListViewModel.viewType === FILE_VIEW_GRID,
-      logicalScreenSize().width,
+      // The width the grid lays its cells out in.
+      ScreenUtil.instance.screenWidth,
     );
   }
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import type { Folder } from "../../domain/bean/Folder";
 import type { SpaceToken } from "../../domain/bean/SpaceToken";
+import { PageParams } from "../../routerkit/PageParams";
 import { PageState } from "../../routerkit/PageState";
 import { VexaRouter } from "../../routerkit/VexaRouter";
 import { ClickUtils } from "../../utils/ClickUtils";
@@ -13,7 +14,6 @@ import { CommonHeader, CommonHeaderButton, CommonHeaderText } from "../common/Co
 import { navigatorOf } from "../common/dialogRoutes";
 import { FolderListView } from "../common/FolderListView";
 import { NoAnimationPageRoute } from "../common/NoAnimationPageRoute";
-import { PageParams } from "../common/PageParams";
 import { argbToCss } from "../values/argb";
 import { skinColor } from "../values/SkinColor";
 import { sk } from "../values/SkinRes";

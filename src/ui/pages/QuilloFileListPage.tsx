@@ -5,6 +5,7 @@ import type { Folder } from "../../domain/bean/Folder";
 import type { SpaceToken } from "../../domain/bean/SpaceToken";
 import { runsOnIOS, ScreenUtil } from "../../platform/screen";
 import { ScrollController } from "../../platform/toolkit/scroll";
+import { PageParams } from "../../routerkit/PageParams";
 import { PageState } from "../../routerkit/PageState";
 import { VexaRouter } from "../../routerkit/VexaRouter";
 import type { Action } from "../../utils/action/Action";
@@ -33,7 +34,6 @@ import {
   LIST_TOP,
   type Rect,
 } from "../common/DownloadAnimation";
-import { PageParams } from "../common/PageParams";
 import {
   GRID_COLUMNS,
   GRID_CROSS_AXIS_SPACING,

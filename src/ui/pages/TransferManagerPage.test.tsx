@@ -13,12 +13,12 @@ import { setupBusinessTestbed } from "../../platform/devhost/testing";
 import { ScreenUtil } from "../../platform/screen";
 import { seededRandom } from "../../platform/seededRandom";
 import { FixedWidthTextMeasurer } from "../../platform/toolkit/TextMeasurer";
+import { PageParams } from "../../routerkit/PageParams";
 import { PageState } from "../../routerkit/PageState";
 import { ClickUtils } from "../../utils/ClickUtils";
 import { ViewModelProvider } from "../../viewmodel/base/ViewModelProvider";
 import { TransferManagerViewModel } from "../../viewmodel/TransferManagerViewModel";
 import { record, space, transfer } from "../../viewmodel/TransferManagerViewModel.testing";
-import { PageParams } from "../common/PageParams";
 import { tap } from "../common/testing/dialogStage";
 import { TextMeasurerContext } from "../common/toolkitContext";
 import {

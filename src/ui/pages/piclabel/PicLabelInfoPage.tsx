@@ -5,6 +5,7 @@ import type { PhotoFile } from "../../../domain/bean/PhotoFile";
 import type { SpaceToken } from "../../../domain/bean/SpaceToken";
 import { textForm } from "../../../domain/bean/textForm";
 import { ScreenUtil } from "../../../platform/screen";
+import { PageParams } from "../../../routerkit/PageParams";
 import { VexaRouter } from "../../../routerkit/VexaRouter";
 import { CommonUtils } from "../../../utils/CommonUtils";
 import { EventBus } from "../../../utils/EventBus";
@@ -15,7 +16,6 @@ import { NETWORK_TOAST, PicLabelInfoViewModel } from "../../../viewmodel/PicLabe
 import { AssetImage } from "../../common/AssetImage";
 import { BasePageState, type BasePageStatefulWidget } from "../../common/BasePageState";
 import { FileRenameDialog } from "../../common/dialog/FileRenameDialog";
-import { PageParams } from "../../common/PageParams";
 import { Pressable } from "../../common/selector/Pressable";
 import { argbToCss } from "../../values/argb";
 import { skinColor } from "../../values/SkinColor";

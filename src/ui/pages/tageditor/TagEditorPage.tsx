@@ -8,6 +8,7 @@ import {
 import { errorText as textOf } from "../../../basekit/errorText";
 import type { UserTag } from "../../../domain/bean/UserTag";
 import { runsOnIOS, ScreenUtil } from "../../../platform/screen";
+import { PageParams } from "../../../routerkit/PageParams";
 import { VexaRouter } from "../../../routerkit/VexaRouter";
 import { ClickUtils } from "../../../utils/ClickUtils";
 import { CommonUtils } from "../../../utils/CommonUtils";
@@ -17,7 +18,6 @@ import { TagEditorViewModel } from "../../../viewmodel/TagEditorViewModel";
 import { AssetImage } from "../../common/AssetImage";
 import { BasePageState, type BasePageStatefulWidget } from "../../common/BasePageState";
 import { BottomPopupMenu, MenuItem } from "../../common/BottomPopupMenu";
-import { PageParams } from "../../common/PageParams";
 import { Pressable } from "../../common/selector/Pressable";
 import { argbToCss } from "../../values/argb";
 import { BackTitleBar } from "../piclabel/BackTitleBar";

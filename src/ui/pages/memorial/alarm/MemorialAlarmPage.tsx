@@ -5,6 +5,7 @@ import { ImageLoaderManager } from "../../../../capability/image/ImageLoaderMana
 import type { Int } from "../../../../domain/api/ApiRequest";
 import type { MemberInfo } from "../../../../domain/bean/MemberInfo";
 import { SetAlbumAlarmEvent } from "../../../../domain/bean/SetAlbumAlarmEvent";
+import { PageParams } from "../../../../routerkit/PageParams";
 import type { VexaContext } from "../../../../routerkit/VexaContext";
 import { VexaRouter } from "../../../../routerkit/VexaRouter";
 import { MsgBus } from "../../../../utils/MsgBus";
@@ -16,7 +17,6 @@ import { CommonHeader, CommonHeaderButton, CommonHeaderText } from "../../../com
 import { CloudFrameImage } from "../../../common/loading/CloudFrameImage";
 import { EmptyPageTips } from "../../../common/loading/EmptyPageTips";
 import { Indicator } from "../../../common/loading/Indicator";
-import { PageParams } from "../../../common/PageParams";
 import { Pressable } from "../../../common/selector/Pressable";
 import { WrapText } from "../../../common/wrap_text/WrapText";
 import { argbToCss } from "../../../values/argb";

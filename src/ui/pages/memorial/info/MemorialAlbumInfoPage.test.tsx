@@ -23,6 +23,7 @@ let pages: Mounted[] = [];
 let toasts: string[];
 let events: string[];
 let push: ReturnType<typeof vi.fn>;
+let pops: number;
 beforeEach(() => {
   MemorialBuss._memorialBuss = null;
   toasts = [];
@@ -34,7 +35,8 @@ beforeEach(() => {
   vi.spyOn(CommonUtils, "reportUEDAgentEvent").mockImplementation((name) => void events.push(name));
   vi.spyOn(PreferencesUtil, "isShowSampleViewHint").mockResolvedValue(false);
   vi.spyOn(PreferencesUtil, "rememberHideMemAlbumUpGuide").mockImplementation(() => {});
-  vi.spyOn(VexaRouter.instance, "pop").mockImplementation(() => {});
+  pops = 0;
+  vi.spyOn(VexaRouter.instance, "pop").mockImplementation(() => void pops++);
   push = vi.spyOn(VexaRouter.instance, "push").mockResolvedValue(null) as never;
 });
 afterEach(() => {
@@ -171,6 +173,34 @@ describe("the memorial album info page", () => {
     const labels = [...page.querySelectorAll('[data-testid="label-tag"]')].map((tag) => tag.textContent);
     expect(labels).toEqual(["朋友聚会", "家有萌宠", "美食吃货"]);
     expect(page.querySelector('[data-testid="date-row"]')).toBeNull();
+  });
+});
+
+describe("an album the route gives that does not read", () => {
+  const refused = { ...ALBUM, fileCount: "4" };
+  const header = (page: HTMLElement) => page.querySelector('[data-testid="memorial-info-header"]');
+
+  it.each([
+    ["modify", "编辑纪念相册"],
+    ["view", "相册详情"],
+  ])("in %s toasts and closes, showing the title bar with its back arrow meanwhile", async (mode, title) => {
+    const page = await open({ editMode: mode, album: refused });
+    expect(header(page)?.textContent).toContain(title);
+    expect(header(page)?.querySelector('img[src*="header_back_normal"]')).not.toBeNull();
+    expect(header(page)?.textContent).not.toContain("完成");
+    expect(page.querySelector('[data-testid="album-name-input"]')).toBeNull();
+    expect(toasts).toEqual(["遇到点小问题，出错了"]);
+    expect(pops).toBe(1);
+  });
+
+  it("in new opens with the new-album defaults", async () => {
+    const page = await open({ editMode: "new", albumType: 3, firstDate: "2020-05", album: refused });
+    expect(header(page)?.textContent).toContain("新建纪念相册");
+    expect(input(page)?.value).toBe("爱的约定");
+    const today = new Date();
+    const expected = `${today.getFullYear()}.${String(today.getMonth() + 1).padStart(2, "0")}.${String(today.getDate()).padStart(2, "0")}`;
+    expect(value(page, "date-row")).toBe(expected);
+    expect([toasts, pops]).toEqual([[], 0]);
   });
 });
 

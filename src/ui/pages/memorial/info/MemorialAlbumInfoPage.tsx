@@ -1,7 +1,6 @@
 import type { ChangeEvent, ReactNode } from "react";
 import { ChangeAlbumCoverEvent } from "../../../../domain/bean/ChangeAlbumCoverEvent";
 import { ClickSampleDetailBtnEvent } from "../../../../domain/bean/ClickSampleDetailBtnEvent";
-import type { JsonMap } from "../../../../domain/bean/readers";
 import { SetAlbumAlarmEvent } from "../../../../domain/bean/SetAlbumAlarmEvent";
 import { runsOnIOS } from "../../../../platform/screen";
 import { VexaRouter } from "../../../../routerkit/VexaRouter";
@@ -13,7 +12,6 @@ import { BasePageState, type BasePageStatefulWidget } from "../../../common/Base
 import { CommonHeader, CommonHeaderButton, CommonHeaderText } from "../../../common/CommonHeader";
 import { ConfirmDialog } from "../../../common/ConfirmDialog";
 import { EmptyPageTips } from "../../../common/loading/EmptyPageTips";
-import { PageParams } from "../../../common/PageParams";
 import { Pressable } from "../../../common/selector/Pressable";
 import { WillPopScopeEx } from "../../../common/WillPopScopeEx";
 import { argbToCss } from "../../../values/argb";
@@ -28,7 +26,13 @@ import {
   nameFormatter,
 } from "./albumNameFormatter";
 import { createInfoFrame, type LMBaseInfoFrame } from "./InfoFrames";
-import { albumTypeName, MemorialInfoModel, presetAlbumName, TextController } from "./MemorialInfoModel";
+import {
+  albumTypeName,
+  MemorialInfoModel,
+  presetAlbumName,
+  SOMETHING_WRONG,
+  TextController,
+} from "./MemorialInfoModel";
 
 /** The type icons, left to right. */
 const THEME_ICONS = [
@@ -39,22 +43,6 @@ const THEME_ICONS = [
   { type: 4, icon: "graduation" },
   { type: 0, icon: "normal" },
 ] as const;
-
-/** The route's values by their kinds; a value of another kind counts as absent. */
-export function readInfoParams(raw: Readonly<Record<string, unknown>> | null | undefined): JsonMap {
-  const params = new PageParams(raw, "MemorialAlbumInfoPage");
-  const values: Record<string, unknown> = {
-    editMode: params.text("editMode", undefined),
-    familyId: params.has("familyId") ? params.id("familyId", -1n) : undefined,
-    albumType: params.has("albumType") ? params.int("albumType", 2) : undefined,
-    selectPic: params.text("selectPic", undefined),
-    firstDate: params.text("firstDate", undefined),
-    albumName: params.text("albumName", undefined),
-    from: params.text("from", undefined),
-    album: params.jsonMap("album"),
-  };
-  return Object.fromEntries(Object.entries(values).filter(([, value]) => value !== undefined));
-}
 
 /** Creates a memorial album, edits one or shows it read-only. */
 export class MemorialAlbumInfoPage extends BasePageState<BasePageStatefulWidget> {
@@ -71,7 +59,12 @@ export class MemorialAlbumInfoPage extends BasePageState<BasePageStatefulWidget>
     MsgBus.register(SetAlbumAlarmEvent, this, this._albumAlarmChange);
     MsgBus.register(ChangeAlbumCoverEvent, this, this._albumCoverChange);
     MsgBus.register(ClickSampleDetailBtnEvent, this, this._onClickSampleDetailBtn);
-    this.model = new MemorialInfoModel(readInfoParams(this.props.params));
+    this.model = new MemorialInfoModel(this.props.params);
+    if (this.model.albumUnreadable) {
+      // There is no album to edit or show: say so and go back to where the user came from.
+      ToastUtils.failed(SOMETHING_WRONG);
+      this._zeroDelay = setTimeout(() => this.closePage(), 0);
+    }
     this.nameInputFormatter = runsOnIOS() ? iosNameFormatter : nameFormatter;
     this.model.nameController = new TextController(this.model.getPresetAlbumName());
     if (this.model.isNewMode) {
@@ -127,7 +120,7 @@ export class MemorialAlbumInfoPage extends BasePageState<BasePageStatefulWidget>
   // ---- title bar and back ----
 
   private _onWillPop = async (): Promise<boolean> => {
-    if (this.model.isModifyMode && !this.model.isUnknownType) {
+    if (this.model.isModifyMode && !this.model.isUnknownType && !this.model.albumUnreadable) {
       this._showConfirmSaveDialog();
       return false;
     }
@@ -163,7 +156,7 @@ export class MemorialAlbumInfoPage extends BasePageState<BasePageStatefulWidget>
       height: 19,
       onTap: () => void this._onBackClick(),
     });
-    const editing = model.isNewOrModifyMode && !model.isUnknownType;
+    const editing = model.isNewOrModifyMode && !model.isUnknownType && !model.albumUnreadable;
     const empty = this._name === "";
     return (
       <CommonHeader
@@ -460,6 +453,7 @@ export class MemorialAlbumInfoPage extends BasePageState<BasePageStatefulWidget>
   private _buildContent(frame: LMBaseInfoFrame | null): ReactNode {
     const model = this.model;
     const palette = skinColor();
+    if (model.albumUnreadable) return null;
     if (frame === null) {
       return (
         <div style={{ flex: 1, position: "relative", paddingBottom: 100 }}>

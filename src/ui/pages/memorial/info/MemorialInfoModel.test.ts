@@ -5,6 +5,7 @@ import { QuilloException } from "../../../../domain/api/QuilloException";
 import { BaseBusiness } from "../../../../domain/base/BaseBusiness";
 import { AlbumV2Response } from "../../../../domain/bean/AlbumV2Response";
 import { ChangeAlbumListEvent } from "../../../../domain/bean/ChangeAlbumListEvent";
+import { captureLog } from "../../../../platform/devhost/testing";
 import { VexaRouter } from "../../../../routerkit/VexaRouter";
 import { CommonUtils } from "../../../../utils/CommonUtils";
 import { DateInfo, DateInfoWithState } from "../../../../utils/calendar";
@@ -22,6 +23,7 @@ const ALBUM = {
   fileCount: 3,
 };
 
+const lines = captureLog();
 let buss: MemorialBuss;
 let toasts: [string, number][];
 let events: string[];
@@ -114,6 +116,79 @@ describe("MemorialInfoModel setup", () => {
     expect(m.travelDateState?.isLunar).toBe(true);
     expect(m.travelDateState?.dateInfo.solar?.formatString("yyyy-MM-dd")).toBe("2020-05-23");
     expect([m.babySex, m.notifyType, m.notifyIdList, m.coverId]).toEqual([2, 3, "5,7", 9n]);
+  });
+});
+
+describe("route values that do not read", () => {
+  const solarDates = (m: MemorialInfoModel) =>
+    [m.babyDateState, m.travelDateState, m.loveDateState, m.graduationDateState, m.festivalDateState].map(
+      (state) => [state?.isLunar, state?.dateInfo.solar?.formatString("yyyy-MM-dd")],
+    );
+  const today = Array.from({ length: 5 }, () => [false, "2024-06-15"]);
+
+  it.each(["2020-05", "2021.05.03 10:00:00", "2021-5-3 10:00:00", "2020-5-x", "五月", ""])(
+    "a first date %j gives today's solar date",
+    (firstDate) => {
+      expect(solarDates(model({ firstDate, albumType: 3 }))).toEqual(today);
+      expect(lines.join("\n")).not.toContain(firstDate || "\u0000");
+    },
+  );
+
+  it.each([
+    ["2020-5", 0],
+    ["2020-5", 1],
+    ["2021.05.03 10:00:00", 2],
+  ])("an album's comemDay %j of date type %i gives today's date", (comemDay, dateType) => {
+    const m = model({ editMode: "modify", album: { ...ALBUM, comemDay, dateType } });
+    expect([m.albumUnreadable, m.album?.albumId]).toEqual([false, "A1"]);
+    // The album's lunar flag stays: the user keeps working in the calendar the album was made in.
+    expect(solarDates(m)).toEqual(today.map(([, date]) => [dateType !== 0, date]));
+  });
+
+  const refused = { ...ALBUM, name: "秘密的名字", fileCount: "4" };
+  it("a new album ignores an album map that does not read and logs its key and kind only", () => {
+    const m = model({ editMode: "new", albumType: 3, firstDate: "2020-01-02", album: refused });
+    expect([m.albumUnreadable, m.album, m.currentType, m.babySex, m.notifyType]).toEqual([
+      false,
+      null,
+      3,
+      0,
+      0,
+    ]);
+    expect(m.getRequestDate()).toEqual({ comemDay: "2020-01-02", dateType: 0 });
+    const warning = lines.filter((line) => line.includes('"album"'));
+    expect(warning).toEqual([
+      expect.stringContaining('Field "album.fileCount": expected integer, found text'),
+    ]);
+    expect(lines.join("\n")).not.toContain("秘密");
+  });
+
+  it.each(["modify", "view"])(
+    "%s with an album map that does not read has no album to work on",
+    (editMode) => {
+      const m = model({ editMode, album: refused });
+      expect([m.albumUnreadable, m.album, m.editMode]).toEqual([true, null, editMode]);
+      expect(solarDates(m)).toEqual(today);
+      expect(lines.some((line) => line.includes("album.fileCount"))).toBe(true);
+    },
+  );
+
+  it.each([
+    ["an album that is no map", { editMode: "view", album: 5 }],
+    ["an album of broken JSON text", { editMode: "modify", album: "%7B%22albumId" }],
+  ])("%s counts as unreadable", (_label, params) => {
+    expect(model(params).albumUnreadable).toBe(true);
+  });
+
+  it("keeps the defaults for values of other kinds and an id beyond 2^53 exact", () => {
+    const m = model({ editMode: 3, albumType: "3", familyId: 9007199254740993n, selectPic: 7, from: [] });
+    expect([m.editMode, m.currentType, m.familyId, m.selectPic, m.from]).toEqual([
+      "new",
+      2,
+      9007199254740993n,
+      null,
+      null,
+    ]);
   });
 });
 

@@ -5,12 +5,13 @@ import { QuilloException } from "../../../../domain/api/QuilloException";
 import { Album } from "../../../../domain/bean/Album";
 import type { AlbumV2Response } from "../../../../domain/bean/AlbumV2Response";
 import { ChangeAlbumListEvent } from "../../../../domain/bean/ChangeAlbumListEvent";
-import type { JsonMap } from "../../../../domain/bean/readers";
 import { runsOnIOS } from "../../../../platform/screen";
+import { PageParams } from "../../../../routerkit/PageParams";
 import type { VexaContext } from "../../../../routerkit/VexaContext";
 import { VexaRouter } from "../../../../routerkit/VexaRouter";
 import { CommonUtils } from "../../../../utils/CommonUtils";
-import { DateInfo, DateInfoWithState, ExDateTime } from "../../../../utils/calendar";
+import { DateFormatException, DateInfo, DateInfoWithState, ExDateTime } from "../../../../utils/calendar";
+import { Log } from "../../../../utils/Log";
 import { MsgBus } from "../../../../utils/MsgBus";
 import { ToastUtils } from "../../../../utils/ToastUtils";
 import { ConfirmDialog } from "../../../common/ConfirmDialog";
@@ -33,7 +34,7 @@ const ANALYTICS_WORDS: readonly string[] = ["normal", "baby", "travel", "love", 
 export const SERVER_NAPPING = "服务器打盹了，请稍后重试";
 const CREATE_NETWORK_ERROR = "网络开小差了，请检查网络设置。";
 const MODIFY_FAILED = "修改失败";
-const SOMETHING_WRONG = "遇到点小问题，出错了";
+export const SOMETHING_WRONG = "遇到点小问题，出错了";
 
 const COMMON_ERROR_TOASTS: Readonly<Record<string, string>> = {
   AlbumNameIsNull: "相册名称为空",
@@ -43,6 +44,8 @@ const COMMON_ERROR_TOASTS: Readonly<Record<string, string>> = {
   InvalidSessionKey: "登录信息失效或家庭云校验不通过",
   PermissionDeny: "暂无权限操作",
 };
+
+const TAG = "MemorialAlbumInfoPage";
 
 const FOCUS_DELAY_IOS_MS = 500;
 const FOCUS_DELAY_MS = 200;
@@ -81,18 +84,18 @@ export class FocusNode {
   }
 }
 
-function readInt(params: JsonMap, key: string): Int | undefined {
-  const value = params[key];
-  return typeof value === "number" || typeof value === "bigint" ? value : undefined;
-}
-
-function readText(params: JsonMap, key: string): string | null {
-  const value = params[key];
-  return typeof value === "string" ? value : null;
-}
-
 function todayInfo(): DateInfo {
   return DateInfo.solarDateTime(ExDateTime.now());
+}
+
+/** The date of a route's or an album's date text; null for a text that does not read as one. */
+function readDate(text: string): ExDateTime | null {
+  try {
+    return ExDateTime.parse(text);
+  } catch (error) {
+    if (!(error instanceof DateFormatException)) throw error;
+    return null;
+  }
 }
 
 /** What the album info page edits and saves: one album created, modified or only shown. */
@@ -122,22 +125,31 @@ export class MemorialInfoModel {
   isShowSampleHint = false;
   private _focusTimer: ReturnType<typeof setInterval> | null = null;
 
-  constructor(params: JsonMap) {
+  /**
+   * True in "modify" and "view" when the route's album could not be read: the page then has nothing
+   * to edit or show and closes (the model holds the new-album defaults meanwhile).
+   */
+  readonly albumUnreadable: boolean;
+
+  constructor(params: Readonly<Record<string, unknown>> | null) {
     this.memorialBuss = MemorialBuss.getInstance();
-    this.editMode = readText(params, "editMode") ?? "new";
+    const read = new PageParams(params, TAG);
+    this.editMode = read.text("editMode", "new");
     // Any other mode is read-only: nothing can be sent from it.
     if (!this.isNewOrModifyMode && !this.isViewMode) this.editMode = "view";
-    this.familyId = readInt(params, "familyId") ?? -1;
-    this.currentType = Number(readInt(params, "albumType") ?? ALBUM_TYPE.travel);
-    this.selectPic = readText(params, "selectPic");
-    this.firstDate = readText(params, "firstDate");
-    this.albumName = readText(params, "albumName");
-    this.from = readText(params, "from");
-    if (this.isNewMode) {
+    this.familyId = read.has("familyId") ? read.id("familyId", -1n) : -1;
+    this.currentType = read.int("albumType", ALBUM_TYPE.travel);
+    this.selectPic = read.text("selectPic", undefined) ?? null;
+    this.firstDate = read.text("firstDate", undefined) ?? null;
+    this.albumName = read.text("albumName", undefined) ?? null;
+    this.from = read.text("from", undefined) ?? null;
+    // Read in every mode, so that a refused album is logged even where it is not used.
+    const album = read.record("album", Album.fromJson) ?? null;
+    this.albumUnreadable = !this.isNewMode && read.has("album") && album === null;
+    if (this.isNewMode || this.albumUnreadable) {
       this._initNewDefaultData();
     } else {
-      const map = params.album;
-      this._loadWithAlbum(typeof map === "object" && map !== null ? (map as JsonMap) : null);
+      this._loadWithAlbum(album);
     }
     this.albumNameFocusNode = new FocusNode();
   }
@@ -158,12 +170,11 @@ export class MemorialInfoModel {
     return this.isNewMode || this.isModifyMode;
   }
 
-  private _loadWithAlbum(map: JsonMap | null): void {
-    if (map === null) {
+  private _loadWithAlbum(album: Album | null): void {
+    if (album === null) {
       this._initNewDefaultData();
       return;
     }
-    const album = Album.fromJson(map);
     this.album = album;
     this.currentType = album.albumType ?? -1;
     this.babySex = album.babySex ?? null;
@@ -181,7 +192,12 @@ export class MemorialInfoModel {
 
   private _initDateState(text: string | null, dateType: number | null): void {
     const isLunar = dateType === 1 || dateType === 2;
-    const make = () => new DateInfoWithState(this._createDateInfo(text, dateType), isLunar);
+    const date = text === null ? null : readDate(text);
+    if (text !== null && text !== "" && date === null) {
+      // The text stays out of the log, as every route value does.
+      Log.w(TAG, `a date text (${text.length} characters) did not read, today is used`);
+    }
+    const make = () => new DateInfoWithState(this._createDateInfo(date, dateType), isLunar);
     this.babyDateState = make();
     this.travelDateState = make();
     this.loveDateState = make();
@@ -189,9 +205,8 @@ export class MemorialInfoModel {
     this.festivalDateState = make();
   }
 
-  private _createDateInfo(text: string | null, dateType: number | null): DateInfo {
-    if (text === null) return todayInfo();
-    const read = ExDateTime.parse(text);
+  /** The date read from the route's or the album's text; null when there was none or it did not read. */
+  private _createDateInfo(read: ExDateTime | null, dateType: number | null): DateInfo {
     if (read === null) return todayInfo();
     if (dateType === null || dateType === 0) return DateInfo.solarDateTime(read);
     if (dateType === 1) return DateInfo.lunar(read.year, read.month, read.day, false);

@@ -1,4 +1,4 @@
-import { errorText } from "../../basekit/errorText";
+import { errorText } from "../basekit/errorText";
 import {
   asMap,
   boolValue,
@@ -11,12 +11,12 @@ import {
   recordItem,
   textValue,
   valueAt,
-} from "../../domain/bean/readers";
-import { SpaceToken } from "../../domain/bean/SpaceToken";
-import { textForm } from "../../domain/bean/textForm";
-import { UserTag } from "../../domain/bean/UserTag";
-import { JSONCodeUtil } from "../../utils/JSONCodeUtil";
-import { Log } from "../../utils/Log";
+} from "../domain/bean/readers";
+import { SpaceToken } from "../domain/bean/SpaceToken";
+import { textForm } from "../domain/bean/textForm";
+import { UserTag } from "../domain/bean/UserTag";
+import { JSONCodeUtil } from "../utils/JSONCodeUtil";
+import { Log } from "../utils/Log";
 
 const TAG = "PageParams";
 
@@ -101,6 +101,15 @@ export class PageParams {
   /** A map, or URL-encoded JSON text of one. */
   jsonMap(key: string): JsonMap | undefined {
     return this.read<JsonMap | undefined>(key, undefined, (value) => asMap(decodedJson(value), key));
+  }
+
+  /**
+   * A record read with `reader` from its map, or from URL-encoded JSON text of it; a record the reader
+   * refuses is logged with the path of the field that failed and its kind, and counts as absent.
+   */
+  record<T>(key: string, reader: (map: JsonMap) => T): T | undefined {
+    const item = recordItem(reader);
+    return this.read<T | undefined>(key, undefined, (value) => item(decodedJson(value), key));
   }
 
   /** A list (elements unread), or URL-encoded JSON text of one. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { SpaceToken } from "../../domain/bean/SpaceToken";
-import { captureLog } from "../../platform/devhost/testing";
+import { SpaceToken } from "../domain/bean/SpaceToken";
+import { captureLog } from "../platform/devhost/testing";
 import { PageParams } from "./PageParams";
 
 const lines = captureLog();

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { DESIGN_SIZE, runsOnIOS, ScreenUtil } from "./screen";
+import { DESIGN_SIZE, logicalScreenSize, runsOnIOS, ScreenUtil, setModuleRoot } from "./screen";
 
 afterEach(() => {
   ScreenUtil.init(DESIGN_SIZE);
@@ -51,5 +51,50 @@ describe("ScreenUtil", () => {
 
   it("refuses a screen without a size", () => {
     expect(() => ScreenUtil.init({ width: 0, height: 647 })).toThrow(RangeError);
+  });
+});
+
+describe("the module's screen", () => {
+  afterEach(() => {
+    setModuleRoot(null);
+    document.body.replaceChildren();
+  });
+
+  /** An element of the given client size (the DOM here lays nothing out). */
+  function sized(width: number, height: number, id?: string): HTMLElement {
+    const element = document.createElement("div");
+    if (id !== undefined) element.id = id;
+    Object.defineProperty(element, "clientWidth", { configurable: true, value: width });
+    Object.defineProperty(element, "clientHeight", { configurable: true, value: height });
+    document.body.append(element);
+    return element;
+  }
+
+  it.each([
+    [
+      "the #root element's size, not the 1100 × 760 window's",
+      () => sized(375, 647, "root"),
+      { width: 375, height: 647 },
+    ],
+    [
+      "the element the app was started in, before #root",
+      () => {
+        sized(375, 647, "root");
+        setModuleRoot(sized(390, 700));
+      },
+      { width: 390, height: 700 },
+    ],
+    [
+      "the window's size while the root has none yet",
+      () => sized(0, 0, "root"),
+      { width: 1100, height: 760 },
+    ],
+    ["the window's size without a root", () => {}, { width: 1100, height: 760 }],
+  ])("is %s", (_case, arrange, size) => {
+    vi.spyOn(window, "innerWidth", "get").mockReturnValue(1100);
+    vi.spyOn(window, "innerHeight", "get").mockReturnValue(760);
+    arrange();
+    expect(logicalScreenSize()).toEqual(size);
+    expect(ScreenUtil.init().screenSize).toEqual(size);
   });
 });

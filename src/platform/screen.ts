@@ -7,8 +7,24 @@ export interface Size {
 /** The design the pages' sizes are given in: a 375 × 647 screen. */
 export const DESIGN_SIZE: Size = { width: 375, height: 647 };
 
-/** The logical screen size: the browser window's inner size, or the design size where there is no window. */
+// The element the module draws into; the page's #root until the app's start names one.
+let moduleRoot: Element | null = null;
+
+/** Names the element the module draws into: its size is the module's screen. */
+export function setModuleRoot(element: Element | null): void {
+  moduleRoot = element;
+}
+
+/**
+ * The logical screen size: the size of the module's root element (in a WebView the same as the
+ * window's; in a desktop page the frame it is drawn in), else the browser window's inner size, or
+ * the design size where there is no window.
+ */
 export function logicalScreenSize(): Size {
+  const root = moduleRoot ?? (typeof document === "undefined" ? null : document.getElementById("root"));
+  if (root !== null && root.clientWidth > 0 && root.clientHeight > 0) {
+    return { width: root.clientWidth, height: root.clientHeight };
+  }
   if (typeof window === "undefined") return DESIGN_SIZE;
   return { width: window.innerWidth, height: window.innerHeight };
 }
@@ -45,7 +61,7 @@ export class ScreenUtil {
     return ScreenUtil._instance;
   }
 
-  /** Sets the helper up for `screen` (the window's size by default) and the design size. */
+  /** Sets the helper up for `screen` (the module's screen by default) and the design size. */
   static init(screen: Size = logicalScreenSize(), design: Size = DESIGN_SIZE): ScreenUtil {
     if (!(screen.width > 0 && screen.height > 0 && design.width > 0 && design.height > 0)) {
       throw new RangeError(

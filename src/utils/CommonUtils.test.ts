@@ -12,7 +12,7 @@ import { AppLifecycle } from "../platform/container/AppLifecycle";
 import { ContainerBinding } from "../platform/container/ContainerBinding";
 import { setupDevHost } from "../platform/devhost/setupDevHost";
 import { captureLog, settle, setupFakeTimers } from "../platform/devhost/testing";
-import { DESIGN_SIZE, ScreenUtil } from "../platform/screen";
+import { DESIGN_SIZE, ScreenUtil, setModuleRoot } from "../platform/screen";
 import { VexaRouter } from "../routerkit/VexaRouter";
 import { CommonUtils } from "./CommonUtils";
 
@@ -249,6 +249,17 @@ describe("host pages for a file", () => {
 describe("sizes", () => {
   afterEach(() => {
     ScreenUtil.init(DESIGN_SIZE);
+  });
+
+  it("takes the screen size from the module's root", () => {
+    // No DOM here: a stand-in with the two sizes the reader takes.
+    setModuleRoot({ clientWidth: 390, clientHeight: 700 } as unknown as Element);
+    try {
+      expect(CommonUtils.getScreenSize()).toEqual({ width: 390, height: 700 });
+    } finally {
+      setModuleRoot(null);
+    }
+    expect(CommonUtils.getScreenSize()).toEqual(DESIGN_SIZE);
   });
 
   it("scales font sizes as the screen helper scales text (off iOS)", () => {

@@ -1,5 +1,6 @@
 import type { ReactElement } from "react";
 import { createRoot, type Root } from "react-dom/client";
+import { setModuleRoot } from "../screen";
 
 let root: { element: Element; root: Root } | null = null;
 
@@ -10,6 +11,7 @@ let root: { element: Element; root: Root } | null = null;
 export function runApp(view: ReactElement, target?: Element): void {
   const element = target ?? document.getElementById("root");
   if (element === null) throw new Error("runApp: the page has no #root element");
+  setModuleRoot(element);
   if (root === null || root.element !== element) {
     root?.root.unmount();
     root = { element, root: createRoot(element) };

@@ -3,7 +3,7 @@ import type { Subscription } from "rxjs";
 import { Brightness } from "../../domain/base/IBaseCapability";
 import { Connectivity, type ConnectivityResult } from "../../platform/connectivity";
 import { ContainerScopeContext } from "../../platform/container/ContainerScope";
-import { DESIGN_SIZE, logicalScreenSize, ScreenUtil, type Size } from "../../platform/screen";
+import { DESIGN_SIZE, logicalScreenSize, ScreenUtil } from "../../platform/screen";
 import { animationFrameScheduler, type FrameScheduler } from "../../platform/toolkit/FrameScheduler";
 import { PageState } from "../../routerkit/PageState";
 import { RouteActionContext, type VexaContext } from "../../routerkit/VexaContext";
@@ -61,15 +61,6 @@ function PageEnvironmentReader({ build }: { build: (environment: PageEnvironment
 
 function runsOnAndroid(): boolean {
   return typeof navigator !== "undefined" && /Android/i.test(navigator.userAgent);
-}
-
-/** The size of the app's view: its root element when it has one with a size, else the window. */
-function appViewSize(): Size {
-  const root = typeof document === "undefined" ? null : document.getElementById("root");
-  if (root !== null && root.clientWidth > 0 && root.clientHeight > 0) {
-    return { width: root.clientWidth, height: root.clientHeight };
-  }
-  return logicalScreenSize();
 }
 
 function linearChannel(byte: number): number {
@@ -238,7 +229,7 @@ export abstract class BasePageState<
     this._frames.requestFrame(() => {
       if (this.mounted) this._showSystemStatusBarBrightness();
     });
-    ScreenUtil.init(appViewSize(), DESIGN_SIZE);
+    ScreenUtil.init(logicalScreenSize(), DESIGN_SIZE);
     const topBar = (
       <div
         data-status-bar=""

@@ -89,7 +89,14 @@ function EmptyView({ onTap, text }: { onTap: () => void; text: string }) {
       data-testid="music-empty"
       style={{ position: "absolute", inset: 0, display: "flex", justifyContent: "center" }}
     >
-      <div style={{ marginTop: "30vh", display: "flex", flexDirection: "column", alignItems: "center" }}>
+      <div
+        style={{
+          marginTop: CommonUtils.getScreenSize().height * 0.3,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+        }}
+      >
         <AssetImage name="assets/images/layout_empty_icon.png" width={140} height={140} />
         <div style={{ height: 16 }} />
         <div style={{ fontSize: 16, color: "#999999", textAlign: "center" }}>云上的音符等待唤醒</div>

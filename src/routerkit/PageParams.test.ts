@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { SpaceToken } from "../domain/bean/SpaceToken";
+import { UserTag } from "../domain/bean/UserTag";
 import { captureLog } from "../platform/devhost/testing";
 import { PageParams } from "./PageParams";
 
@@ -54,9 +55,27 @@ describe("values in the forms a key may arrive in", () => {
   it("reads user tags from a list of maps and from URL-encoded JSON", () => {
     const list = [{ userTagId: "t1", userTag: "海边" }];
     for (const value of [list, encodeURIComponent(JSON.stringify(list))]) {
-      const tags = params({ tags: value }).userTagList("tags");
+      const tags = params({ tags: value }).recordList("tags", UserTag.fromJson2);
       expect(tags?.map((tag) => [tag.userTagId, tag.userTag])).toEqual([["t1", "海边"]]);
     }
+  });
+});
+
+describe("a list of records with elements that do not read", () => {
+  it.each([
+    ["a list", (list: unknown[]) => list],
+    ["its JSON text", (list: unknown[]) => encodeURIComponent(JSON.stringify(list))],
+  ])("keeps the elements that read, in order, from %s, and logs each other one by place", (_what, form) => {
+    const list = [{ userTagId: "t1", userTag: "海边" }, "secret-value", { userTagId: 7 }, { userTag: "猫" }];
+    const tags = params({ tags: form(list) }).recordList("tags", UserTag.fromJson2);
+    expect(tags?.map((tag) => [tag.userTagId ?? null, tag.userTag ?? null])).toEqual([
+      ["t1", "海边"],
+      [null, "猫"],
+    ]);
+    expect(lines).toEqual([
+      '[W]PageParams: TestPage: "tags[1]" (text) not read, left out: Field "tags[1]": expected object, found text',
+      '[W]PageParams: TestPage: "tags[2]" (object) not read, left out: Field "tags[2].userTagId": expected text, found integer',
+    ]);
   });
 });
 
@@ -98,7 +117,11 @@ describe("values that cannot be read", () => {
     ["bad JSON", () => params({ k: encodeURIComponent("{folderId: 1") }).jsonMap("k"), undefined],
     ["JSON of the wrong shape", () => params({ k: encodeURIComponent("[1, 2]") }).jsonMap("k"), undefined],
     ["a map where a list belongs", () => params({ k: { a: 1 } }).stringList("k"), undefined],
-    ["a user tag that is not a map", () => params({ k: ["t1"] }).userTagList("k"), undefined],
+    [
+      "a record list that is a map",
+      () => params({ k: { a: 1 } }).recordList("k", UserTag.fromJson2),
+      undefined,
+    ],
     [
       "a space token of the wrong shape",
       () => params({ k: encodeURIComponent('{"spaceType":"x"}') }).spaceToken("k"),

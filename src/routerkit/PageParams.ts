@@ -14,7 +14,6 @@ import {
 } from "../domain/bean/readers";
 import { SpaceToken } from "../domain/bean/SpaceToken";
 import { textForm } from "../domain/bean/textForm";
-import { UserTag } from "../domain/bean/UserTag";
 import { JSONCodeUtil } from "../utils/JSONCodeUtil";
 import { Log } from "../utils/Log";
 
@@ -124,13 +123,25 @@ export class PageParams {
     );
   }
 
-  /** A list of user-tag maps, or URL-encoded JSON text of one. */
-  userTagList(key: string): UserTag[] | undefined {
-    return this.read<UserTag[] | undefined>(key, undefined, (value) => {
-      if (typeof value === "string") return JSONCodeUtil.readUserTagListParam(value);
-      const item = recordItem(UserTag.fromJson);
-      return listOf(value, key).map((element, index) => item(element, `${key}[${index}]`));
+  /**
+   * A list of records, or URL-encoded JSON text of one, each read with `reader`. An element the reader
+   * refuses is logged with its place, the failing field and its kind, and left out: the page works
+   * with the elements that read.
+   */
+  recordList<T>(key: string, reader: (map: JsonMap) => T): T[] | undefined {
+    const item = recordItem(reader);
+    const list = this.read<unknown[] | undefined>(key, undefined, (value) => listOf(decodedJson(value), key));
+    if (list === undefined) return undefined;
+    const read: T[] = [];
+    list.forEach((element, index) => {
+      const where = `${key}[${index}]`;
+      try {
+        read.push(item(element, where));
+      } catch (error) {
+        Log.w(TAG, `${this.page}: "${where}" (${kindOf(element)}) not read, left out: ${reason(error)}`);
+      }
     });
+    return read;
   }
 
   private raw(key: string): unknown {

@@ -106,6 +106,18 @@ describe("the route's parameters", () => {
     expect([page.fileId, page.familyId]).toEqual([fileId, familyId]);
   });
 
+  it("keeps the tags of a list that read when one of them does not, and logs the one left out", () => {
+    const page = editor({
+      customTagList: [
+        { userTagId: "9001", userTag: "旅行" },
+        { userTagId: 9500 },
+        { userTagId: "9600", userTag: "湖" },
+      ],
+    });
+    expect(page.customTagList.map((tag) => tag.userTag)).toEqual(["旅行", "湖"]);
+    expect(bed.lines.filter((line) => line.includes('"customTagList[1]"'))).toHaveLength(1);
+  });
+
   it("logs an unreadable list and opens with none", () => {
     const page = editor({ customTagList: "%E0%A4%A", aiTagList: 3 });
     expect([page.customTagList, page.aiTagList]).toEqual([[], []]);

@@ -6,7 +6,7 @@ import {
   type ReactNode,
 } from "react";
 import { errorText as textOf } from "../../../basekit/errorText";
-import type { UserTag } from "../../../domain/bean/UserTag";
+import { UserTag } from "../../../domain/bean/UserTag";
 import { runsOnIOS, ScreenUtil } from "../../../platform/screen";
 import { PageParams } from "../../../routerkit/PageParams";
 import { VexaRouter } from "../../../routerkit/VexaRouter";
@@ -104,7 +104,7 @@ export class TagEditorPage extends BasePageState<BasePageStatefulWidget> {
     this.customTagList = readList(
       params,
       "customTagList",
-      (key) => params.userTagList(key),
+      (key) => params.recordList(key, UserTag.fromJson2),
       "customTagList 解析 ",
     );
     this.aiTagList = readList(params, "aiTagList", (key) => params.stringList(key), "aiTagList 解析 ");

@@ -62,12 +62,31 @@ function devShellAtRoot(): Plugin {
   };
 }
 
+/**
+ * The dev server's files and endpoints are for its own pages only: with CORS off no page of another
+ * origin (another localhost port included) can read a module source, a sample picture or an answer,
+ * and the resource policy keeps other origins from even embedding them.
+ */
+function ownOriginOnly(): Plugin {
+  return {
+    name: "zembra-dev-own-origin-only",
+    apply: "serve",
+    configureServer(server) {
+      server.middlewares.use((_request, response, next) => {
+        response.setHeader("Cross-Origin-Resource-Policy", "same-origin");
+        next();
+      });
+    },
+  };
+}
+
 // The dev shell (dev/index.html) plays the native host; the production entry is src/main.tsx.
 export default defineConfig({
   root: ".",
   // Relative asset paths, so the built page also works below a sub-path of its origin.
   base: "./",
   plugins: [
+    ownOriginOnly(),
     react(),
     devShellAtRoot(),
     devServerPlugin<typeof HttpProxy>("/dev/httpProxy.ts", (module) => module.devHttpEndpoint()),
@@ -78,7 +97,7 @@ export default defineConfig({
       module.devLottieToVideoRelay(),
     ),
   ],
-  server: { host: "127.0.0.1", port: 5173, strictPort: false },
+  server: { host: "127.0.0.1", port: 5173, strictPort: false, cors: false },
   // The build input names only the production page, which would hide the dev pages' imports from the
   // dependency scan; a dependency found late makes Vite reload every open page.
   optimizeDeps: { entries: ["index.html", "dev/*.html"] },

@@ -61,15 +61,16 @@ export function ActionItemButton({
   );
 }
 
-/** The buttons in list order, in one row. */
+/** The buttons in list order, in one row, keyed by position: two actions may share a label. */
 export function ActionItemRow({
   actions,
   labelSize,
 }: { readonly actions: readonly ActionItem[] } & ActionItemProps): ReactNode {
   return (
     <div data-testid="action-grid" style={{ display: "flex", padding: "24px 0 24px 15px" }}>
-      {actions.map((action) => (
-        <ActionItemButton key={action.text + action.icon} action={action} labelSize={labelSize} />
+      {actions.map((action, position) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the sheet's actions are fixed while it shows
+        <ActionItemButton key={position} action={action} labelSize={labelSize} />
       ))}
     </div>
   );

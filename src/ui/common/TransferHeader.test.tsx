@@ -192,13 +192,56 @@ describe("the plain bar", () => {
     expect(picture("transfer-header-back")).toBe("assets/images/back_icon_black.png");
   });
 
-  it("an unknown setting is not backup off for the bar, but shows the invitation", () => {
+  it("an unknown setting is not backup off for the bar, but shows the invitation on white", () => {
     vm.backupSetting = null;
     draw();
     expect(header().dataset.header).toBe("banner");
     expect(text("transfer-header-open-backup")).toBe("马上开启");
-    expect(picture("transfer-header-back")).toBe("assets/images/back_icon_white.png");
+    expect(picture("transfer-header-back")).toBe("assets/images/back_icon_black.png");
   });
+});
+
+describe("the back and more pictures follow the ground", () => {
+  type Setting = "on" | "off" | "absent";
+  const settingOf = (setting: Setting): AlbumBackupSetting | null => {
+    if (setting === "on") return new AlbumBackupSetting({ backupOpen: true });
+    if (setting === "off") return new AlbumBackupSetting({ backupOpen: false });
+    return null;
+  };
+  const levels = [0, 1, 100, 99, 301, 200, 199];
+  const settings: Setting[] = ["on", "off", "absent"];
+  const cases = levels.flatMap((level) =>
+    settings.flatMap((setting) =>
+      [true, false].flatMap((started) =>
+        [false, true].map((transfers) => {
+          const coloured =
+            started && (level === 100 || level === 99 || level === 301 || level >= 199 || setting === "on");
+          return { level, setting, started, transfers, ground: coloured ? "colour" : "white" };
+        }),
+      ),
+    ),
+  );
+
+  it.each(cases)(
+    "level $level, setting $setting, started $started, transfers $transfers: $ground ground",
+    ({ level, setting, started, transfers, ground }) => {
+      vm.userLevel = level;
+      vm.backupSetting = settingOf(setting);
+      vm._initialized = started;
+      vm.phase = transfers ? "running" : "idle";
+      vm.transferInfoList = transfers ? [running(1)] : [];
+      draw();
+      expect(header().dataset.ground).toBe(ground);
+      const look = ground === "white" ? "black" : "white";
+      expect(picture("transfer-header-back")).toBe(`assets/images/back_icon_${look}.png`);
+      expect(picture("transfer-header-more")).toMatch(
+        new RegExp(`^assets/images/more_icon_${look}_(normal|disable)\\.png$`),
+      );
+      const background = header().style.background;
+      if (ground === "white") expect(["", "#ffffff", "rgb(255, 255, 255)"]).toContain(background);
+      else expect(background).toContain("linear-gradient");
+    },
+  );
 });
 
 describe("the banner", () => {

@@ -220,19 +220,34 @@ export class TransferHeader extends Component<TransferHeaderProps> {
     return (this.screenWidth * 34) / 75;
   }
 
-  _createTransferHeader(): ReactNode {
+  /** The plain title bar: before the start has finished, and for a normal user with nothing to show. */
+  private get _plain(): boolean {
     const vm = this._viewModel;
-    this.textColor = WHITE;
-    const plain =
+    return (
       !vm._initialized ||
       (vm.userLevel === UserInfo.USER_LEVEL_NORMAL &&
         this._backupKnownOff &&
-        vm.transferInfoList.length === 0);
-    if (plain) {
+        vm.transferInfoList.length === 0)
+    );
+  }
+
+  /**
+   * Whether the header's ground is white: the plain bar, and a banner without a colour of its level.
+   * On white the back and more pictures are the dark ones, or they could not be seen.
+   */
+  isWhiteGround(): boolean {
+    return this._plain || transferHeaderGradient(this._viewModel.userLevel, this._backupOn) === null;
+  }
+
+  _createTransferHeader(): ReactNode {
+    this.textColor = WHITE;
+    const ground = this.isWhiteGround() ? "white" : "colour";
+    if (this._plain) {
       return (
         <div
           data-testid="transfer-header"
           data-header="bar"
+          data-ground={ground}
           style={{ position: "relative", flex: "none", width: "100%", height: PLAIN_BAR_HEIGHT }}
         >
           {this.setTitleBar(true)}
@@ -243,6 +258,7 @@ export class TransferHeader extends Component<TransferHeaderProps> {
       <div
         data-testid="transfer-header"
         data-header="banner"
+        data-ground={ground}
         style={{
           position: "relative",
           flex: "none",
@@ -347,8 +363,7 @@ export class TransferHeader extends Component<TransferHeaderProps> {
   }
 
   setTitleBar(showTitle: boolean): ReactNode {
-    const vm = this._viewModel;
-    const black = vm.userLevel === UserInfo.USER_LEVEL_NORMAL && this._backupKnownOff;
+    const black = this.isWhiteGround();
     const button = (testId: string, image: string, onTap: () => void, label: string) => (
       <Pressable
         data-testid={testId}

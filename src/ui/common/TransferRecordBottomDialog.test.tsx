@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { record } from "../../viewmodel/TransferManagerViewModel.testing";
 import { ActionItem } from "./ActionItem";
 import { MenuItem } from "./BottomPopupMenu";
@@ -39,6 +39,21 @@ describe("record sheet", () => {
     expect(text("bottom-dialog-cancel")).toBe("取消");
     tap(buttons()[2].querySelector("button"));
     expect(calls).toEqual(["重试转存个人文件"]);
+  });
+
+  it("two actions with one label draw as two buttons, without a key warning", () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const calls: number[] = [];
+    const actions = [1, 2].map(
+      (n) => new ActionItem(() => calls.push(n), "assets/images/go_folder_normal.png", "家庭文件目录"),
+    );
+    const sheet = new TransferRecordBottomDialog(stage.context, record(4), actions);
+    inAct(() => sheet.show());
+    expect(buttons().map((button) => button.textContent)).toEqual(["家庭文件目录", "家庭文件目录"]);
+    tap(buttons()[1].querySelector("button"));
+    expect(calls).toEqual([2]);
+    expect(errors.mock.calls.flat().join(" ")).not.toMatch(/same key|unique "key"/);
+    errors.mockRestore();
   });
 
   it("an action without a callback does nothing when pressed", () => {

@@ -102,7 +102,7 @@ export class TransferRecordBottomDialog extends BaseBottomDialog {
     return <ActionItemRow actions={this.actions} />;
   }
 
-  _getActionItem(action: ActionItem): ReactNode {
-    return <ActionItemButton key={action.text + action.icon} action={action} />;
+  _getActionItem(action: ActionItem, position: number): ReactNode {
+    return <ActionItemButton key={position} action={action} />;
   }
 }

@@ -271,6 +271,25 @@ describe("the running tab on the substitutes", () => {
     expect(byTestId("transfer-empty")).not.toBeNull();
   });
 
+  it("the backup row's icon turns while it shows and stops its frames when the row leaves the list", async () => {
+    const page = await open({ userLevel: 100 });
+    expect(byTestId("transfer-backup-turning")).not.toBeNull();
+    expect(page.backupRotateController.isAnimating).toBe(true);
+    // No poll brings the host's running backup back meanwhile.
+    page.viewModel.controlTimer(false);
+    act(() =>
+      page.viewModel._onAlbumBackupEvent({
+        type: 0,
+        data: page.viewModel.albumBackupStatus.copy({ status: 0, leftBackupingCount: 0 }),
+      }),
+    );
+    await run(0);
+    expect(byTestId("transfer-backup-row")).toBeNull();
+    expect(page.backupRotateController.isAnimating).toBe(false);
+    await run(2000);
+    expect(page.backupRotateController.isAnimating).toBe(false);
+  });
+
   it("a long press on a running row selects exactly that transfer and whitens the status bar", async () => {
     const page = await open({ userLevel: 100 });
     const row = stage?.element.querySelector('[data-transfer-id="6"]') ?? null;

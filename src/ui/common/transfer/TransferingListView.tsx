@@ -415,7 +415,11 @@ function BackupRow({ host }: { readonly host: TransferPageHost }) {
   const vm = host.viewModel;
   const status = vm.albumBackupStatus.status;
   const turning = backupIsTurning(status);
-  host.setBackupTurning(turning);
+  // The page's controller turns only while a row shows: a row that leaves the list stops its frames.
+  useEffect(() => {
+    host.setBackupTurning(turning);
+    return () => host.setBackupTurning(false);
+  }, [host, turning]);
   const selecting = vm.isSelectedState;
   const handlers = useTapAndLongPress(
     () => {

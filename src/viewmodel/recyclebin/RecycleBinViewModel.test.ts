@@ -1,5 +1,5 @@
 import { Subject } from "rxjs";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppContext } from "../../app/AppContext";
 import { BASE_CHANNEL } from "../../capability/base/BasePluginImpl";
 import { RECYCLE_BIN_CHANNEL } from "../../capability/recyclebin/RecycleBinPluginImpl";
@@ -71,6 +71,32 @@ describe("days left", () => {
     const vm = model(200);
     expect(vm.calculateSurplusDays(time)).toBe(days);
     expect(vm.getSurplusDays(time)).toBe("1天");
+  });
+
+  describe("on a device in Asia/Shanghai", () => {
+    const savedTz = process.env.TZ;
+    beforeEach(() => {
+      process.env.TZ = "Asia/Shanghai";
+    });
+    afterEach(() => {
+      process.env.TZ = savedTz;
+    });
+
+    it.each(["2026-12-20", "2026-12-20 00:00:00", "2026-12-20T00:00:00", "2026-12-20T00:00:00+08:00"])(
+      "reads %s as local midnight",
+      (time) => {
+        const vm = model(0);
+        // Half an hour past local midnight, nine days on: read as UTC the date would be a day younger.
+        vm.now = () => new Date(2026, 11, 29, 0, 30).getTime();
+        expect(vm.getSurplusDays(time)).toBe("1 天");
+      },
+    );
+
+    it("counts a zone the text names", () => {
+      const vm = model(0);
+      vm.now = () => new Date(2026, 11, 29, 0, 30).getTime();
+      expect(vm.getSurplusDays("2026-12-20T00:00:00Z")).toBe("2 天");
+    });
   });
 
   it("goes below zero for an item older than its level keeps", () => {

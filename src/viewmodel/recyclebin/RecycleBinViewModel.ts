@@ -3,6 +3,7 @@ import { AppContext } from "../../app/AppContext";
 import { CancelableCompleter, type CancelableFuture } from "../../basekit/CancelableCompleter";
 import { RecycleBinBussComp } from "../../busscomp/RecycleBinBussComp";
 import type { FolderOrFile } from "../../domain/bean/FolderOrFile";
+import { parseIsoDateTime } from "../../domain/bean/isoDateTime";
 import type { RecycleBinFiles } from "../../domain/bean/RecycleBinFiles";
 import type { RecycleFile } from "../../domain/bean/RecycleFile";
 import { Selector } from "../../domain/bean/Selector";
@@ -28,14 +29,6 @@ export function retentionDays(userLevel: number): number {
   if (userLevel === UserInfo.USER_LEVEL_VIP200) return 60;
   if (userLevel === UserInfo.USER_LEVEL_VIP100 || userLevel === UserInfo.USER_LEVEL_VIP301) return 30;
   return 10;
-}
-
-/** Milliseconds of a "yyyy-MM-dd HH:mm:ss" or ISO 8601 text; a text without a zone is local time. */
-function parseTime(text: string): number {
-  const iso = /^\d{4}-\d{2}-\d{2} \d/.test(text) ? text.replace(" ", "T") : text;
-  // Only date-time texts: a bare number or word is not a time.
-  if (!/^\d{4}-\d{2}-\d{2}/.test(iso)) return Number.NaN;
-  return Date.parse(iso);
 }
 
 /**
@@ -315,10 +308,11 @@ export class RecycleBinViewModel extends MultiTaskViewModelMixin(
 
   calculateSurplusDays(lastOpTime: string | null | undefined): number {
     if (lastOpTime === null || lastOpTime === undefined) return 0;
-    const at = parseTime(lastOpTime);
+    // A date alone, like a date-time without a zone, is local time.
+    const at = parseIsoDateTime(lastOpTime);
     // A time that cannot be read counts as due: the shortest figure is shown.
-    if (Number.isNaN(at)) return 0;
-    const days = Math.trunc((Math.trunc(this.now()) - Math.trunc(at)) / DAY_MILLIS);
+    if (at === null) return 0;
+    const days = Math.trunc((Math.trunc(this.now()) - at.getTime()) / DAY_MILLIS);
     return retentionDays(this.userLevel) - days;
   }
 

@@ -74,8 +74,8 @@ for (const skin of SKINS) {
     test("words each kind of place, the sizes and a photo without an address", async ({ page }, testInfo) => {
       await openShell(page, skin);
       const cases: Array<[string, string[], string[]]> = [
-        [PHOTOS.trailingComma, ["外滩", ""], ["1023B", "1080*1920"]],
-        [PHOTOS.districtOnly, ["南山区", "南山区"], ["1.00K"]],
+        [PHOTOS.trailingComma, ["外滩"], ["1023B", "1080*1920"]],
+        [PHOTOS.districtOnly, ["南山区"], ["1.00K"]],
         [PHOTOS.cityInAiName, ["杭州西湖风景名胜区"], ["1.91M"]],
       ];
       for (const [index, [id, places, sizes]] of cases.entries()) {

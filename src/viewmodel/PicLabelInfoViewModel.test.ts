@@ -60,7 +60,14 @@ const flags = (vm: PicLabelInfoViewModel) => [
 describe("the shooting-place list", () => {
   const lake = [fenra("location", "西湖风景区"), fenra("things", "湖泊")];
   it.each<[string, Address, FenraClass[], string[]]>([
-    ["a business list with an empty part", { business: "外滩,", district: "黄浦区" }, [], ["外滩", ""]],
+    [
+      "a business ending in a comma shows no empty chip",
+      { business: "外滩,", district: "黄浦区" },
+      [],
+      ["外滩"],
+    ],
+    ["a business of empty parts counts as none", { business: " , ,", district: "黄浦区" }, [], ["黄浦区"]],
+    ["business names lose their blanks", { business: "外滩 , 陆家嘴,,外滩" }, [], ["外滩", "陆家嘴"]],
     [
       "a business of two names after the AI names",
       { business: "西湖,断桥" },
@@ -69,10 +76,22 @@ describe("the shooting-place list", () => {
     ],
     ["a business without a comma, whole", { business: "西湖", city: "杭州市" }, [], ["西湖"]],
     [
-      "a district an AI name repeats",
+      "a district an AI name repeats shows once",
       { district: "南山区", city: "深圳市" },
       [fenra("location", "南山区")],
-      ["南山区", "南山区"],
+      ["南山区"],
+    ],
+    [
+      "a business name an AI name repeats shows once",
+      { business: "西湖风景区,断桥" },
+      lake,
+      ["西湖风景区", "断桥"],
+    ],
+    [
+      "a province an AI name repeats shows once",
+      { province: "浙江省" },
+      [fenra("location", "浙江省")],
+      ["浙江省"],
     ],
     [
       "a city inside an AI name ends the walk",

@@ -174,21 +174,32 @@ export class PicLabelInfoViewModel extends MultiTaskViewModelMixin(
     return isExistInList(list, text);
   }
 
-  /** The AI location names, then the first address field given (only the city is tested against them). */
+  /**
+   * The AI location names, then the first address field given (only the city is tested against them
+   * for containment). A business text is a list of names split at ","; its empty parts are no names, and
+   * one with none counts as not given. A name already in the list is not shown again.
+   */
   getLocationStr(): string[] {
     const list = this.getAILocationTagList();
     const photo = this.photoFile;
     if (photo === null) return list;
-    if (present(photo.business)) {
-      list.push(...(photo.business.includes(",") ? photo.business.split(",") : [photo.business]));
+    const append = (name: string) => {
+      if (!list.includes(name)) list.push(name);
+    };
+    const business = (photo.business ?? "")
+      .split(",")
+      .map((part) => part.trim())
+      .filter((part) => part !== "");
+    if (business.length > 0) {
+      business.forEach(append);
     } else if (present(photo.district)) {
-      list.push(photo.district);
+      append(photo.district);
     } else if (present(photo.city)) {
       if (!isExistInList(list, photo.city)) list.push(photo.city);
     } else if (present(photo.province)) {
-      list.push(photo.province);
+      append(photo.province);
     } else if (present(photo.country)) {
-      list.push(photo.country);
+      append(photo.country);
     }
     return list;
   }

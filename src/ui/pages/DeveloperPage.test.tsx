@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
+
 import { createRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { textForm } from "../../domain/bean/textForm";
 import { type Mounted, mount, settle } from "../../platform/devhost/mountStage";
+import { MEMORIAL_FAMILY_IDS } from "../../platform/devhost/sampleCloud/sampleAlbums";
 import { captureLog, captureUncaught, setupDevHost } from "../../platform/devhost/testing";
 import { DEFAULT_STORAGE_PREFIX, type KeyValueStore, MemoryKeyValueStore } from "../../platform/prefs";
 import { VexaRouter } from "../../routerkit/VexaRouter";
@@ -82,22 +84,30 @@ describe("the launcher table", () => {
     ["新建文件夹", "/folder_create_page", { otherParams: { parentId: 0 }, spaceToken: personal }],
     ["图片详细信息", "/pic_label_info", { spaceToken: personal, fileId: TEST_FILE_ID }],
     ["拍照视频", "/camera_demo_page", {}],
-    ["纪念相册首页", "/memorial_home_page", { familyId: 123 }],
+    ["纪念相册首页", "/memorial_home_page", { familyId: 9007199254751001n }],
     [
       "添加图片至纪念相册",
       "/memorial_home_page",
-      { familyId: 123, selectPic: "712312,123841,52131", firstDate: "2019-08-17" },
+      { familyId: 9007199254751001n, selectPic: "712312,123841,52131", firstDate: "2019-08-17" },
     ],
-    ["新建纪念相册", "/memorial_album_page_info", { editMode: "new", familyId: 123 }],
-    ["编辑纪念相册", "/memorial_album_page_info", { editMode: "modify", familyId: 123, album: null }],
-    ["查看纪念相册", "/memorial_album_page_info", { editMode: "view", familyId: 123, album: null }],
-    ["纪念相册提醒", "/memorial_alarm_page", null],
-    ["纪念相册示例选择", "/memorial_sample_select_page", { familyId: 123 }],
+    ["新建纪念相册", "/memorial_album_page_info", { editMode: "new", familyId: 9007199254751001n }],
+    [
+      "编辑纪念相册",
+      "/memorial_album_page_info",
+      { editMode: "modify", familyId: 9007199254751001n, album: null },
+    ],
+    [
+      "查看纪念相册",
+      "/memorial_album_page_info",
+      { editMode: "view", familyId: 9007199254751001n, album: null },
+    ],
+    ["纪念相册提醒", "/memorial_alarm_page", { familyId: 9007199254751001n }],
+    ["纪念相册示例选择", "/memorial_sample_select_page", { familyId: 9007199254751001n }],
     [
       "纪念相册示例展示",
       "/memorial_sample_detail_page",
       {
-        familyId: 123,
+        familyId: 9007199254751001n,
         title: "宝宝相册示例",
         albumType: 1,
         imgAsset: "assets/images/memorial/sample_detail_baby.jpg",
@@ -105,6 +115,12 @@ describe("the launcher table", () => {
     ],
     ["动画及视频转换", "/lottie_video_transform", {}],
   ];
+
+  it("opens the memorial pages on the family of the sample cloud that holds albums", () => {
+    const memorial = buildEntryTitles().filter((entry) => entry.url.startsWith("/memorial_"));
+    expect(memorial).toHaveLength(8);
+    for (const entry of memorial) expect(entry.params?.familyId).toBe(MEMORIAL_FAMILY_IDS.albums);
+  });
 
   it("holds the 23 rows in order, each map's keys in the table's order", () => {
     const table = buildEntryTitles();

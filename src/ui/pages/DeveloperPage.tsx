@@ -27,6 +27,9 @@ export class Entry {
 }
 
 /** The launcher's rows, in table order; every map keeps the key order given here. */
+/** The memorial family of the dev server's sample cloud: in a mock run the memorial rows open its albums. */
+const MEMORIAL_FAMILY_ID = 9_007_199_254_751_001n;
+
 export function buildEntryTitles(): Entry[] {
   const personalToken = () => SpaceToken.personal().toMap();
   return [
@@ -47,23 +50,27 @@ export function buildEntryTitles(): Entry[] {
     }),
     new Entry("图片详细信息", "/pic_label_info", { spaceToken: personalToken(), fileId: TEST_FILE_ID }),
     new Entry("拍照视频", "/camera_demo_page", {}),
-    new Entry("纪念相册首页", "/memorial_home_page", { familyId: 123 }),
+    new Entry("纪念相册首页", "/memorial_home_page", { familyId: MEMORIAL_FAMILY_ID }),
     new Entry("添加图片至纪念相册", "/memorial_home_page", {
-      familyId: 123,
+      familyId: MEMORIAL_FAMILY_ID,
       selectPic: "712312,123841,52131",
       firstDate: "2019-08-17",
     }),
-    new Entry("新建纪念相册", "/memorial_album_page_info", { editMode: "new", familyId: 123 }),
+    new Entry("新建纪念相册", "/memorial_album_page_info", { editMode: "new", familyId: MEMORIAL_FAMILY_ID }),
     new Entry("编辑纪念相册", "/memorial_album_page_info", {
       editMode: "modify",
-      familyId: 123,
+      familyId: MEMORIAL_FAMILY_ID,
       album: null,
     }),
-    new Entry("查看纪念相册", "/memorial_album_page_info", { editMode: "view", familyId: 123, album: null }),
-    new Entry("纪念相册提醒", "/memorial_alarm_page", null),
-    new Entry("纪念相册示例选择", "/memorial_sample_select_page", { familyId: 123 }),
+    new Entry("查看纪念相册", "/memorial_album_page_info", {
+      editMode: "view",
+      familyId: MEMORIAL_FAMILY_ID,
+      album: null,
+    }),
+    new Entry("纪念相册提醒", "/memorial_alarm_page", { familyId: MEMORIAL_FAMILY_ID }),
+    new Entry("纪念相册示例选择", "/memorial_sample_select_page", { familyId: MEMORIAL_FAMILY_ID }),
     new Entry("纪念相册示例展示", "/memorial_sample_detail_page", {
-      familyId: 123,
+      familyId: MEMORIAL_FAMILY_ID,
       title: "宝宝相册示例",
       albumType: 1,
       imgAsset: "assets/images/memorial/sample_detail_baby.jpg",

@@ -1,6 +1,11 @@
 import { AppInjector } from "../app/AppInjector";
+import { errorText } from "../basekit/errorText";
 import type { Corp } from "../domain/bean/Corp";
+import { MissingPluginException } from "../platform/channel";
+import { Log } from "../utils/Log";
 import { BusinessComponent } from "./BusinessComponent";
+
+const TAG = "CorpManagerBuss";
 
 /** Keeps the last corporate list fetched, process-wide, so that texts can name a space without asking. */
 export class CorpManagerBuss extends BusinessComponent {
@@ -8,7 +13,7 @@ export class CorpManagerBuss extends BusinessComponent {
   static _corpList: Corp[] | null = null;
 
   constructor() {
-    super("CorpManagerBuss");
+    super(TAG);
   }
 
   static getCorpList(): Corp[] | null {
@@ -17,13 +22,21 @@ export class CorpManagerBuss extends BusinessComponent {
 
   /**
    * Asks the host again and returns at once; the answer replaces the kept list, the last to arrive
-   * winning. A failed fetch keeps the list and goes on to the uncaught-error handler.
+   * winning. A host without the method has no corporate spaces: the empty list, logged. Any other failed
+   * fetch keeps the list and goes on to the uncaught-error handler.
    */
   refreshCorpList(): void {
     const manager = AppInjector.corpManager;
     if (manager === undefined) return;
-    void manager.getCorpList().then((list) => {
-      CorpManagerBuss._corpList = list;
-    });
+    void manager.getCorpList().then(
+      (list) => {
+        CorpManagerBuss._corpList = list;
+      },
+      (error: unknown) => {
+        if (!(error instanceof MissingPluginException)) throw error;
+        Log.w(TAG, `getCorpList: ${errorText(error)}`);
+        CorpManagerBuss._corpList = [];
+      },
+    );
   }
 }

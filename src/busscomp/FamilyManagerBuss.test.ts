@@ -59,6 +59,21 @@ describe("the kept space lists", () => {
     expect(uncaught()).toEqual([expect.any(FieldTypeError)]);
   });
 
+  it("become empty lists, logged, when the host lacks the methods; nothing reaches the uncaught-error handler", async () => {
+    FamilyManagerBuss._familyList = [family(7, "爸妈家")];
+    host().notImplemented(FAMILY_CHANNEL, "getFamilyList").notImplemented(CORP_CHANNEL, "getCorpList");
+    new FamilyManagerBuss().refreshFamilyList();
+    new CorpManagerBuss().refreshCorpList();
+    await settle();
+    expect(FamilyManagerBuss.getFamilyList()).toEqual([]);
+    expect(CorpManagerBuss.getCorpList()).toEqual([]);
+    expect(uncaught()).toEqual([]);
+    expect(lines).toEqual([
+      expect.stringMatching(/^\[W\]FamilyManagerBuss: getFamilyList: MissingPluginException/),
+      expect.stringMatching(/^\[W\]CorpManagerBuss: getCorpList: MissingPluginException/),
+    ]);
+  });
+
   it("keep the answer that arrives last when refreshes overlap", async () => {
     const answers = [
       { list: [familyMap(1, "慢")], delayMs: 20 },

@@ -1,6 +1,11 @@
 import { AppInjector } from "../app/AppInjector";
+import { errorText } from "../basekit/errorText";
 import type { Family } from "../domain/bean/Family";
+import { MissingPluginException } from "../platform/channel";
+import { Log } from "../utils/Log";
 import { BusinessComponent } from "./BusinessComponent";
+
+const TAG = "FamilyManagerBuss";
 
 /** Keeps the last family list fetched, process-wide, so that texts can name a family without asking. */
 export class FamilyManagerBuss extends BusinessComponent {
@@ -8,7 +13,7 @@ export class FamilyManagerBuss extends BusinessComponent {
   static _familyList: Family[] | null = null;
 
   constructor() {
-    super("FamilyManagerBuss");
+    super(TAG);
   }
 
   static getFamilyList(): Family[] | null {
@@ -17,13 +22,21 @@ export class FamilyManagerBuss extends BusinessComponent {
 
   /**
    * Asks the host again and returns at once; the answer replaces the kept list, the last to arrive
-   * winning. A failed fetch keeps the list and goes on to the uncaught-error handler.
+   * winning. A host without the method has no family spaces: the empty list, logged. Any other failed
+   * fetch keeps the list and goes on to the uncaught-error handler.
    */
   refreshFamilyList(): void {
     const manager = AppInjector.familyManager;
     if (manager === undefined) return;
-    void manager.getFamilyList().then((list) => {
-      FamilyManagerBuss._familyList = list;
-    });
+    void manager.getFamilyList().then(
+      (list) => {
+        FamilyManagerBuss._familyList = list;
+      },
+      (error: unknown) => {
+        if (!(error instanceof MissingPluginException)) throw error;
+        Log.w(TAG, `getFamilyList: ${errorText(error)}`);
+        FamilyManagerBuss._familyList = [];
+      },
+    );
   }
 }

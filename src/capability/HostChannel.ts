@@ -124,6 +124,8 @@ interface CaughtFailure<N> {
   failureText: string;
   /** The answer after a caught failure; absent for operations without a result. */
   neutral?: N;
+  /** Warn of the method's first caught failure only: calls sent on every redraw would flood the log. */
+  warnsOnce?: boolean;
 }
 
 interface UncaughtFailure {
@@ -190,6 +192,8 @@ export function plainSubject<T>(): Subject<T> {
 /** One capability's channel to the host, logging under the capability's class name. */
 export class HostChannel {
   readonly channel: MethodChannel;
+  /** The methods sent with `warnsOnce` whose failure was already warned of. */
+  private readonly _warned = new Set<string>();
 
   constructor(
     /** The tag of every line; a literal, since minified class names differ. */
@@ -208,7 +212,7 @@ export class HostChannel {
       return spec.result(reply, method);
     } catch (error) {
       if (spec.catches === "none" || !isCaught(spec.catches, error)) throw error;
-      this.warnCaught(spec.catches, spec.failureText, error);
+      this.warnCaught(method, spec, error);
       return spec.neutral;
     }
   }
@@ -222,7 +226,7 @@ export class HostChannel {
       () => undefined,
       (error: unknown) => {
         if (spec.catches === "none" || !isCaught(spec.catches, error)) throw error;
-        this.warnCaught(spec.catches, spec.failureText, error);
+        this.warnCaught(method, spec, error);
       },
     );
   }
@@ -258,10 +262,14 @@ export class HostChannel {
   }
 
   /** The one warning of a caught failure: the fixed text, then the host's message or the error's text form. */
-  private warnCaught(kind: CaughtFailure<unknown>["catches"], failureText: string, error: unknown): void {
+  private warnCaught(method: string, spec: Omit<CaughtFailure<unknown>, "neutral">, error: unknown): void {
+    if (spec.warnsOnce === true) {
+      if (this._warned.has(method)) return;
+      this._warned.add(method);
+    }
     const detail =
-      kind === "hostError" && error instanceof PlatformException ? error.message : errorText(error);
-    Log.w(this.className, `${failureText}${detail}`);
+      spec.catches === "hostError" && error instanceof PlatformException ? error.message : errorText(error);
+    Log.w(this.className, `${spec.failureText}${detail}`);
   }
 }
 

@@ -228,15 +228,31 @@ const rows: Record<string, Row> = {
     args: "open_music",
     reply: error("E_UX", "no analytics"),
     result: undefined,
-    lines: [W(": insertUxAction no analytics")],
+    lines: [W(": insertUxAction PlatformException(E_UX, no analytics, null)")],
   },
-  "insertUxAction does not catch a method the host lacks": {
+  "insertUxAction also catches a method the host lacks": {
     run: (b) => b.insertUxAction("open_music"),
     method: "insertUxAction",
     args: "open_music",
     reply: notImplemented,
-    result: new Rejects(MissingPluginException),
-    lines: [],
+    result: undefined,
+    lines: [W(`: insertUxAction ${missing("insertUxAction")}`)],
+  },
+  "insertUxAction catches a reply the codec cannot read": {
+    run: (b) => b.insertUxAction("open_music"),
+    method: "insertUxAction",
+    args: "open_music",
+    reply: undecodable,
+    result: undefined,
+    lines: [expect.stringMatching(/^\[W\]BasePluginImpl: : insertUxAction /) as unknown as string],
+  },
+  "insertUserAction catches a method the host lacks": {
+    run: (b) => b.insertUserAction("share", {}),
+    method: "insertUserAction",
+    args: { key: "share", map: {} },
+    reply: notImplemented,
+    result: undefined,
+    lines: [W(`: insertUserAction ${missing("insertUserAction")}`)],
   },
   "insertUserAction sends key and parameter map": {
     run: (b) => b.insertUserAction("share", { from: "list", count: 2 }),
@@ -244,7 +260,7 @@ const rows: Record<string, Row> = {
     args: { key: "share", map: { from: "list", count: 2 } },
     reply: error("E_UX", "no analytics"),
     result: undefined,
-    lines: [W(": insertUserAction no analytics")],
+    lines: [W(": insertUserAction PlatformException(E_UX, no analytics, null)")],
   },
   "notifyFlutterNav sends both counts": {
     run: (b) => b.notifyFlutterNav(3, 1),
@@ -322,6 +338,29 @@ describe("operations on the base channel", () => {
     await settle();
     expect(host().calls).toEqual([{ channel: BASE_CHANNEL, method: row.method, args: row.args }]);
     expect(lines).toEqual(row.lines);
+  });
+});
+
+describe("usage events", () => {
+  it.each([
+    ["a method the host lacks", notImplemented],
+    ["a host error", error("E_UX", "no analytics")],
+  ])("failing with %s are warned of once per method and never fail", async (_name, reply) => {
+    reply(host(), "insertUxAction");
+    reply(host(), "insertUserAction");
+    const sends = [
+      base.insertUxAction("open_transfeing"),
+      base.insertUxAction("open_transfefinish"),
+      base.insertUserAction("share", {}),
+      base.insertUxAction("open_transfeing"),
+      base.insertUserAction("share", {}),
+    ];
+    await expect(Promise.all(sends)).resolves.toHaveLength(5);
+    await settle();
+    expect(host().callsTo(BASE_CHANNEL, "insertUxAction")).toHaveLength(3);
+    expect(lines.filter((line) => line.includes(": insertUxAction "))).toHaveLength(1);
+    expect(lines.filter((line) => line.includes(": insertUserAction "))).toHaveLength(1);
+    expect(host().callsTo(BASE_CHANNEL, "throwException")).toEqual([]);
   });
 });
 

@@ -165,12 +165,14 @@ export class BasePluginImpl implements IBaseCapability {
     });
   }
 
+  /** Usage events never fail: a host without them (or one that refuses) is warned of once. */
   async insertUxAction(event: string): Promise<void> {
     await this.host.call("insertUxAction", {
       args: event,
       result: Reply.none,
-      catches: "hostError",
+      catches: "anyFailure",
       failureText: ": insertUxAction ",
+      warnsOnce: true,
     });
   }
 
@@ -178,8 +180,9 @@ export class BasePluginImpl implements IBaseCapability {
     await this.host.call("insertUserAction", {
       args: { key, map },
       result: Reply.none,
-      catches: "hostError",
+      catches: "anyFailure",
       failureText: ": insertUserAction ",
+      warnsOnce: true,
     });
   }
 

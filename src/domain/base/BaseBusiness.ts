@@ -31,7 +31,7 @@ export class BaseBusiness {
   insertUxAction(event: string): void {
     const base = AppInjector.baseCapability;
     if (base === undefined) return;
-    // Not awaited: a failure the capability does not catch goes on to the uncaught-error handler.
+    // Not awaited: the capability logs a failure and never fails.
     void base.insertUxAction(event);
   }
 

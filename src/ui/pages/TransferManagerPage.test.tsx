@@ -2,10 +2,16 @@
 import { act, createRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppContext } from "../../app/AppContext";
+import { AppInjector } from "../../app/AppInjector";
 import { AlbumBackupBussComp } from "../../busscomp/AlbumBackupBussComp";
 import { FileTransferBussComp } from "../../busscomp/FileTransferBussComp";
 import { BackupMockImpl } from "../../capability/albumbackup/BackupMockImpl";
+import { BASE_CHANNEL, BasePluginImpl } from "../../capability/base/BasePluginImpl";
+import { CorpPluginImpl } from "../../capability/corp/CorpPluginImpl";
+import { FamilyPluginImpl } from "../../capability/family/FamilyPluginImpl";
+import { latestValueSubject } from "../../capability/HostChannel";
 import { TransferManagerMockImpl } from "../../capability/transfer/TransferManagerMockImpl";
+import type { QuilloSession } from "../../domain/bean/QuilloSession";
 import { TransferCompletionRecord } from "../../domain/bean/TransferCompletionRecord";
 import { TransferEventType } from "../../domain/bean/TransferEventType";
 import { TransferType } from "../../domain/bean/TransferType";
@@ -28,7 +34,7 @@ import {
 } from "./TransferManagerPage";
 import { type PageStage, pageStage } from "./testing/backupPageStage";
 
-setupBusinessTestbed({
+const bed = setupBusinessTestbed({
   transferManger: () => new TransferManagerMockImpl(seededRandom(7)),
   backup: () => new BackupMockImpl(seededRandom(7)),
 });
@@ -623,4 +629,32 @@ describe("lifecycle and back key", () => {
       expect(label?.style.borderBottom).toBe(`2px solid ${colour}`);
     },
   );
+});
+
+describe("a host that lacks the usage events and the space lists", () => {
+  afterEach(() => {
+    AppInjector.baseCapability = undefined;
+    AppInjector.familyManager = undefined;
+    AppInjector.corpManager = undefined;
+  });
+
+  it("opens the page and switches tabs without a crash report, warning once per method", async () => {
+    AppInjector.baseCapability = new BasePluginImpl(latestValueSubject<QuilloSession>());
+    AppInjector.familyManager = new FamilyPluginImpl();
+    AppInjector.corpManager = new CorpPluginImpl();
+    const page = await open({ userLevel: 100 });
+    for (const tab of [1, 0, 1, 0]) {
+      act(() => page.tabController.animateTo(tab));
+      await run(500);
+    }
+    const host = bed.host();
+    expect(host.callsTo(BASE_CHANNEL, "insertUxAction").length).toBeGreaterThan(2);
+    expect(host.callsTo(BASE_CHANNEL, "throwException")).toEqual([]);
+    expect(host.callsTo("com.tarvo.quillo/family", "getFamilyList")).toHaveLength(1);
+    expect(host.callsTo("com.tarvo.quillo/corp", "getCorpList")).toHaveLength(1);
+    const warned = (text: string) => bed.lines.filter((line) => line.includes(text));
+    expect(warned(": insertUxAction ")).toHaveLength(1);
+    expect(warned("getFamilyList: MissingPluginException")).toHaveLength(1);
+    expect(warned("getCorpList: MissingPluginException")).toHaveLength(1);
+  });
 });

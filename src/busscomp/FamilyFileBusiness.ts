@@ -16,11 +16,8 @@ import type { FileManagerEvent } from "../domain/file/FileManagerEvent";
 import type { IFileBusiness, ListFilesOptions } from "../domain/file/IFileBusiness";
 import type { IFileManagerOperate } from "../domain/file/IFileManagerOperate";
 import { NotInFamilySpaceError } from "../domain/file/NotInFamilySpaceError";
-import { Log } from "../utils/Log";
 import { keptResult } from "./keptResult";
 import { openPhotoDetail } from "./photoDetailRoute";
-
-const TAG = "FamilyFileBusiness";
 
 /** The family listing's sort codes; any other field, or none, sorts by name. */
 const ORDER_BY_CODES: ReadonlyMap<string, number> = new Map([
@@ -193,22 +190,20 @@ export class FamilyFileBusiness implements IFileBusiness {
     this.fileManager?.toPersonalCloud(this.familyId, items);
   }
 
-  // The action menu offers the next four in the personal space only.
-
-  addToAlbum(_items: readonly FolderOrFile[]): void {
-    notOffered("addToAlbum");
+  addToAlbum(items: readonly FolderOrFile[]): void {
+    this.fileManager?.addToAlbum(this.familyId, items);
   }
 
-  toFamilyCloud(_items: readonly FolderOrFile[]): void {
-    notOffered("toFamilyCloud");
+  toFamilyCloud(items: readonly FolderOrFile[]): void {
+    this.fileManager?.toFamilyCloud(this.familyId, items);
   }
 
-  toCropCloud(_item: FolderOrFile): void {
-    notOffered("toCropCloud");
+  toCropCloud(item: FolderOrFile): void {
+    this.fileManager?.toCropCloud(this.familyId, item);
   }
 
-  showShare(_item: FolderOrFile): void {
-    notOffered("showShare");
+  showShare(item: FolderOrFile): void {
+    this.fileManager?.showShare(this.familyId, item);
   }
 
   /** Without a capability nothing ever reports a change. */
@@ -220,8 +215,4 @@ export class FamilyFileBusiness implements IFileBusiness {
   private sent<T extends ResponseBase>(request: CancelableFuture<T>): Observable<T> {
     return keptResult(this.familyApiService.obs(request));
   }
-}
-
-function notOffered(operation: string): void {
-  Log.w(TAG, `${operation}: not offered in a family space`);
 }

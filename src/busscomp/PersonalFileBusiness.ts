@@ -169,19 +169,19 @@ export class PersonalFileBusiness implements IFileBusiness {
   }
 
   addToAlbum(items: readonly FolderOrFile[]): void {
-    this.fileManager?.addToAlbum(items);
+    this.fileManager?.addToAlbum(null, items);
   }
 
   toFamilyCloud(items: readonly FolderOrFile[]): void {
-    this.fileManager?.toFamilyCloud(items);
+    this.fileManager?.toFamilyCloud(null, items);
   }
 
   toCropCloud(item: FolderOrFile): void {
-    this.fileManager?.toCropCloud(item);
+    this.fileManager?.toCropCloud(null, item);
   }
 
   showShare(item: FolderOrFile): void {
-    this.fileManager?.showShare(item);
+    this.fileManager?.showShare(null, item);
   }
 
   /** Without a capability nothing ever reports a change. */

@@ -481,6 +481,34 @@ describe("host actions", () => {
       { fileList: itemMaps, familyId: "7" },
     ],
     [
+      "addToAlbum",
+      (b) => b.addToAlbum(items),
+      "addToAlbum",
+      { fileList: itemMaps, familyId: null },
+      { fileList: itemMaps, familyId: "42" },
+    ],
+    [
+      "toFamilyCloud",
+      (b) => b.toFamilyCloud(items),
+      "toFamilyCloud",
+      { fileList: itemMaps, familyId: null },
+      { fileList: itemMaps, familyId: "42" },
+    ],
+    [
+      "toCropCloud",
+      (b) => b.toCropCloud(items[1]),
+      "toCropCloud",
+      { folderOrFile: onWire(items[1].toMap()), familyId: null },
+      { folderOrFile: onWire(items[1].toMap()), familyId: "42" },
+    ],
+    [
+      "showShare",
+      (b) => b.showShare(items[0]),
+      "showShare",
+      { folderOrFile: onWire(items[0].toMap()), familyId: null },
+      { folderOrFile: onWire(items[0].toMap()), familyId: "42" },
+    ],
+    [
       "notifyRename",
       (b) => b.notifyRename(video),
       "notifyRename",
@@ -496,24 +524,6 @@ describe("host actions", () => {
       expect(host().callsTo(FILE_MANAGER_CHANNEL, method)).toEqual([personalArgs, familyArgs]);
     },
   );
-
-  it.each<[string, Act, string, Record<string, unknown>]>([
-    ["addToAlbum", (b) => b.addToAlbum(items), "addToAlbum", { fileList: itemMaps }],
-    ["toFamilyCloud", (b) => b.toFamilyCloud(items), "toFamilyCloud", { fileList: itemMaps }],
-    [
-      "toCropCloud",
-      (b) => b.toCropCloud(items[1]),
-      "toCropCloud",
-      { folderOrFile: onWire(items[1].toMap()) },
-    ],
-    ["showShare", (b) => b.showShare(items[0]), "showShare", { folderOrFile: onWire(items[0].toMap()) }],
-  ])("%s goes to the host from the personal space only", async (operation, act, method, args) => {
-    act(personal());
-    act(family());
-    await settle();
-    expect(host().callsTo(FILE_MANAGER_CHANNEL, method)).toEqual([args]);
-    expect(bed.lines).toEqual([`[W]FamilyFileBusiness: ${operation}: not offered in a family space`]);
-  });
 
   it("toPersonalCloud goes to the host from a family space only", async () => {
     personal().toPersonalCloud(items);

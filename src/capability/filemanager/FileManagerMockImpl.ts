@@ -36,24 +36,24 @@ export class FileManagerMockImpl implements IFileManagerOperate {
     Log.i(this.tag, "addToMemoryAlbum");
   }
 
-  addToAlbum(_items: readonly FolderOrFile[] | null): void {
-    Log.i(this.tag, "addToAlbum");
+  addToAlbum(familyId: bigint | null, _items: readonly FolderOrFile[] | null): void {
+    this.logWithFamily("addToAlbum", familyId);
   }
 
-  toFamilyCloud(_items: readonly FolderOrFile[] | null): void {
-    Log.i(this.tag, "toFamilyCloud");
+  toFamilyCloud(familyId: bigint | null, _items: readonly FolderOrFile[] | null): void {
+    this.logWithFamily("toFamilyCloud", familyId);
   }
 
   toPersonalCloud(familyId: bigint, _items: readonly FolderOrFile[] | null): void {
     this.logWithFamily("toPersonalCloud", familyId);
   }
 
-  toCropCloud(_item: FolderOrFile): void {
-    Log.i(this.tag, "toCropCloud");
+  toCropCloud(familyId: bigint | null, _item: FolderOrFile): void {
+    this.logWithFamily("toCropCloud", familyId);
   }
 
-  showShare(_item: FolderOrFile): void {
-    Log.i(this.tag, "showShare");
+  showShare(familyId: bigint | null, _item: FolderOrFile): void {
+    this.logWithFamily("showShare", familyId);
   }
 
   notifyRename(_file: File): void {

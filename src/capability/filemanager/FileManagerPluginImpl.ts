@@ -89,24 +89,24 @@ export class FileManagerPluginImpl implements IFileManagerOperate {
     this.send("addToMemoryAlbum", { fileList: itemList(items), familyId: familyText(familyId) });
   }
 
-  addToAlbum(items: readonly FolderOrFile[] | null): void {
-    this.send("addToAlbum", { fileList: itemList(items) });
+  addToAlbum(familyId: bigint | null, items: readonly FolderOrFile[] | null): void {
+    this.send("addToAlbum", { fileList: itemList(items), familyId: familyText(familyId) });
   }
 
-  toFamilyCloud(items: readonly FolderOrFile[] | null): void {
-    this.send("toFamilyCloud", { fileList: itemList(items) });
+  toFamilyCloud(familyId: bigint | null, items: readonly FolderOrFile[] | null): void {
+    this.send("toFamilyCloud", { fileList: itemList(items), familyId: familyText(familyId) });
   }
 
   toPersonalCloud(familyId: bigint, items: readonly FolderOrFile[] | null): void {
     this.send("toPersonalCloud", { fileList: itemList(items), familyId: familyId.toString() });
   }
 
-  toCropCloud(item: FolderOrFile): void {
-    this.send("toCropCloud", { folderOrFile: item.toMap() });
+  toCropCloud(familyId: bigint | null, item: FolderOrFile): void {
+    this.send("toCropCloud", { folderOrFile: item.toMap(), familyId: familyText(familyId) });
   }
 
-  showShare(item: FolderOrFile): void {
-    this.send("showShare", { folderOrFile: item.toMap() });
+  showShare(familyId: bigint | null, item: FolderOrFile): void {
+    this.send("showShare", { folderOrFile: item.toMap(), familyId: familyText(familyId) });
   }
 
   notifyRename(file: File): void {

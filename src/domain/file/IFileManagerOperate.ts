@@ -19,12 +19,12 @@ export interface IFileManagerOperate {
   batchRemoveFiles(familyId: bigint | null, items: readonly FolderOrFile[] | null): void;
   downloadFile(familyId: bigint | null, items: readonly FolderOrFile[] | null): void;
   addToMemoryAlbum(familyId: bigint | null, items: readonly FolderOrFile[] | null): void;
-  addToAlbum(items: readonly FolderOrFile[] | null): void;
-  toFamilyCloud(items: readonly FolderOrFile[] | null): void;
+  addToAlbum(familyId: bigint | null, items: readonly FolderOrFile[] | null): void;
+  toFamilyCloud(familyId: bigint | null, items: readonly FolderOrFile[] | null): void;
   /** Copies items of the family `familyId` to the personal cloud. */
   toPersonalCloud(familyId: bigint, items: readonly FolderOrFile[] | null): void;
-  toCropCloud(item: FolderOrFile): void;
-  showShare(item: FolderOrFile): void;
+  toCropCloud(familyId: bigint | null, item: FolderOrFile): void;
+  showShare(familyId: bigint | null, item: FolderOrFile): void;
   notifyRename(file: File): void;
   editPhoto(familyId: bigint | null, file: File): void;
   exportSend(familyId: bigint | null, file: File): void;

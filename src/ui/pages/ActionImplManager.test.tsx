@@ -9,19 +9,50 @@ import { SAMPLE_IDS } from "../../platform/devhost/sampleCloud/sampleSeed";
 import { settle } from "../../platform/devhost/testing";
 import { VexaRouter } from "../../routerkit/VexaRouter";
 import { Action } from "../../utils/action/Action";
-import { ActionMaps } from "../../utils/action/actionMaps";
+import { ActionMapperFactory, ActionResolver } from "../../utils/action/ActionResolver";
+import { ActionSceneContext, SceneTag } from "../../utils/action/ActionSceneContext";
+import { ActionId, ActionMaps } from "../../utils/action/actionMaps";
+import { StateInfo } from "../../utils/action/StateInfo";
 import { FileListViewModel } from "../../viewmodel/FileListViewModel";
 import { MyEvent } from "../../viewmodel/fileMoveEvents";
-import { FILE_MANAGER_CHANNEL, setupFileListTestbed } from "../../viewmodel/testing/fileListTestbed";
+import {
+  FILE_MANAGER_CHANNEL,
+  HTTP_CLIENT_CHANNEL,
+  setupFileListTestbed,
+} from "../../viewmodel/testing/fileListTestbed";
+import { registerActionMappers } from "../common/bottom_sheet/actionMappers";
+import { sceneReducer } from "../common/bottom_sheet/actionReducers";
 import { type DialogStage, dialogStage, tap } from "../common/testing/dialogStage";
-import { ActionImplManager, isInsideMovedFolder, retentionDays } from "./ActionImplManager";
+import {
+  ActionImplManager,
+  type ActionPageWidget,
+  isInsideMovedFolder,
+  retentionDays,
+} from "./ActionImplManager";
+import { fileListPageReducer } from "./QuilloFileListPage";
+
+const FILE_MANAGER_METHODS = [
+  "batchRemoveFiles",
+  "batchMoveFiles",
+  "downloadFile",
+  "showShare",
+  "addToAlbum",
+  "addToMemoryAlbum",
+  "toFamilyCloud",
+  "toPersonalCloud",
+  "toCropCloud",
+  "exportSend",
+  "editPhoto",
+  "locateFile",
+  "puzzleFile",
+  "toFileDetail",
+];
 
 const bed = setupFileListTestbed();
 let stage: DialogStage;
 beforeEach(() => {
   stage = dialogStage();
-  for (const method of ["batchRemoveFiles", "batchMoveFiles", "downloadFile", "showShare"])
-    bed.host().answer(FILE_MANAGER_CHANNEL, method, null);
+  for (const method of FILE_MANAGER_METHODS) bed.host().answer(FILE_MANAGER_CHANNEL, method, null);
   for (const method of ["toast", "toastText", "insertUxAction"])
     bed.host().answer(BASE_CHANNEL, method, null);
 });
@@ -42,7 +73,11 @@ class TestPage extends ActionImplManager(PageBase) {
   cancels = 0;
   constructor(
     public fileListViewModel: FileListViewModel,
-    readonly widget = { folderId: SAMPLE_IDS.syncDisk, folderName: "同步盘", folderPath: "个人文件/同步盘/" },
+    public widget: ActionPageWidget = {
+      folderId: SAMPLE_IDS.syncDisk,
+      folderName: "同步盘",
+      folderPath: "个人文件/同步盘/",
+    },
   ) {
     super();
   }
@@ -395,5 +430,152 @@ describe("the private space", () => {
     await settle();
     expect(bed.host().callsTo(FILE_MANAGER_CHANNEL, "batchMoveFiles")).toEqual([]);
     expect(toasts().some((text) => text.startsWith("移动失败,错误信息:"))).toBe(true);
+  });
+});
+
+describe("every action the bar or the more sheet offers", () => {
+  const FAMILY_TEXT = SAMPLE_IDS.familyId.toString();
+  const FOLDER_PAGE_TAGS = [SceneTag.fileList, SceneTag.personCloud];
+  const SEARCHED_BOTH = [
+    SceneTag.searchResult,
+    SceneTag.fileList,
+    SceneTag.fileFilter,
+    SceneTag.personCloud,
+    SceneTag.familyCloud,
+  ];
+  type Scene = {
+    name: string;
+    space: SpaceToken;
+    folder: bigint;
+    widget: { folderId: bigint; folderName: string; folderPath: string };
+    /** Where a move goes: a folder of the same space that is not the one shown. */
+    target: [bigint, string];
+    tags: string[];
+  };
+  const personal: Omit<Scene, "name" | "tags"> = {
+    space: SpaceToken.personal(),
+    folder: SAMPLE_IDS.pictures,
+    widget: { folderId: SAMPLE_IDS.pictures, folderName: "我的图片", folderPath: "个人文件/我的图片/" },
+    target: [SAMPLE_IDS.travel, "个人文件/同步盘/旅行/"],
+  };
+  const family: Omit<Scene, "name" | "tags"> = {
+    space: SpaceToken.family(SAMPLE_IDS.familyId),
+    folder: SAMPLE_IDS.familyAlbum,
+    widget: { folderId: SAMPLE_IDS.familyAlbum, folderName: "家庭相册", folderPath: "家庭云/家庭相册/" },
+    target: [9_007_199_254_742_002n, "家庭云/孩子的作业/"],
+  };
+  // "results": the search page after searches in both spaces, so its scene holds both spaces' tags.
+  const scenes: Scene[] = [
+    { name: "personal folder", tags: FOLDER_PAGE_TAGS, ...personal },
+    { name: "family folder", tags: FOLDER_PAGE_TAGS, ...family },
+    { name: "personal results", tags: SEARCHED_BOTH, ...personal },
+    { name: "family results", tags: SEARCHED_BOTH, ...family },
+  ];
+
+  /** What the scene's resolver offers for the checked rows, with the sheet's details action for one file. */
+  function offeredActions(scene: Scene, vm: FileListViewModel, single: boolean): Action[] {
+    const factory = new ActionMapperFactory();
+    registerActionMappers(factory);
+    const resolver = new ActionResolver(new ActionSceneContext(null, vm, scene.tags), factory);
+    resolver.addReducer(sceneReducer);
+    resolver.addReducer(fileListPageReducer);
+    const offered = resolver.resolveActions(new StateInfo(true, single, vm.getSelectFiles(), scene.space));
+    return single ? [...offered, action(ActionMaps.details)] : offered;
+  }
+
+  /** Finishes what the action opened as a person would: confirms the menu, names the file, picks the target. */
+  async function finish(page: TestPage, chosen: Action, scene: Scene): Promise<void> {
+    if (chosen.id === ActionId.delete) tap(byText("删除"));
+    if (chosen.id === ActionId.rename) {
+      typeName("新名字");
+      tap(find("rename-确定"));
+    }
+    if (chosen.id === ActionId.move) {
+      const [id, path] = scene.target;
+      page.onEventCallback(new MyEvent(path, id, 0, page.moveExt));
+    }
+    await settle();
+  }
+
+  /** The calls that did the work since call `from` and push `pushedFrom`: the file manager's, the API's changes, pages opened. */
+  function workCalls(from: number, pushedFrom: number): string[] {
+    const calls = bed.host().calls.slice(from);
+    const fileManager = calls
+      .filter((call) => call.channel === FILE_MANAGER_CHANNEL)
+      .map((call) => `host ${call.method} ${JSON.stringify((call.args as { familyId?: unknown }).familyId)}`);
+    const api = calls
+      .filter((call) => call.channel === HTTP_CLIENT_CHANNEL && call.method === "execute")
+      .map((call) => new URL(String((call.args as { url: unknown }).url)))
+      .filter((url) => !url.pathname.endsWith("listFiles.action"))
+      .map((url) => `api ${url.pathname.slice(1)} ${url.searchParams.get("familyId") ?? "-"}`);
+    const routes = bed
+      .pushed()
+      .slice(pushedFrom)
+      .filter(([route]) => route !== "/file_move_page")
+      .map(([route]) => `route ${route}`);
+    return [...fileManager, ...api, ...routes];
+  }
+
+  const picturesOf = (vm: FileListViewModel, count: number) =>
+    vm.fileList.filter((row) => row.data.isFile && row.data.nfile?.mediaType === 1).slice(0, count);
+
+  const cases = scenes.flatMap((scene) =>
+    [1, 2].map((rows) => ({ label: `${scene.name}, ${rows} row${rows === 1 ? "" : "s"}`, scene, rows })),
+  );
+
+  it.each(cases)("$label: one call each, in the space", async ({ scene, rows }) => {
+    const seen: string[] = [];
+    const opened = await pageOf(scene.space, scene.folder);
+    for (const row of picturesOf(opened.vm, rows)) row.selected = true;
+    const offered = offeredActions(scene, opened.vm, rows === 1);
+    expect(offered.length).toBeGreaterThan(3);
+    for (const chosen of offered) {
+      // Each action on a fresh page of the same rows: the earlier ones moved or deleted some.
+      bed.cloud().reset();
+      const { page, vm } = await pageOf(scene.space, scene.folder);
+      page.widget = scene.widget;
+      for (const row of picturesOf(vm, rows)) row.selected = true;
+      const from = bed.host().calls.length;
+      const pushedFrom = bed.pushed().length;
+      await run(page, chosen);
+      await finish(page, chosen, scene);
+      const calls = workCalls(from, pushedFrom);
+      seen.push(`${chosen.displayName}: ${calls.join(", ")}`);
+      expect(calls, chosen.displayName).toHaveLength(1);
+      const [call] = calls;
+      // The host maps carry the family's id as text (null for the personal space); the API calls name it.
+      const family = scene.space.isFamily() ? FAMILY_TEXT : null;
+      if (call.startsWith("host "))
+        expect(call, chosen.displayName).toMatch(new RegExp(` ${JSON.stringify(family)}$`));
+      if (call.startsWith("api ")) expect(call, chosen.displayName).toMatch(new RegExp(` ${family ?? "-"}$`));
+      stage.unmount();
+      stage = dialogStage();
+      page.dispose();
+      vm.dispose();
+    }
+    expect(seen).toMatchSnapshot();
+  });
+
+  it("an action no handler carries out says so and keeps select mode", async () => {
+    const { page, vm, check } = await pageOf();
+    check("说明书.pdf");
+    await run(page, action(ActionMaps.outOfPrivateSpace));
+    expect(toasts()).toEqual(["暂不支持移出私密空间"]);
+    expect(page.cancels).toBe(0);
+    expect(vm.isSelectMode).toBe(true);
+  });
+
+  it("rows taken away before the handler runs are said to be missing, and select mode stays", async () => {
+    const { page, vm, rowNamed } = await pageOf();
+    rowNamed("说明书.pdf").selected = true;
+    page.actionCallback(action(ActionMaps.addToAlbum));
+    rowNamed("说明书.pdf").selected = false;
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(300);
+    });
+    expect(bed.host().callsTo(FILE_MANAGER_CHANNEL, "addToAlbum")).toEqual([]);
+    expect(toasts()).toEqual(["请先选择文件"]);
+    expect(page.cancels).toBe(0);
+    expect(vm.isSelectMode).toBe(true);
   });
 });

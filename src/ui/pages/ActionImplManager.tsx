@@ -26,6 +26,10 @@ export const FILE_MOVE_PAGE_ROUTE = "/file_move_page";
 export const FILE_MOVE_EVENT = "file_move_event";
 export const NETWORK_TOAST = "网络开小差了，请检查网络设置";
 export const COLLECT_FAILED_TOAST = "网络异常，Moxa建议稍后重试";
+/** Followed by the action's name, when an action cannot be carried out. */
+export const NOT_DONE_TOAST = "暂不支持";
+export const NOTHING_CHOSEN_TOAST = "请先选择文件";
+export const NO_DETAIL_TOAST = "文件夹暂不支持查看详情";
 
 /** Days the recycle bin keeps a deleted item, by membership level. */
 export function retentionDays(level: number): number {
@@ -121,12 +125,23 @@ export function ActionImplManager<TBase extends PageStateClass>(Base: TBase) {
 
     delayedAction(action: Action): void {
       this._later(ACTION_DELAY_MS, () => {
-        this._handlerOf(action.id)?.();
-        if (action.id !== ActionId.delete && action.id !== ActionId.share) this.cancelSelectedState();
+        const handler = this._handlerOf(action.id);
+        const carriedOut = handler === null ? this._notDone(action) : handler();
+        // Select mode stays when nothing was done, so the user sees the rows still chosen.
+        if (carriedOut && action.id !== ActionId.delete && action.id !== ActionId.share)
+          this.cancelSelectedState();
       });
     }
 
-    _handlerOf(id: number): (() => void) | null {
+    /** An action no handler carries out says so. */
+    _notDone(action: Action): boolean {
+      Log.w(TAG, `no handler for ${action.displayName}`);
+      CommonUtils.toast(`${NOT_DONE_TOAST}${action.displayName}`);
+      return false;
+    }
+
+    /** Each handler answers whether it did its work (opened its dialog, page or host call). */
+    _handlerOf(id: number): (() => boolean) | null {
       switch (id) {
         case ActionId.move:
           return () => this.menuMoveAction();
@@ -177,7 +192,7 @@ export function ActionImplManager<TBase extends PageStateClass>(Base: TBase) {
       return this._selection()[0];
     }
 
-    menuDeleteAction(): void {
+    menuDeleteAction(): boolean {
       const days = retentionDays(AppContext.userLevel);
       const menu = new BottomPopupMenu(this.getBuildContext(), `${days}天内可在回收站找回`);
       menu.addMenuItem(new MenuItem("删除", { textColor: MenuItem.WARNING_COLOR }), () => {
@@ -191,11 +206,12 @@ export function ActionImplManager<TBase extends PageStateClass>(Base: TBase) {
         this.cancelSelectedState();
       });
       menu.show();
+      return true;
     }
 
-    menuRenameAction(): void {
+    menuRenameAction(): boolean {
       const row = this._first();
-      if (row === undefined) return;
+      if (row === undefined) return this._nothingChosen("menuRenameAction");
       const shown = row.isFile ? FileUtils.getFileNameNoEx(nameOf(row)) : nameOf(row);
       const extension = row.isFile ? FileUtils.getFileNameEx(nameOf(row)) : "";
       new FileRenameDialog(
@@ -204,6 +220,7 @@ export function ActionImplManager<TBase extends PageStateClass>(Base: TBase) {
         () => Log.i(TAG, "onCancleButtonPressed "),
         (name) => this._onRenameOk(row, name, extension),
       ).show();
+      return true;
     }
 
     _onRenameOk(row: FolderOrFile, typed: string, extension: string): void {
@@ -232,9 +249,10 @@ export function ActionImplManager<TBase extends PageStateClass>(Base: TBase) {
       this.cancelSelectedState();
     }
 
-    menuMoveAction(): void {
+    menuMoveAction(): boolean {
       Log.i(TAG, "action_impl_managermenuMoveAction");
       const selection = this._selection();
+      if (selection.length === 0) return this._nothingChosen("menuMoveAction");
       this.selectedFileList = selection;
       this.moveExt = Date.now();
       void VexaRouter.instance.push(FILE_MOVE_PAGE_ROUTE, {
@@ -249,6 +267,7 @@ export function ActionImplManager<TBase extends PageStateClass>(Base: TBase) {
           },
         },
       });
+      return true;
     }
 
     /** Registered for "file_move_event"; the same function object is removed on dispose. */
@@ -278,28 +297,34 @@ export function ActionImplManager<TBase extends PageStateClass>(Base: TBase) {
       });
     };
 
-    menuDownloadAction(): void {
-      this.fileListViewModel.downloadFile(this.fileListViewModel.getIndexedFiles());
+    menuDownloadAction(): boolean {
+      const indexed = this.fileListViewModel.getIndexedFiles();
+      if (indexed.length === 0) return this._nothingChosen("menuDownloadAction");
+      this.fileListViewModel.downloadFile(indexed);
+      return true;
     }
 
-    menuShareAction(): void {
-      const row = this._first();
-      if (row !== undefined) this.fileListViewModel.shareFile(row);
+    menuShareAction(): boolean {
+      return this._onFirst("menuShareAction", (row) => this.fileListViewModel.shareFile(row));
     }
 
-    menuEncryptAction(): void {
-      void this.fileListViewModel.toPrivateSpace(this._selection()).then((result) => {
+    menuEncryptAction(): boolean {
+      const selection = this._selection();
+      if (selection.length === 0) return this._nothingChosen("menuEncryptAction");
+      void this.fileListViewModel.toPrivateSpace(selection).then((result) => {
         if (result === OPERATION_SUCCESS) CommonUtils.toastText("文件加密成功，可至私密空间查看", 1);
       });
       this.cancelSelectedState();
+      return true;
     }
 
-    menuDetailAction(): void {
+    menuDetailAction(): boolean {
       const row = this._first();
       const file = row?.isFile ? row.nfile : undefined;
       if (file === undefined) {
         Log.w(TAG, "file has null nfile and no detail operate");
-        return;
+        CommonUtils.toast(NO_DETAIL_TOAST);
+        return false;
       }
       const widget = this.getWidget();
       // The row's record keeps what the server sent; the details get the page's folder.
@@ -308,40 +333,40 @@ export function ActionImplManager<TBase extends PageStateClass>(Base: TBase) {
         folderId: widget.folderId,
       });
       this.fileListViewModel.toFileDetail(detail);
+      return true;
     }
 
-    menuSaveFamilyAction(): void {
-      this.fileListViewModel.toFamilyCloud(this._selection());
+    menuSaveFamilyAction(): boolean {
+      return this._onRows("menuSaveFamilyAction", (rows) => this.fileListViewModel.toFamilyCloud(rows));
     }
 
-    menuExportSendAction(): void {
-      const file = this._first()?.nfile;
-      if (file !== undefined) this.fileListViewModel.exportSend(file);
+    menuExportSendAction(): boolean {
+      return this._onFirstFile("menuExportSendAction", (file) => this.fileListViewModel.exportSend(file));
     }
 
-    menuGotoParentAction(): void {
-      const file = this._first()?.nfile;
-      if (file !== undefined) this.fileListViewModel.locateFile(file, this.getWidget().folderPath);
+    menuGotoParentAction(): boolean {
+      return this._onFirstFile("menuGotoParentAction", (file) =>
+        this.fileListViewModel.locateFile(file, this.getWidget().folderPath),
+      );
     }
 
-    menuSaveCorpAction(): void {
-      const row = this._first();
-      if (row !== undefined) this.fileListViewModel.toCropCloud(row);
+    menuSaveCorpAction(): boolean {
+      return this._onFirst("menuSaveCorpAction", (row) => this.fileListViewModel.toCropCloud(row));
     }
 
-    menuSavePersonalAction(): void {
-      this.fileListViewModel.toPersonalCloud(this._selection());
+    menuSavePersonalAction(): boolean {
+      return this._onRows("menuSavePersonalAction", (rows) => this.fileListViewModel.toPersonalCloud(rows));
     }
 
-    menuEditPicAction(): void {
-      const file = this._first()?.nfile;
-      if (file !== undefined) this.fileListViewModel.editPhoto(file);
+    menuEditPicAction(): boolean {
+      return this._onFirstFile("menuEditPicAction", (file) => this.fileListViewModel.editPhoto(file));
     }
 
-    menuSplicePicAction(): void {
+    menuSplicePicAction(): boolean {
       // The folder page always has its folder's id, name and path, defaults included.
       const widget = this.getWidget();
       const selection = this._selection();
+      if (selection.length === 0) return this._nothingChosen("menuSplicePicAction");
       for (const row of selection) {
         if (row.isFile && row.nfile !== undefined) {
           row.nfile.thumbnailWidth = 200;
@@ -349,12 +374,13 @@ export function ActionImplManager<TBase extends PageStateClass>(Base: TBase) {
         }
       }
       this.fileListViewModel.puzzleFile(selection, widget.folderId, widget.folderName, widget.folderPath);
+      return true;
     }
 
-    menuCollectAction(): void {
+    menuCollectAction(): boolean {
       CommonUtils.reportUEDAgentEvent("synchronous_disk_add_collection");
       const row = this._first();
-      if (row === undefined) return;
+      if (row === undefined) return this._nothingChosen("menuCollectAction");
       void this.fileListViewModel.addFavorite(row.isFile, idOf(row)).then(async (result) => {
         if (result !== OPERATION_SUCCESS) {
           CommonUtils.toastText(COLLECT_FAILED_TOAST, 0);
@@ -371,25 +397,57 @@ export function ActionImplManager<TBase extends PageStateClass>(Base: TBase) {
           CommonUtils.toastText("收藏成功", 1);
         }
       });
+      return true;
     }
 
-    menuNotCollectAction(): void {
+    menuNotCollectAction(): boolean {
       CommonUtils.reportUEDAgentEvent("synchronous_disk_cancel_collection");
       const row = this._first();
-      if (row === undefined) return;
+      if (row === undefined) return this._nothingChosen("menuNotCollectAction");
       void this.fileListViewModel.removeFavorite(row.isFile, idOf(row)).then((result) => {
         if (result === OPERATION_SUCCESS) CommonUtils.toastText("已取消收藏", 1);
         else CommonUtils.toastText(COLLECT_FAILED_TOAST, 0);
       });
+      return true;
     }
 
-    menuAddToAlbum(): void {
-      this.fileListViewModel.addToAlbum(this._selection());
+    menuAddToAlbum(): boolean {
+      return this._onRows("menuAddToAlbum", (rows) => this.fileListViewModel.addToAlbum(rows));
     }
 
-    menuAddToMemoryAlbum(): void {
-      const familyId = this.fileListViewModel.spaceToken?.familyId ?? null;
-      this.fileListViewModel.addToMemoryAlbum(familyId, this._selection());
+    menuAddToMemoryAlbum(): boolean {
+      return this._onRows("menuAddToMemoryAlbum", (rows) =>
+        this.fileListViewModel.addToMemoryAlbum(this.fileListViewModel.spaceToken?.familyId ?? null, rows),
+      );
+    }
+
+    /** Hands the chosen rows to `work`; true when there were any. */
+    _onRows(handler: string, work: (rows: FolderOrFile[]) => void): boolean {
+      const rows = this._selection();
+      if (rows.length === 0) return this._nothingChosen(handler);
+      work(rows);
+      return true;
+    }
+
+    _onFirst(handler: string, work: (row: FolderOrFile) => void): boolean {
+      const row = this._first();
+      if (row === undefined) return this._nothingChosen(handler);
+      work(row);
+      return true;
+    }
+
+    _onFirstFile(handler: string, work: (file: File) => void): boolean {
+      const file = this._first()?.nfile;
+      if (file === undefined) return this._nothingChosen(handler);
+      work(file);
+      return true;
+    }
+
+    /** The rows were unchecked before the delayed handler ran (a host notice took them away). */
+    _nothingChosen(handler: string): boolean {
+      Log.w(TAG, `${handler}: no row chosen`);
+      CommonUtils.toast(NOTHING_CHOSEN_TOAST);
+      return false;
     }
   }
   return ActionImplPage;

@@ -258,6 +258,13 @@ describe("the page", () => {
       false,
     ]);
     expect(testIds("file-search-select-bar")).toEqual([]);
+    // Leaving re-resolves: nothing is offered outside select mode.
+    await act(() => settle());
+    expect([page.stateInfo?.isSelectMode, page.actions, page.bottomSheetViewModel.bottomActions]).toEqual([
+      false,
+      [],
+      [],
+    ]);
     await expect(page._onWillPop()).resolves.toBe(true);
   });
 

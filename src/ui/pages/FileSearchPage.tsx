@@ -37,7 +37,7 @@ import { argbToCss } from "../values/argb";
 import { skinColor } from "../values/SkinColor";
 import { sk } from "../values/SkinRes";
 import { ActionImplManager, type ActionPageWidget, FILE_MOVE_EVENT } from "./ActionImplManager";
-import { QuilloFileListPage } from "./QuilloFileListPage";
+import { familyIdOf, QuilloFileListPage } from "./QuilloFileListPage";
 
 const TAG = "FileSearchPageState";
 const PAGE_NAME = "FileSearchPage";
@@ -187,6 +187,7 @@ export class FileSearchPage extends ActionImplManager(BasePageState<FileSearchPa
       this.pageViewModel.isSelectMode,
       this.pageViewModel.selectedCount === 1,
       this.searchViewModel.getSelectFiles(),
+      this.searchViewModel.spaceToken ?? this.spaceToken,
     );
     this.actions = this.actionResolver.resolveActions(this.stateInfo);
     void this.bottomSheetViewModel.initActions(this.actions);
@@ -411,6 +412,7 @@ export class FileSearchPage extends ActionImplManager(BasePageState<FileSearchPa
       <BottomSheetView
         viewModel={this.bottomSheetViewModel}
         selectFiles={selection}
+        familyId={familyIdOf(this.searchViewModel.spaceToken ?? this.spaceToken)}
         menuCallback={this.menuCallback}
       />
     );
@@ -585,5 +587,6 @@ export class FileSearchPage extends ActionImplManager(BasePageState<FileSearchPa
   cancelSelectedState(): void {
     this.pageViewModel.setSelectedState(false);
     this.searchViewModel.setSelectedState(false);
+    this.initActions();
   }
 }

@@ -77,6 +77,11 @@ export function readFileListPageArgs(params: Readonly<Record<string, unknown>> |
   };
 }
 
+/** The family whose previews a space's thumbnails are; none for any other space. */
+export function familyIdOf(spaceToken: SpaceToken): bigint | null {
+  return spaceToken.isFamily() ? spaceToken.familyId : null;
+}
+
 /** The title of the select title bar. */
 export function selectTitle(selectedCount: number): string {
   return selectedCount === 0 ? "选择文件" : `已选择${selectedCount}个`;
@@ -267,6 +272,7 @@ export class QuilloFileListPage extends ActionImplManager(BasePageState<QuilloFi
         <BottomSheetView
           viewModel={this.bottomSheetViewModel}
           selectFiles={this.fileListViewModel.getSelectFiles()}
+          familyId={familyIdOf(this.fileListViewModel.spaceToken ?? this.spaceToken)}
           menuCallback={this.menuCallback}
         />
       </div>
@@ -279,6 +285,7 @@ export class QuilloFileListPage extends ActionImplManager(BasePageState<QuilloFi
       this.pageViewModel.isSelectMode,
       this.pageViewModel.selectedCount === 1,
       this.fileListViewModel.getSelectFiles(),
+      this.fileListViewModel.spaceToken ?? this.spaceToken,
     );
     this.stateInfo = info;
     this.actions = this.actionResolver.resolveActions(info);
@@ -530,6 +537,7 @@ export class QuilloFileListPage extends ActionImplManager(BasePageState<QuilloFi
   cancelSelectedState(): void {
     this.pageViewModel.setSelectedState(false);
     this.fileListViewModel.setSelectedState(false);
+    this.initActions();
   }
 
   getWidget(): this {

@@ -1,5 +1,6 @@
 import { Constant } from "../../domain/base/Constant";
 import type { FolderOrFile } from "../../domain/bean/FolderOrFile";
+import type { SpaceToken } from "../../domain/bean/SpaceToken";
 
 /** The selection as the action rules see it. */
 export class StateInfo {
@@ -7,7 +8,19 @@ export class StateInfo {
     readonly isSelectMode: boolean,
     readonly isSingle: boolean,
     readonly selectFiles: readonly FolderOrFile[],
+    /** The space the selected rows belong to; null when the page does not know it. */
+    readonly space: SpaceToken | null = null,
   ) {}
+
+  /** The rows are known to be a family's. */
+  isFamilySpace(): boolean {
+    return this.space?.isFamily() === true;
+  }
+
+  /** The rows are known to be the personal space's. */
+  isPersonalSpace(): boolean {
+    return this.space?.isPersonal() === true;
+  }
 
   isAllPhoto(): boolean {
     return this.selectFiles.every((row) => row.isFile && row.nfile?.mediaType === Constant.MEDIA_TYPE_PIC);

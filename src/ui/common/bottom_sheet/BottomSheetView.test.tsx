@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { FolderOrFile } from "../../../domain/bean/FolderOrFile";
 import { fileRow, folderRow } from "../../../domain/bean/testing/samples";
 import { PageRoute } from "../../../platform/container/Navigator";
@@ -10,6 +10,7 @@ import { ActionSceneContext } from "../../../utils/action/ActionSceneContext";
 import { StateInfo } from "../../../utils/action/StateInfo";
 import { actions, ids } from "../../../utils/action/testing/actionFixtures";
 import { BottomSheetViewModel } from "../../../viewmodel/BottomSheetViewModel";
+import { ImageCreator } from "../../utils/ImageCreator";
 import { type DialogStage, dialogStage, inAct, tap } from "../testing/dialogStage";
 import { registerActionMappers } from "./actionMappers";
 import { getSortMap, sceneReducer, sortActionByWeight } from "./actionReducers";
@@ -268,7 +269,11 @@ describe("more sheet rows of the bar", () => {
 
 describe("action bar", () => {
   /** The bar on a page of its own in the stage's navigator, as a file page shows it. */
-  async function showBar(ids: number[], rows: FolderOrFile[] = [fileRow(1, "a.jpg", { mediaType: 1 })]) {
+  async function showBar(
+    ids: number[],
+    rows: FolderOrFile[] = [fileRow(1, "a.jpg", { mediaType: 1 })],
+    familyId: bigint | null = null,
+  ) {
     const vm = new BottomSheetViewModel();
     await vm.initActions(actions(...ids));
     const chosen: string[] = [];
@@ -277,6 +282,7 @@ describe("action bar", () => {
         <BottomSheetView
           viewModel={vm}
           selectFiles={rows}
+          familyId={familyId}
           menuCallback={(a) => chosen.push(`${a.id} ${a.displayName}`)}
         />
       ),
@@ -322,6 +328,18 @@ describe("action bar", () => {
       "添加到收藏夹",
       "删除",
     ]);
+  });
+
+  it.each<[string, bigint | null]>([
+    ["a family's file asks the family's preview", 9007199254741001n],
+    ["a personal file asks the personal one", null],
+  ])("the more sheet's header thumbnail of %s", async (_name, familyId) => {
+    const thumbnails = vi.spyOn(ImageCreator, "getFileThumbnail");
+    await showBar([6, 5, 19, 11, 2], [fileRow(1, "a.jpg", { mediaType: 1 })], familyId);
+    tap(barButton("更多"));
+    expect(q("[data-testid=more-sheet]")).not.toBeNull();
+    expect(new Set(thumbnails.mock.calls.map(([, family]) => family))).toEqual(new Set([familyId]));
+    thumbnails.mockRestore();
   });
 
   it("a bar action goes to the page at once", async () => {

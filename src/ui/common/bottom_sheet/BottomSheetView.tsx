@@ -14,6 +14,8 @@ import { showModalBottomSheetApp } from "./bottomSheetModal";
 export interface BottomSheetViewProps {
   readonly viewModel: BottomSheetViewModel;
   readonly selectFiles: readonly FolderOrFile[];
+  /** The family of the rows, so the sheet's header asks the family's preview; none for the personal space. */
+  readonly familyId?: bigint | null;
   readonly menuCallback: (action: Action) => void;
 }
 
@@ -73,7 +75,7 @@ function bottomActionListener(props: BottomSheetViewProps, context: VexaContext,
 }
 
 function _buildSheetMenu(props: BottomSheetViewProps, context: VexaContext): void {
-  const { viewModel, selectFiles, menuCallback } = props;
+  const { viewModel, selectFiles, familyId, menuCallback } = props;
   const sheetActions = viewModel.sheetMoreActions;
   const onMenuCallback = (title: string) => {
     Log.i("bottom_sheet_view", `title : ${title}`);
@@ -89,6 +91,7 @@ function _buildSheetMenu(props: BottomSheetViewProps, context: VexaContext): voi
       isSingle={selectFiles.length === 1}
       isFileInfoHidden={false}
       isAllScreen={true}
+      familyId={familyId ?? null}
       callbackInfoHandle={openInfoPage}
       callbackIndexHandle={onMenuCallback}
     />

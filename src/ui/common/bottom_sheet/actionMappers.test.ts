@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { FolderOrFile } from "../../../domain/bean/FolderOrFile";
+import { SpaceToken } from "../../../domain/bean/SpaceToken";
 import { fileRow, folderRow } from "../../../domain/bean/testing/samples";
 import { ActionMapperFactory, ActionResolver } from "../../../utils/action/ActionResolver";
 import { ActionSceneContext } from "../../../utils/action/ActionSceneContext";
@@ -9,11 +10,16 @@ import { registerActionMappers } from "./actionMappers";
 const picture = (name = "a.jpg", extra = {}) => fileRow(1, name, { mediaType: 1, ...extra });
 
 /** The mappers' offer, unreduced, for a scene and a selection. */
-function offered(tags: string[], rows: FolderOrFile[], selectMode = true): number[] {
+function offered(
+  tags: string[],
+  rows: FolderOrFile[],
+  selectMode = true,
+  space: SpaceToken | null = null,
+): number[] {
   const factory = new ActionMapperFactory();
   registerActionMappers(factory);
   const resolver = new ActionResolver(new ActionSceneContext(null, null, tags), factory);
-  return resolver.resolveActions(new StateInfo(selectMode, rows.length === 1, rows)).map((a) => a.id);
+  return resolver.resolveActions(new StateInfo(selectMode, rows.length === 1, rows, space)).map((a) => a.id);
 }
 
 const FOLDER_PAGE = ["file_list", "person_cloud"];
@@ -78,6 +84,42 @@ describe("action mappers", () => {
     },
   ])("$name", ({ tags, rows, ids }) => {
     expect(offered(tags, rows)).toEqual(ids);
+  });
+
+  const FAMILY = SpaceToken.family(42n);
+  const PERSONAL = SpaceToken.personal();
+  const SEARCHED_BOTH = ["search_result", "file_list", "file_filter", "person_cloud", "family_cloud"];
+  it.each([
+    {
+      name: "a family's picture on the folder page: no private space, the host actions stay",
+      tags: FOLDER_PAGE,
+      space: FAMILY,
+      rows: [picture()],
+      ids: [1, 4, 3, 6, 5, 10, 11, 12, 13, 15, 17, 19],
+    },
+    {
+      name: "a family's two pictures on the folder page",
+      tags: FOLDER_PAGE,
+      space: FAMILY,
+      rows: [picture(), picture("b.png")],
+      ids: [1, 4, 5, 10, 16, 19],
+    },
+    {
+      name: "personal results after searches in both spaces: no family actions",
+      tags: SEARCHED_BOTH,
+      space: PERSONAL,
+      rows: [picture()],
+      ids: [7, 1, 4, 3, 6, 5, 10, 11, 12, 13, 15, 17, 19],
+    },
+    {
+      name: "family results after searches in both spaces: no private space",
+      tags: SEARCHED_BOTH,
+      space: FAMILY,
+      rows: [picture()],
+      ids: [1, 4, 3, 6, 5, 10, 11, 12, 13, 14, 15, 17, 19, 20],
+    },
+  ])("$name", ({ tags, space, rows, ids }) => {
+    expect(offered(tags, rows, true, space)).toEqual(ids);
   });
 
   it.each([{ rows: [] }, { rows: [picture()] }, { rows: [folderRow(9, "f"), picture()] }])(

@@ -20,7 +20,8 @@ const isFavorite = (info: StateInfo) => info.getStarLabel() === Constant.FILE_FA
 
 /** The rules in the order they are registered; the order is that of the unreduced action list. */
 export const ACTION_MAPPERS: readonly ActionMapper[] = Object.freeze([
-  rule((ctx) => has(ctx, SceneTag.personCloud), ActionMaps.toPrivateSpace),
+  // A family has no private space; the scene alone does not say whose rows these are.
+  rule((ctx, info) => has(ctx, SceneTag.personCloud) && !info.isFamilySpace(), ActionMaps.toPrivateSpace),
   rule((ctx) => has(ctx, SceneTag.securitySpace), ActionMaps.outOfPrivateSpace),
   rule(() => true, ActionMaps.move, ActionMaps.delete),
   rule((_, info) => info.isSingle, ActionMaps.rename),
@@ -30,7 +31,9 @@ export const ACTION_MAPPERS: readonly ActionMapper[] = Object.freeze([
   rule((_, info) => info.isSingle && !info.hasFolder(), ActionMaps.exportSend),
   rule((_, info) => info.isSingle && !info.hasFolder(), ActionMaps.locateFolder),
   rule((ctx, info) => info.isSingle && has(ctx, SceneTag.personCloud), ActionMaps.toCorpCloud),
-  rule((ctx) => has(ctx, SceneTag.familyCloud), ActionMaps.toPersonalCloud),
+  // The search page keeps the tags of every space searched: the personal space's rows are never offered
+  // the family actions.
+  rule((ctx, info) => has(ctx, SceneTag.familyCloud) && !info.isPersonalSpace(), ActionMaps.toPersonalCloud),
   rule((_, info) => info.isSingle && info.isAllPhoto() && !info.isAllLivp(), ActionMaps.editPhoto),
   rule((_, info) => !info.isSingle && info.isAllPhoto(), ActionMaps.puzzle),
   rule(
@@ -43,7 +46,7 @@ export const ACTION_MAPPERS: readonly ActionMapper[] = Object.freeze([
   ),
   rule((ctx, info) => info.isAllPhotoOrVideo() && has(ctx, SceneTag.personCloud), ActionMaps.addToAlbum),
   rule(
-    (ctx, info) => info.isAllPhotoOrVideo() && has(ctx, SceneTag.familyCloud),
+    (ctx, info) => info.isAllPhotoOrVideo() && has(ctx, SceneTag.familyCloud) && !info.isPersonalSpace(),
     ActionMaps.addToMemoryAlbum,
   ),
 ]);

@@ -162,6 +162,57 @@ describe("refresh list phases", () => {
     expect(work).toHaveLength(2);
   });
 
+  it.each<[string, (list: ReturnType<typeof setup>) => void]>([
+    [
+      "a wheel",
+      ({ position }) => {
+        for (const step of [400, 400, 400]) position.pointerScroll(step);
+      },
+    ],
+    [
+      "the End key's step",
+      ({ position }) => position.pointerScroll(position.maxScrollExtent - position.pixels),
+    ],
+    [
+      "a fling",
+      ({ position }) => {
+        const drag = position.drag({ globalY: 0, timeStamp: 0 });
+        drag.update({ dy: -20, globalY: 0, timeStamp: 0 });
+        drag.end({ velocity: -6000 });
+      },
+    ],
+    [
+      "a drag that stops at the end",
+      ({ position, dragBy }) => {
+        position.jumpTo(900);
+        dragBy(-100).release();
+      },
+    ],
+  ])("%s that reaches the end loads the next page, without a push past it", async (_how, reach) => {
+    const list = setup();
+    reach(list);
+    list.scheduler.advance(3000);
+    await list.flush();
+    expect(list.work.map((w) => w.kind)).toEqual(["load"]);
+    expect(list.state.footerMode).toBe(LoadMode.load);
+    // The area shows under the rows while the page loads.
+    list.scheduler.advance(400);
+    expect(list.position.pixels).toBe(1060);
+  });
+
+  it.each<[string, boolean, (list: ReturnType<typeof setup>) => void]>([
+    ["code jumps to the end", false, ({ position }) => position.jumpTo(1000)],
+    ["a wheel stops short of it", false, ({ position }) => position.pointerScroll(990)],
+    ["the last page is in", true, ({ position }) => position.pointerScroll(1000)],
+  ])("nothing loads when %s", async (_how, noMore, move) => {
+    const list = setup();
+    list.state.footerNoMore = noMore;
+    move(list);
+    list.scheduler.advance(3000);
+    await list.flush();
+    expect(list.work).toEqual([]);
+  });
+
   it("a failed refresh still closes the area", async () => {
     const { state, scheduler, flush } = setup();
     state.options = { ...state.options, onRefresh: () => Promise.reject(new Error("offline")) };

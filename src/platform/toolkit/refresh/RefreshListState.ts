@@ -1,5 +1,6 @@
 import type { FrameScheduler } from "../FrameScheduler";
 import { afterFrames } from "../frameDelay";
+import { EndReachWatcher } from "../scroll/EndReachWatcher";
 import type { ScrollNotification } from "../scroll/ScrollNotification";
 import type { ScrollPosition } from "../scroll/ScrollPosition";
 import { LoadMode, type RefreshFooter, type RefreshHeader, RefreshMode } from "./RefreshIndicator";
@@ -40,6 +41,7 @@ export class RefreshListState {
   private _cancelFooterTimer: (() => void) | null = null;
   private _disposed = false;
   private _drawnLook: string | null = null;
+  private readonly _endReach = new EndReachWatcher();
 
   constructor(
     options: RefreshListOptions,
@@ -102,6 +104,15 @@ export class RefreshListState {
         : false;
     if (notification.kind === "update" || notification.kind === "overscroll") this._moved(dragging);
     else if (notification.kind === "end") this._moved(false);
+    // However the user reached the end (wheel, keys, a fling, a drag that stops there), the next
+    // page loads; after this notice, so the scroll that sent it has finished its own steps. An
+    // infinite footer has loaded already as it came into view.
+    const reached = this._endReach.observe(notification);
+    if (reached && !this.infiniteFooter && this.footerMode === LoadMode.inactive && !this.footerNoMore) {
+      queueMicrotask(() => {
+        if (!this._disposed) this.callLoad();
+      });
+    }
     return false;
   };
 
@@ -203,6 +214,8 @@ export class RefreshListState {
     const position = this.position;
     if (footer === null || this.options.onLoad === null || this.footerMode !== LoadMode.inactive) return;
     this._startLoad();
+    // The area takes its room below the rows before the list scrolls to it.
+    this.redraw();
     if (position !== null)
       void position.animateTo(() => position.maxScrollExtent, { duration: CALL_DURATION_MS });
   }

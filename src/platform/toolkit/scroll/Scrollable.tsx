@@ -1,6 +1,7 @@
 import {
   type CSSProperties,
   createContext,
+  type KeyboardEvent as ReactKeyboardEvent,
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
   useCallback,
@@ -53,6 +54,39 @@ function sample(event: ReactPointerEvent): PointerSample {
     clientY: event.clientY,
     timeStamp: event.timeStamp,
   };
+}
+
+/** An arrow key's step (px), as browsers scroll a page. */
+const KEY_STEP = 40;
+
+/**
+ * How far a key moves the content (px, positive towards its end): arrows a step, page keys and the
+ * space bar a viewport less a step, Home and End to the extents; null for any other key.
+ */
+export function keyScrollDelta(
+  key: string,
+  shiftKey: boolean,
+  metrics: { pixels: number; minScrollExtent: number; maxScrollExtent: number; viewportDimension: number },
+): number | null {
+  const page = Math.max(KEY_STEP, metrics.viewportDimension - KEY_STEP);
+  switch (key) {
+    case "ArrowDown":
+      return KEY_STEP;
+    case "ArrowUp":
+      return -KEY_STEP;
+    case "PageDown":
+      return page;
+    case "PageUp":
+      return -page;
+    case " ":
+      return shiftKey ? -page : page;
+    case "End":
+      return metrics.maxScrollExtent - metrics.pixels;
+    case "Home":
+      return metrics.minScrollExtent - metrics.pixels;
+    default:
+      return null;
+  }
 }
 
 export interface ScrollableProps {
@@ -292,6 +326,16 @@ export function Scrollable({
     };
   }, [position]);
 
+  // Keys scroll the view that has the focus itself; a control inside keeps its own keys.
+  const onKeyDown = (event: ReactKeyboardEvent<HTMLDivElement>) => {
+    if (event.target !== event.currentTarget || event.defaultPrevented) return;
+    if (event.altKey || event.ctrlKey || event.metaKey) return;
+    if (!position.physics.shouldAcceptUserOffset(position)) return;
+    const delta = keyScrollDelta(event.key, event.shiftKey, position);
+    if (delta === null) return;
+    event.preventDefault();
+    position.pointerScroll(delta);
+  };
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (claimed.has(event.nativeEvent)) return;
     if (event.pointerType === "mouse" && event.button !== 0) return;
@@ -315,10 +359,14 @@ export function Scrollable({
   };
 
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a scroll view takes the keys that scroll it
     <div
       ref={attachViewport}
       data-testid={testId}
       data-scrollable=""
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: focusable as a browser's scrolling areas are, so a click on the list lets the keyboard scroll it
+      tabIndex={0}
+      onKeyDown={onKeyDown}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}

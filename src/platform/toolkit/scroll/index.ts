@@ -1,4 +1,5 @@
 // A scroll view of our own on DOM pointer and wheel events: positions, physics, notices and lists.
+export { EndReachWatcher } from "./EndReachWatcher";
 export { LazyList, type LazyListProps, ListView, type ListViewProps } from "./LazyList";
 export { Scrollable, type ScrollableProps, type ScrollableScope, useScrollable } from "./Scrollable";
 export {

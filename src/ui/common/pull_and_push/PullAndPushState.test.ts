@@ -10,6 +10,7 @@ import {
   type ScrollMetricsSnapshot,
   type ScrollNotification,
   type ScrollPhysics,
+  type ScrollPosition,
   SpringSimulation,
 } from "../../../platform/toolkit/scroll";
 import {
@@ -248,6 +249,58 @@ describe("push steps", () => {
     const { state, pull } = setup({ isPushEnable: false });
     pull(-20);
     expect(state._footerHeight).toBe(0);
+  });
+});
+
+describe("reaching the end without a push", () => {
+  /** A list of 1000 px to scroll whose notices go to the state, moved as a user's wheel moves it. */
+  function wheelList(overrides: Partial<PullAndPushProps> = {}) {
+    const scheduler = new ManualFrameScheduler();
+    const controller = new ScrollController();
+    const position = controller.createScrollPosition({
+      physics: new RefreshAlwaysScrollPhysics(),
+      scheduler,
+    });
+    position.applyDimensions(0, 1000, 500);
+    controller.attach(position);
+    const setUp = setup({ listView: createElement("div", { controller }), scheduler, ...overrides });
+    position.dispatcher = setUp.state.handleNotification;
+    return { ...setUp, position, scheduler };
+  }
+
+  it("a wheel that brings the list to its end opens the footer and loads the next page", async () => {
+    const { state, position, scheduler, loads, flush } = wheelList();
+    position.pointerScroll(600);
+    expect(state._footerHeight).toBe(0);
+    position.pointerScroll(600);
+    expect(position.pixels).toBe(1000);
+    expect(state._footerHeight).toBe(75);
+    scheduler.advance(300);
+    expect(loads.map((load) => load.isPull)).toEqual([false]);
+    loads[0].finish();
+    await flush();
+    scheduler.advance(300);
+    expect(state._footerHeight).toBe(0);
+    expect(state._isPushing).toBe(false);
+  });
+
+  it.each<[string, (position: ScrollPosition) => void]>([
+    ["code moves the list to its end", (position) => position.jumpTo(1000)],
+    ["the wheel stops short of it", (position) => position.pointerScroll(999)],
+  ])("nothing loads when %s", (_case, move) => {
+    const { state, position, loads, scheduler } = wheelList();
+    move(position);
+    scheduler.advance(300);
+    expect(state._footerHeight).toBe(0);
+    expect(loads).toEqual([]);
+  });
+
+  it("with pushing off (the last page is in), reaching the end loads nothing", () => {
+    const { state, position, scheduler, loads } = wheelList({ isPushEnable: false });
+    position.pointerScroll(1000);
+    scheduler.advance(300);
+    expect(state._footerHeight).toBe(0);
+    expect(loads).toEqual([]);
   });
 });
 

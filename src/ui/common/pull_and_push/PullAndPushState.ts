@@ -4,6 +4,7 @@ import { AnimationController, type AnimationStatus } from "../../../platform/too
 import { Curves } from "../../../platform/toolkit/Curves";
 import { animationFrameScheduler, type FrameScheduler } from "../../../platform/toolkit/FrameScheduler";
 import {
+  EndReachWatcher,
   NeverScrollableScrollPhysics,
   ScrollController,
   ScrollDirection,
@@ -115,6 +116,7 @@ export class PullAndPushState {
   _isPushing = false;
   private _animationController!: AnimationController;
   private _redraw: () => void;
+  private readonly _endReach = new EndReachWatcher();
 
   constructor(widget: PullAndPushProps, redraw: () => void = () => {}) {
     this.widget = widget;
@@ -157,10 +159,11 @@ export class PullAndPushState {
 
   /** Every scroll notice of the list; all are handled here and go no further. */
   handleNotification = (notification: ScrollNotification): boolean => {
+    const endReached = this._endReach.observe(notification);
     if (notification.kind === "update") {
       this._handleScrollUpdateNotification(notification);
     } else if (notification.kind === "end") {
-      this._handleScrollEndNotification();
+      this._handleScrollEndNotification(endReached);
     } else if (notification.kind === "userScroll") {
       this._handleUserScrollNotification(notification.direction);
     } else if (notification.kind === "overscroll") {
@@ -229,7 +232,12 @@ export class PullAndPushState {
     }
   }
 
-  _handleScrollEndNotification(): void {
+  /** A scroll stopped; one that reached the list's end without pushing past it loads more as a push would. */
+  _handleScrollEndNotification(endReached = false): void {
+    if (endReached && this._headerHeight <= 0 && this._footerHeight <= 0 && this.widget.isPushEnable) {
+      this.setState(() => this._openFooter());
+      return;
+    }
     if (this._headerHeight <= 0 && this._footerHeight <= 0) return;
     if (this._isPushing) return;
     if (this._footerHeight > 0) this._isPushing = true;
@@ -265,6 +273,11 @@ export class PullAndPushState {
       this._closeFooter();
       return;
     }
+    this._openFooter();
+  }
+
+  /** Opens the footer box to 75 and starts the load; once per push. */
+  private _openFooter(): void {
     if (this._isPushing) return;
     this._isPushing = true;
     this._footerHeight = FOOTER_OPEN_HEIGHT;

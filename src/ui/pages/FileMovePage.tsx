@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import type { Folder } from "../../domain/bean/Folder";
 import type { SpaceToken } from "../../domain/bean/SpaceToken";
+import { ScreenUtil } from "../../platform/screen";
 import { PageParams } from "../../routerkit/PageParams";
 import { PageState } from "../../routerkit/PageState";
 import { VexaRouter } from "../../routerkit/VexaRouter";
@@ -12,6 +13,7 @@ import { FolderCreatedEvent, MyEvent } from "../../viewmodel/fileMoveEvents";
 import { BasePageState, type BasePageStatefulWidget } from "../common/BasePageState";
 import { CommonHeader, CommonHeaderButton, CommonHeaderText } from "../common/CommonHeader";
 import { navigatorOf } from "../common/dialogRoutes";
+import { FileNameLine } from "../common/FileNameLine";
 import { FolderListView } from "../common/FolderListView";
 import { NoAnimationPageRoute } from "../common/NoAnimationPageRoute";
 import { argbToCss } from "../values/argb";
@@ -54,6 +56,9 @@ export function readFileMoveArgs(params: Readonly<Record<string, unknown>> | nul
     ext: other.intOrDigits("ext", 0),
   };
 }
+
+/** The target line's margin on either side. */
+const TARGET_PADDING = 16;
 
 /** The texts of a level's bottom bar. */
 export function bottomTexts(args: FileMoveArgs): { target: string; confirm: string } {
@@ -171,18 +176,15 @@ export class FileMovePage extends BasePageState<BasePageStatefulWidget> {
         }}
       >
         <div style={{ height: 1, background: argbToCss(palette.fileMoveBottomLine) }} />
-        <div
-          data-testid="file-move-target"
-          style={{
-            padding: "12px 16px",
-            fontSize: 10,
-            color: argbToCss(palette.fileMoveTarget),
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
-          {texts.target}
+        <div style={{ padding: `12px ${TARGET_PADDING}px` }}>
+          {/* Cut in the middle: the folder being chosen, at the path's end, stays in sight. */}
+          <FileNameLine
+            data-testid="file-move-target"
+            text={texts.target}
+            width={ScreenUtil.instance.screenWidth - 2 * TARGET_PADDING}
+            fontSize={10}
+            color={palette.fileMoveTarget}
+          />
         </div>
         <div style={{ display: "flex", gap: 16, padding: "0 16px" }}>
           {filled(

@@ -45,6 +45,19 @@ const levels = () =>
 const topLevel = (testId: string) =>
   [...stage.element.querySelectorAll(`[data-testid="${testId}"]`)].at(-1) ?? null;
 
+describe("the folder chooser's target line", () => {
+  it("cuts a path too long for the line in the middle, so the folder being chosen stays in sight", async () => {
+    // 8 px a character: the line holds 42 of a 375 wide screen's 375 − 32 px.
+    vi.spyOn(window, "innerWidth", "get").mockReturnValue(375);
+    const above = "个人文件/同步盘/旅行/2024 杭州/一段很长很长很长的文件夹名字/再深一层/";
+    await openChooser({ folderId: 7, folderName: "第一天 西湖", folderPathPrefix: above, selectNum: 1 });
+    const [line] = levels();
+    expect(line?.length).toBeLessThanOrEqual(42);
+    expect(line).toMatch(/^移动至：个人文件.*….*第一天 西湖\/$/);
+    expect(topLevel("file-move-target")?.getAttribute("title")).toBe(`移动至：${above}第一天 西湖/`);
+  });
+});
+
 describe("the folder chooser's levels", () => {
   it("enters a created folder a level down, posts the lower level's target with the stamp on confirm and closes", async () => {
     const pops = await openChooser({ folderId: -11, folderName: "个人文件", selectNum: 2, ext: 42 });

@@ -1,7 +1,8 @@
 import { defineConfig } from "@playwright/test";
 import { findChromium } from "./e2e/findChromium";
+import { testPort } from "./e2e/testPort";
 
-const port = Number(process.env.E2E_PORT ?? 5174);
+const port = testPort();
 
 export default defineConfig({
   testDir: "e2e",

@@ -12,9 +12,7 @@ import { workerEndpointPost } from "../src/platform/devhost/workerEndpointPost";
 import { setBackgroundWorker } from "../src/platform/worker";
 import { createBrowserBackgroundWorker } from "../src/platform/worker/browserBackgroundWorker";
 import { ROUTER_CHANNEL } from "../src/routerkit/VexaRouter";
-
-/** The sample cloud's folder of 10,000 pictures. */
-export const TEN_THOUSAND_FOLDER_ID = "81000000107";
+import { TEN_THOUSAND_FOLDER_ID } from "./sampleFolders";
 
 const host = DevHost.install();
 host.answer(ROUTER_CHANNEL, "waitForReady", "mock=1");

@@ -16,7 +16,8 @@ import { SampleCloud } from "../src/platform/devhost/sampleCloud/SampleCloud";
 import { sampleCloudTransport } from "../src/platform/devhost/sampleCloud/sampleCloudTransport";
 import { PLACEHOLDER_FAMILY_SESSION } from "../src/platform/devhost/sampleCloud/sampleSessions";
 import { FRAME_TRACE_CATEGORIES, type FrameScriptFigures, frameScripts } from "./chromium/frameScripts";
-import { startChromiumBench } from "./chromium/harness";
+import { type BenchMiddleware, startChromiumBench } from "./chromium/harness";
+import { TEN_THOUSAND_FOLDER_ID } from "./sampleFolders";
 
 const DRAG_FRAMES = 300;
 const DRAG_STEP = 24;
@@ -166,29 +167,39 @@ export async function benchScrollFrames() {
   };
 }
 
-// ---- The cloud folder page of 10,000 files ----
+// ---- The cloud folder page of 10,000 files, beside a plain virtual list of the same rows ----
 
 const FOLDER_PAGE = "bench/folderPage.html";
+const PLAIN_PAGE = "bench/plainListPage.html";
 const FOLDER_ROWS = 10_000;
 const ROW_EXTENT = 60;
-/** At most this many rows in the DOM at any time, and this p95 script time per frame while scrolling. */
+/** At most this many rows in the DOM at any time. */
 const FOLDER_GOAL_ROWS = 40;
-const FOLDER_GOAL_P95_MS = 4;
+/** The folder page's p95 script time per frame, as a multiple of the plain list's, while dragged and flung. */
+const FOLDER_GOAL_RATIO = 2;
 
-export interface FolderScrollFigures {
-  rows: number;
-  loadsMs: number;
-  pushes: number;
-  /** Each frame of the finger drags, of the flings' glides, and of the page at rest before them. */
+/** The frames of one scrolled list: its finger drags, its flings' glides, and the list at rest before them. */
+export interface ScrolledFrames {
   drag: FrameScriptFigures;
   fling: FrameScriptFigures;
   idle: FrameScriptFigures;
-  /** The most rows the list held in the DOM after any change of it, from the first row on. */
-  maxRows: number;
 }
 
-/** The sample cloud answering the module's API and preview hosts through the dev HTTP endpoint. */
-function sampleCloudEndpoint() {
+export interface FolderScrollFigures extends ScrolledFrames {
+  rows: number;
+  loadsMs: number;
+  pushes: number;
+  /** The most rows the list held in the DOM after any change of it, from the first row on. */
+  maxRows: number;
+  /** The plain list of the same rows, scrolled the same way in the same browser, before and after the page. */
+  plain: ScrolledFrames;
+}
+
+/**
+ * The sample cloud answering the module's API and preview hosts through the dev HTTP endpoint, and
+ * the plain list's rows and pictures from the same cloud.
+ */
+function sampleCloudEndpoint(): BenchMiddleware {
   const cloud = new SampleCloud({
     sessions: [
       { kind: "person", ...PLACEHOLDER_SESSION },
@@ -196,9 +207,37 @@ function sampleCloudEndpoint() {
     ],
     origin: "http://127.0.0.1",
   });
-  return createDevHttpEndpoint({
+  const endpoint = createDevHttpEndpoint({
     transport: sampleCloudTransport(cloud, { hosts: [CloudApiManager.apiHost, CloudApiManager.previewHost] }),
   });
+  const person = cloud.data.person;
+  const folderId = BigInt(TEN_THOUSAND_FOLDER_ID);
+  return (request, response, next) => {
+    const path = new URL(request.url ?? "/", "http://127.0.0.1").pathname;
+    if (path === "/__plain/rows") {
+      const rows = [...(person.children.get(folderId) ?? [])]
+        .map((id) => person.entries.get(id))
+        .filter((entry): entry is NonNullable<typeof entry> => entry !== undefined && !entry.folder)
+        .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0))
+        .map((entry) => ({
+          id: String(entry.id),
+          name: entry.name,
+          size: entry.size,
+          lastOpTime: entry.lastOpTime,
+        }));
+      response.writeHead(200, { "Content-Type": "application/json" }).end(JSON.stringify(rows));
+      return;
+    }
+    const picture = /^\/__plain\/picture\/(\d{1,20})$/.exec(path);
+    if (picture !== null) {
+      void cloud.picture(person.key, picture[1] as string, "medium").then((bytes) => {
+        if (bytes === null) response.writeHead(404).end();
+        else response.writeHead(200, { "Content-Type": "image/png" }).end(bytes);
+      });
+      return;
+    }
+    endpoint(request, response, next);
+  };
 }
 
 const waitFrame = (page: Page) =>
@@ -224,61 +263,140 @@ async function fingerDrag(page: Page, fromY: number, dy: number, steps: number, 
  * Resolves once the list has not scrolled for `frames` frames. It listens for scroll events and
  * reads no layout, so the wait adds nothing to the frames it waits through.
  */
-const waitStill = (page: Page, frames: number) =>
+const waitStill = (page: Page, scroller: string, frames: number) =>
   page.evaluate(
-    (frames) =>
+    ({ scroller, frames }) =>
       new Promise<void>((done) => {
-        const scroller = document.querySelector("[data-testid=file-list-scroll]");
+        const element = document.querySelector(`[data-testid=${scroller}]`);
         let quiet = 0;
         const moved = () => {
           quiet = 0;
         };
-        scroller?.addEventListener("scroll", moved, { passive: true });
+        element?.addEventListener("scroll", moved, { passive: true });
         const tick = () => {
           quiet += 1;
           if (quiet < frames) requestAnimationFrame(tick);
           else {
-            scroller?.removeEventListener("scroll", moved);
+            element?.removeEventListener("scroll", moved);
             done();
           }
         };
         requestAnimationFrame(tick);
       }),
-    frames,
+    { scroller, frames },
   );
 
+/** A tab that counts the rows in the list's DOM after every change of it, however brief. */
+async function listTab(browser: Browser): Promise<Page> {
+  const page = await browser.newPage({ viewport: VIEWPORT });
+  await page.addInitScript("globalThis.__name = (fn) => fn;");
+  await page.addInitScript(() => {
+    console.log = () => {};
+    console.info = () => {};
+    console.debug = () => {};
+    // Only the list is watched: a watch on the whole document would charge every frame for its records.
+    let most = 0;
+    Reflect.set(window, "__mostRows", () => most);
+    const count = (list: Element) => {
+      let rows = 0;
+      for (const child of list.children) if (child.hasAttribute("data-index")) rows += 1;
+      most = Math.max(most, rows);
+    };
+    const finder = new MutationObserver(() => {
+      const list = document.querySelector("[data-lazy-list]");
+      if (list === null) return;
+      finder.disconnect();
+      count(list);
+      new MutationObserver(() => count(list)).observe(list, { childList: true });
+    });
+    finder.observe(document, { subtree: true, childList: true });
+  });
+  page.on("pageerror", (error) => console.error(`${page.url()}: ${error.message}`));
+  return page;
+}
+
 /**
- * Opens the folder page on 10,000 files, loads every page, then drags and flings it. With a
- * `profilePath`, a CPU profile of the flings is written there (open it in DevTools).
+ * From the top of a loaded list: the resting list, six drags held still before their release, and
+ * four flings, traced. With a `profilePath`, a CPU profile of the flings is written there.
+ */
+async function traceScrolling(
+  browser: Browser,
+  page: Page,
+  scroller: string,
+  profilePath?: string,
+): Promise<ScrolledFrames> {
+  await page.mouse.move(375 / 4, 300);
+  await page.mouse.wheel(0, -1_000_000);
+  await page.waitForTimeout(500);
+  await browser.startTracing(page, { categories: FRAME_TRACE_CATEGORIES });
+  // A frame is a frame the page draws; this keeps one asked for while nothing else asks.
+  await page.evaluate(() => {
+    const tick = () => requestAnimationFrame(tick);
+    requestAnimationFrame(tick);
+  });
+
+  await mark(page, "idle-from");
+  await page.waitForTimeout(2000);
+  await mark(page, "idle-to");
+
+  // Drags held still before the release (no fling), one step per frame.
+  for (let drag = 0; drag < 6; drag++) {
+    await mark(page, "drag-from");
+    await fingerDrag(page, 600, -500, 25, () => waitFrame(page));
+    await mark(page, "drag-to");
+    await page.waitForTimeout(120);
+    await page.mouse.up();
+  }
+
+  // Flings: a quick stroke and release; every frame while the list glides and ten still ones after.
+  if (profilePath !== undefined) await cdpProfile(page, "start");
+  for (let fling = 0; fling < 4; fling++) {
+    await fingerDrag(page, 600, -480, 8);
+    await mark(page, "fling-from");
+    await page.mouse.up();
+    // A lifted finger leaves no pointer over the rows gliding by; a mouse left there would.
+    await page.mouse.move(-1, 300);
+    await waitStill(page, scroller, 10);
+    await mark(page, "fling-to");
+  }
+  if (profilePath !== undefined) await writeFile(profilePath, JSON.stringify(await cdpProfile(page, "stop")));
+  const trace = await browser.stopTracing();
+  if (process.env.BENCH_TRACE !== undefined && profilePath !== undefined)
+    await writeFile(process.env.BENCH_TRACE, trace);
+  return {
+    idle: frameScripts(trace, "idle-from", "idle-to"),
+    drag: frameScripts(trace, "drag-from", "drag-to"),
+    fling: frameScripts(trace, "fling-from", "fling-to"),
+  };
+}
+
+/** The plain list of the same rows, loaded whole and scrolled as the page is. */
+async function plainListScroll(browser: Browser, base: string): Promise<ScrolledFrames> {
+  const page = await listTab(browser);
+  await page.goto(new URL(PLAIN_PAGE, base).href);
+  await page.locator("[data-lazy-list] > [data-index]").first().waitFor({ timeout: 30_000 });
+  const height = await listHeight(page);
+  if (height !== FOLDER_ROWS * ROW_EXTENT) throw new Error(`the plain list is ${height} px high`);
+  const frames = await traceScrolling(browser, page, "plain-list-scroll");
+  await page.close();
+  return frames;
+}
+
+const joined = (a: FrameScriptFigures, b: FrameScriptFigures): FrameScriptFigures => ({
+  scripts: [...a.scripts, ...b.scripts],
+  intervals: [...a.intervals, ...b.intervals],
+});
+
+/**
+ * Opens the folder page on 10,000 files, loads every page, then drags and flings it; the plain list
+ * is scrolled the same way before and after it in the same browser. With a `profilePath`, a CPU
+ * profile of the page's flings is written there (open it in DevTools).
  */
 export async function measureFolderPageScroll(profilePath?: string): Promise<FolderScrollFigures> {
-  const bench = await startChromiumBench([FOLDER_PAGE], sampleCloudEndpoint());
+  const bench = await startChromiumBench([FOLDER_PAGE, PLAIN_PAGE], sampleCloudEndpoint());
   try {
-    const page = await bench.browser.newPage({ viewport: VIEWPORT });
-    await page.addInitScript("globalThis.__name = (fn) => fn;");
-    await page.addInitScript(() => {
-      console.log = () => {};
-      console.info = () => {};
-      console.debug = () => {};
-      // Rows in the DOM after every change of the list's children, however brief. Only the list
-      // is watched: a watch on the whole document would charge every frame for its records.
-      let most = 0;
-      Reflect.set(window, "__mostRows", () => most);
-      const count = (list: Element) => {
-        let rows = 0;
-        for (const child of list.children) if (child.hasAttribute("data-index")) rows += 1;
-        most = Math.max(most, rows);
-      };
-      const finder = new MutationObserver(() => {
-        const list = document.querySelector("[data-lazy-list]");
-        if (list === null) return;
-        finder.disconnect();
-        count(list);
-        new MutationObserver(() => count(list)).observe(list, { childList: true });
-      });
-      finder.observe(document, { subtree: true, childList: true });
-    });
-    page.on("pageerror", (error) => console.error(`${FOLDER_PAGE}: ${error.message}`));
+    const before = await plainListScroll(bench.browser, bench.base);
+    const page = await listTab(bench.browser);
     await page.goto(new URL(FOLDER_PAGE, bench.base).href);
     await page.locator("[data-lazy-list] > [data-index]").first().waitFor({ timeout: 30_000 });
 
@@ -310,57 +428,21 @@ export async function measureFolderPageScroll(profilePath?: string): Promise<Fol
     const loadsMs = Date.now() - started;
     await page.waitForSelector("[data-testid=end-of-list]");
 
-    // Back to the top by the wheel; then the resting page, the drags and the flings, traced.
-    await page.mouse.move(375 / 4, 300);
-    await page.mouse.wheel(0, -1_000_000);
-    await page.waitForTimeout(500);
-    await bench.browser.startTracing(page, { categories: FRAME_TRACE_CATEGORIES });
-    // A frame is a frame the page draws; this keeps one asked for while nothing else asks.
-    await page.evaluate(() => {
-      const tick = () => requestAnimationFrame(tick);
-      requestAnimationFrame(tick);
-    });
-
-    await mark(page, "idle-from");
-    await page.waitForTimeout(2000);
-    await mark(page, "idle-to");
-
-    // Drags held still before the release (no fling), one step per frame.
-    for (let drag = 0; drag < 6; drag++) {
-      await mark(page, "drag-from");
-      await fingerDrag(page, 600, -500, 25, () => waitFrame(page));
-      await mark(page, "drag-to");
-      await page.waitForTimeout(120);
-      await page.mouse.up();
-    }
-
-    // Flings: a quick stroke and release; every frame while the list glides and ten still ones after.
-    if (profilePath !== undefined) {
-      await cdpProfile(page, "start");
-    }
-    for (let fling = 0; fling < 4; fling++) {
-      await fingerDrag(page, 600, -480, 8);
-      await mark(page, "fling-from");
-      await page.mouse.up();
-      // A lifted finger leaves no pointer over the rows gliding by; a mouse left there would.
-      await page.mouse.move(-1, 300);
-      await waitStill(page, 10);
-      await mark(page, "fling-to");
-    }
-    if (profilePath !== undefined)
-      await writeFile(profilePath, JSON.stringify(await cdpProfile(page, "stop")));
-    const trace = await bench.browser.stopTracing();
-    if (process.env.BENCH_TRACE !== undefined) await writeFile(process.env.BENCH_TRACE, trace);
+    const folder = await traceScrolling(bench.browser, page, "file-list-scroll", profilePath);
     const maxRows: number = await page.evaluate(() => Reflect.get(window, "__mostRows")());
     await page.close();
+    const after = await plainListScroll(bench.browser, bench.base);
     return {
       rows: FOLDER_ROWS,
       loadsMs,
       pushes,
-      idle: frameScripts(trace, "idle-from", "idle-to"),
-      drag: frameScripts(trace, "drag-from", "drag-to"),
-      fling: frameScripts(trace, "fling-from", "fling-to"),
+      ...folder,
       maxRows,
+      plain: {
+        idle: joined(before.idle, after.idle),
+        drag: joined(before.drag, after.drag),
+        fling: joined(before.fling, after.fling),
+      },
     };
   } finally {
     await bench.close();
@@ -385,21 +467,36 @@ async function cdpProfile(page: Page, step: "start" | "stop"): Promise<unknown> 
   return profile;
 }
 
-/** The summary row of `npm run bench` for the folder page, against its two goals. */
+/** The folder page's p95 script time per frame against the plain list's, and whether it meets the goal. */
+export function folderRatios(figures: FolderScrollFigures) {
+  const ratio = (folder: FrameScriptFigures, plain: FrameScriptFigures) => {
+    const p95 = summary(folder.scripts).p95;
+    const plainP95 = summary(plain.scripts).p95;
+    const value = plainP95 > 0 ? p95 / plainP95 : Number.POSITIVE_INFINITY;
+    return { p95, plainP95, ratio: value, goal: value <= FOLDER_GOAL_RATIO ? "met" : "missed" };
+  };
+  return { drag: ratio(figures.drag, figures.plain.drag), fling: ratio(figures.fling, figures.plain.fling) };
+}
+
+/** The summary row of `npm run bench` for the folder page, against its goals. */
 export async function benchFolderPageScroll() {
   const figures = await measureFolderPageScroll();
-  const drag = summary(figures.drag.scripts);
-  const fling = summary(figures.fling.scripts);
-  const p95 = Math.max(drag.p95, fling.p95);
+  const { drag, fling } = folderRatios(figures);
+  const rowsGoal = figures.maxRows <= FOLDER_GOAL_ROWS ? "met" : "missed";
   return {
-    name: "scroll: folder page of 10,000 files, all pages loaded, production build, Chromium",
-    maxRowsInDom: figures.maxRows,
-    goalMaxRows: FOLDER_GOAL_ROWS,
+    name: "scroll: folder page of 10,000 files against a plain virtual list of the same rows, production build, Chromium",
     dragP95ScriptMs: drag.p95,
+    plainDragP95ScriptMs: drag.plainP95,
+    dragRatio: drag.ratio,
+    dragGoal: `≤ ${FOLDER_GOAL_RATIO}×: ${drag.goal}`,
     flingP95ScriptMs: fling.p95,
+    plainFlingP95ScriptMs: fling.plainP95,
+    flingRatio: fling.ratio,
+    flingGoal: `≤ ${FOLDER_GOAL_RATIO}×: ${fling.goal}`,
+    maxRowsInDom: figures.maxRows,
+    rowsGoal: `≤ ${FOLDER_GOAL_ROWS}: ${rowsGoal}`,
     idleP50ScriptMs: summary(figures.idle.scripts).p50,
-    goalP95Ms: FOLDER_GOAL_P95_MS,
-    p95ToGoal: p95 / FOLDER_GOAL_P95_MS,
+    goal: drag.goal === "met" && fling.goal === "met" && rowsGoal === "met" ? "met" : "missed",
   };
 }
 
@@ -426,18 +523,22 @@ async function listScroll(): Promise<void> {
 
 async function folderScroll(profilePath: string | undefined): Promise<void> {
   const folder = await measureFolderPageScroll(profilePath);
+  const ratios = folderRatios(folder);
   console.log(
     `folder page: ${folder.rows} rows loaded in ${folder.pushes} pushes (${(folder.loadsMs / 1000).toFixed(1)} s); rows in the DOM at most ${folder.maxRows} (goal ≤ ${FOLDER_GOAL_ROWS})`,
   );
-  console.log(
-    `folder page drag: script per frame: ${figures(summary(folder.drag.scripts))} (goal p95 ≤ ${FOLDER_GOAL_P95_MS} ms)`,
-  );
-  console.log(
-    `folder page fling: script per frame: ${figures(summary(folder.fling.scripts))} (goal p95 ≤ ${FOLDER_GOAL_P95_MS} ms)`,
-  );
+  for (const kind of ["drag", "fling"] as const) {
+    const { ratio, goal } = ratios[kind];
+    console.log(`folder page ${kind}: script per frame: ${figures(summary(folder[kind].scripts))}`);
+    console.log(`plain list ${kind}: script per frame: ${figures(summary(folder.plain[kind].scripts))}`);
+    console.log(
+      `folder page ${kind}: p95 ${ratio.toFixed(2)}× the plain list's (goal ≤ ${FOLDER_GOAL_RATIO}×: ${goal})`,
+    );
+  }
   console.log(`folder page fling: frame interval: ${figures(summary(folder.fling.intervals))}`);
   // What the resting page costs a frame: the floor under the figures above.
   console.log(`folder page at rest: script per frame: ${figures(summary(folder.idle.scripts))}`);
+  console.log(`plain list at rest: script per frame: ${figures(summary(folder.plain.idle.scripts))}`);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) await main();

@@ -1,5 +1,6 @@
 import type { Locator, Page, TestInfo } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { timedDrag } from "./gestures";
 
 const open = async (page: Page, skin: string, extra = "") => {
   await page.goto(`/dev/actions-test.html?skin=${skin}${extra}`);
@@ -20,24 +21,15 @@ async function tapOn(page: Page, locator: Locator) {
   await page.mouse.up();
 }
 
-/** A drag of `dy` in `steps` moves, `stepMs` apart, then held for `holdMs` before the release. */
-async function drag(
+/** A drag of `dy` in `steps` moves, `stepMs` apart, released `holdMs` after the last (event times, not waits). */
+const drag = (
   page: Page,
   from: { x: number; y: number },
   dy: number,
   steps: number,
   stepMs: number,
   holdMs = 0,
-) {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  for (let i = 1; i <= steps; i++) {
-    await page.mouse.move(from.x, from.y + (dy * i) / steps);
-    if (stepMs > 0) await page.waitForTimeout(stepMs);
-  }
-  if (holdMs > 0) await page.waitForTimeout(holdMs);
-  await page.mouse.up();
-}
+) => timedDrag(page, from, dy, { steps, stepMs, holdMs });
 
 async function shot(page: Page, testInfo: TestInfo, name: string) {
   const path = testInfo.outputPath(`${name}.png`);
@@ -163,7 +155,8 @@ test.describe("more sheet gestures", () => {
   });
 
   test("a fast downward drag closes it", async ({ page }) => {
-    await drag(page, await center(page.getByTestId("more-sheet-row").nth(2)), 160, 8, 0);
+    // 160 px in 8 moves 16 ms apart, as a 60 Hz touch screen reports a quick flick: 1,250 px/s.
+    await drag(page, await center(page.getByTestId("more-sheet-row").nth(2)), 160, 8, 16);
     await expect(sheet(page)).toHaveCount(0);
     expect(await reported(page)).toBe("");
   });

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, type ReactNode, useState } from "react";
+import { act, Profiler, type ReactNode, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Mounted, mount } from "../../devhost/mountStage";
 import { ListView, RowSlots } from "./LazyList";
@@ -88,6 +88,34 @@ describe("LazyList", () => {
     label = "new";
     act(() => redraw());
     expect(shown()).toEqual(["new 1", "new 2", "new 3", "new 4", "new 5"]);
+  });
+
+  it("draws nothing of React on a scroll step that brings no row in or out, and writes only scrollTop", () => {
+    const controller = new ScrollController();
+    let draws = 0;
+    stage = mount(
+      <Profiler id="list" onRender={() => (draws += 1)}>
+        {list((index) => `row ${index}`, controller)}
+      </Profiler>,
+    );
+    const viewport = stage.element.querySelector("[data-scrollable]") as HTMLElement;
+    const layer = viewport.querySelector("[data-scrollable] > div") as HTMLElement;
+    act(() => controller.jumpTo(2 * EXTENT + 10));
+    expect(shown()).toEqual(["row 2", "row 3", "row 4", "row 5", "row 6", "row 7"]);
+    const styleWrites: MutationRecord[] = [];
+    const watcher = new MutationObserver((records) => styleWrites.push(...records));
+    watcher.observe(layer, { attributes: true, attributeFilter: ["style"] });
+    draws = 0;
+    // Rows 2 to 7 stay in range from 130 to 179.
+    for (const offset of [130, 150, 179]) act(() => controller.jumpTo(offset));
+    expect(viewport.scrollTop).toBe(179);
+    expect(draws).toBe(0);
+    styleWrites.push(...watcher.takeRecords());
+    watcher.disconnect();
+    expect(styleWrites).toEqual([]);
+    act(() => controller.jumpTo(181));
+    expect(draws).toBeGreaterThan(0);
+    expect(shown()[0]).toBe("row 3");
   });
 
   it("puts back a scroll the browser makes on its own, and shows the position by scrollTop", () => {

@@ -53,6 +53,7 @@ function sample(event: ReactPointerEvent): PointerSample {
     pointerType: event.pointerType,
     clientY: event.clientY,
     timeStamp: event.timeStamp,
+    getCoalescedEvents: () => event.nativeEvent.getCoalescedEvents?.() ?? [],
   };
 }
 
@@ -148,6 +149,7 @@ export function Scrollable({
   const layerRef = useRef<HTMLDivElement>(null);
   const domMax = useRef(0);
   const lastTop = useRef(0);
+  const lastShift = useRef(0);
   // The viewport's scroll event that follows our own write of scrollTop needs no check.
   const wroteTop = useRef(false);
   const extents = useRef({ leading: leadingExtent, trailing: trailingExtent });
@@ -255,8 +257,12 @@ export function Scrollable({
         wroteTop.current = true;
         viewport.scrollTop = top;
       }
+      // Within the extents the shift stays 0 step after step: no style write for it then.
       const shift = pixels - top;
-      layer.style.transform = shift === 0 ? "" : `translate3d(0, ${-shift}px, 0)`;
+      if (shift !== lastShift.current) {
+        lastShift.current = shift;
+        layer.style.transform = shift === 0 ? "" : `translate3d(0, ${-shift}px, 0)`;
+      }
     };
     draw();
     return position.addListener(draw, { first: true });

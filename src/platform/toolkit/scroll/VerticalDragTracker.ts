@@ -1,12 +1,10 @@
 import type { ScrollDrag, ScrollPosition } from "./ScrollPosition";
-import { VelocityTracker } from "./VelocityTracker";
+import { type PositionEvent, VelocityTracker } from "./VelocityTracker";
 
-/** The parts of a pointer event a drag needs. */
-export interface PointerSample {
+/** The parts of a pointer event a drag needs (with the moves the browser merged into it, if any). */
+export interface PointerSample extends PositionEvent {
   readonly pointerId: number;
   readonly pointerType: string;
-  readonly clientY: number;
-  readonly timeStamp: number;
 }
 
 /** How far a pointer moves before its movement counts as a drag rather than a tap (px). */
@@ -67,7 +65,7 @@ export class VerticalDragTracker {
   move(event: PointerSample): boolean {
     const pointer = this.pointer;
     if (pointer === null || pointer.id !== event.pointerId) return false;
-    this.velocity.addPosition(event.timeStamp, event.clientY);
+    this.velocity.addEvent(event);
     if (this.drag === null) {
       if (Math.abs(event.clientY - pointer.downY) < dragSlop(pointer.type)) return false;
       const position = this.position();

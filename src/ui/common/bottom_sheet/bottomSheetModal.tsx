@@ -157,7 +157,7 @@ function ModalBottomSheet({ route, builder }: { route: PopupRoute; builder: Shee
     const state = drag.current;
     const height = panel.current?.offsetHeight ?? 0;
     if (state === null || state.pointerId !== event.pointerId || height === 0) return;
-    state.tracker.addPosition(event.timeStamp, event.clientY);
+    state.tracker.addEvent(event.nativeEvent);
     const dy = event.clientY - state.downY;
     if (!state.started) {
       if (Math.abs(dy) <= TAP_SLOP) return;

@@ -66,6 +66,20 @@ describe("WrapText", () => {
     expect(draw({ text: "klm" })).toEqual(["klm"]);
   });
 
+  it("reads no style or box on a draw that changes nothing of its lines, and lays out again when the font does", () => {
+    const styles = vi.spyOn(window, "getComputedStyle");
+    const boxes = vi.mocked(HTMLElement.prototype.getBoundingClientRect);
+    draw({ text: "abcdefghij", style: { fontSize: 14 } });
+    const [styleReads, boxReads] = [styles.mock.calls.length, boxes.mock.calls.length];
+    expect(styleReads).toBeGreaterThan(0);
+    // A parent drawn again hands over an equal style in a new object.
+    draw({ text: "abcdefghij", style: { fontSize: 14 } });
+    draw({ text: "abcdefghij", style: { fontSize: 14, color: 0xff000000 } });
+    expect([styles.mock.calls.length, boxes.mock.calls.length]).toEqual([styleReads, boxReads]);
+    draw({ text: "abcdefghij", style: { fontSize: 16 } });
+    expect(styles.mock.calls.length).toBeGreaterThan(styleReads);
+  });
+
   it("keeps the wrapped text from assistive technology when it has a label of its own", () => {
     draw({ text: "abc", semanticsLabel: "label" });
     const lines = container.querySelector("[data-wrap-line]")?.parentElement;

@@ -145,11 +145,16 @@ export function RawWrapText({
   paragraph.overflow = overflow;
   paragraph.ellipsisMode = ellipsisMode;
 
-  // Every draw checks the layout; the paragraph answers its last wrap while nothing changed.
+  const css = textStyleCss(style);
+  if (textScaleFactor !== 1 && style?.fontSize !== undefined) css.fontSize = style.fontSize * textScaleFactor;
+  // What shapes the lines; a width change reaches the observer below. A draw that changes none of
+  // it (a parent drawn again while a list scrolls) reads no style and no box.
+  const fontKey = `${css.fontFamily}\u0000${css.fontSize}\u0000${css.fontWeight}\u0000${css.fontStyle}\u0000${css.letterSpacing}`;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the paragraph holds these; their change is what calls for a new layout
   useLayoutEffect(() => {
     const element = ref.current;
     if (element) setResult(layOut(element, paragraph));
-  });
+  }, [paragraph, text, maxLines, overflow, ellipsisMode, fontKey]);
 
   useLayoutEffect(() => {
     const element = ref.current;
@@ -159,8 +164,6 @@ export function RawWrapText({
     return () => observer.disconnect();
   }, [paragraph]);
 
-  const css = textStyleCss(style);
-  if (textScaleFactor !== 1 && style?.fontSize !== undefined) css.fontSize = style.fontSize * textScaleFactor;
   const shown = result === null ? [] : maxLines !== null ? result.lines.slice(0, maxLines) : result.lines;
   const overflowing = result?.hasVisualOverflow === true;
   return (

@@ -2,13 +2,16 @@ import { BehaviorSubject, Subject, type Subscription } from "rxjs";
 import { QuilloEFileManager } from "../busscomp/QuilloEFileManager";
 import { UserInfoBussComp } from "../busscomp/UserInfoBussComp";
 import { Constant } from "../domain/base/Constant";
+import { File } from "../domain/bean/File";
 import type { FolderOrFile } from "../domain/bean/FolderOrFile";
 import { IndexedInfo } from "../domain/bean/IndexedInfo";
-import { kindOf } from "../domain/bean/readers";
+import { idOrNull, isJsonMap, kindOf, valueAt } from "../domain/bean/readers";
 import { Selector } from "../domain/bean/Selector";
 import type { SpaceToken } from "../domain/bean/SpaceToken";
-import type { FileManagerEvent } from "../domain/file/FileManagerEvent";
+import { textForm } from "../domain/bean/textForm";
+import { type FileManagerEvent, FileManagerEventType } from "../domain/file/FileManagerEvent";
 import type { IFileBusiness } from "../domain/file/IFileBusiness";
+import { CommonUtils } from "../utils/CommonUtils";
 import { Log } from "../utils/Log";
 import { FILE_VIEW_GRID, FILE_VIEW_LIST, PreferencesUtil } from "../utils/PreferencesUtil";
 import { ActionImplViewModelMixin } from "./ActionImplViewModelMixin";
@@ -18,6 +21,7 @@ import { MultiTaskViewModelMixin } from "./base/MultiTaskViewModelMixin";
 import { ViewModel } from "./base/ViewModel";
 import { FileOperation } from "./FileOperation";
 import { sortOrderOf } from "./fileSortOrder";
+import { noticeIds } from "./noticeIds";
 
 const TAG = "BaseFileListViewModel";
 
@@ -142,6 +146,88 @@ export abstract class BaseFileListViewModel extends Base {
   abstract loadMoreFileList(): Promise<LoadResult | undefined>;
 
   onFileListChangeEvent(_event: FileManagerEvent): void {}
+
+  /** The tag of the log lines about host notices: the concrete list's. */
+  get noticeTag(): string {
+    return TAG;
+  }
+
+  /**
+   * Applies the host notices that any list of rows hears: batch moves and deletes (a family's only to
+   * a family's rows), a deleted item, a renamed file and favourites. Answers false for other kinds.
+   */
+  applyRowNotice(event: FileManagerEvent): boolean {
+    switch (event.type) {
+      case FileManagerEventType.batchMove:
+      case FileManagerEventType.batchDelete:
+        this.removeRowsOfIds(noticeIds(event.data, this.noticeTag));
+        return true;
+      case FileManagerEventType.batchMoveFamily:
+      case FileManagerEventType.batchDeleteFamily:
+        // The notice names no family: it is the one whose rows a family list shows.
+        if (this.spaceToken?.isFamily() === true) this.removeRowsOfIds(noticeIds(event.data, this.noticeTag));
+        return true;
+      case FileManagerEventType.onDeleteFile:
+        if (isJsonMap(event.data)) this._removeId(idOrNull(valueAt(event.data, "fileId")));
+        return true;
+      case FileManagerEventType.onRenameFile:
+        if (isJsonMap(event.data)) this._onRename(valueAt(event.data, "file"));
+        return true;
+      case FileManagerEventType.onCollectFile:
+      case FileManagerEventType.onNotCollectFile:
+        this.updateFileStarLabel(
+          isJsonMap(event.data) ? noticeIds(valueAt(event.data, "fileList"), this.noticeTag) : [],
+          event.type === FileManagerEventType.onCollectFile,
+        );
+        return true;
+      default:
+        return false;
+    }
+  }
+
+  /** Drops the rows of the listed ids in one pass; the list counts as changed even when none matched. */
+  removeRowsOfIds(ids: bigint[]): void {
+    Log.i(this.noticeTag, ` FileManagerEvent  list : ${textForm(ids)}`);
+    ids.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+    const kept: Selector<FolderOrFile>[] = [];
+    for (const row of this.fileList) {
+      const id = rowId(row.data);
+      if (id !== undefined && CommonUtils.containsInSortedList(ids, id)) this.totalCount--;
+      else kept.push(row);
+    }
+    this.fileList = kept;
+    this.isListChanged = true;
+  }
+
+  private _removeId(id: bigint | null): void {
+    if (id === null) return;
+    const before = this.fileList.length;
+    this.fileList = this.fileList.filter((row) => rowId(row.data) !== id);
+    const removed = before - this.fileList.length;
+    if (removed === 0) return;
+    this.totalCount -= removed;
+    this.isListChanged = true;
+  }
+
+  /** Every file row (folders are not compared) of the renamed file's id takes its name. */
+  private _onRename(fileMap: unknown): void {
+    if (!isJsonMap(fileMap)) return;
+    const renamed = File.fromJson(fileMap);
+    for (const row of this.fileList) {
+      const file = row.data.isFile ? row.data.nfile : undefined;
+      if (file !== undefined && file.id === renamed.id) file.name = renamed.name;
+    }
+  }
+
+  /** Marks every row whose item id is in `ids` as a favourite (`collected`) or not; no ping. */
+  updateFileStarLabel(ids: readonly (bigint | number)[], collected: boolean): void {
+    const wanted = new Set(ids.map(idOrNull));
+    const label = collected ? Constant.FILE_FAVORUTE_STARLABEL : Constant.FILE_NOT_FAVORUTE_STARLABEL;
+    for (const row of this.fileList) {
+      const item = row.data.isFile ? row.data.nfile : row.data.nfolder;
+      if (item?.id !== undefined && wanted.has(item.id)) item.starLabel = label;
+    }
+  }
 
   /** Sets the server order for a sort type and stores the type; the caller refetches. */
   setSortType(sortType: number): void {

@@ -227,6 +227,48 @@ describe("host file events", () => {
     expect(vm.fileList.every((row) => !row.selected)).toBe(true);
   });
 
+  it.each<[string, Notice, string]>([
+    ["a family batch move removes exactly the listed rows", batch("batchMoveFamily", [7, 2, 5]), "1 3 4 6 8"],
+    [
+      "a family batch delete removes exactly the listed rows",
+      batch("batchDeleteFamily", [1, 4]),
+      "2 3 5 6 7 8",
+    ],
+    ["a family batch of ids not shown removes nothing", batch("batchDeleteFamily", [99]), ALL],
+    ["a personal batch still applies", batch("batchDelete", [8]), "1 2 3 4 5 6 7"],
+  ])("in a family folder, %s", async (_name, [method, args], expectedIds) => {
+    const { vm, pings } = folderOfEight(SpaceToken.family(SAMPLE_IDS.familyId));
+    await notice(method, args);
+    expect(ids(vm).join(" ")).toBe(expectedIds);
+    expect([vm.totalCount, vm.isListChanged, pings.count]).toEqual([vm.fileList.length, true, 1]);
+  });
+
+  it("skips the entries of a batch that are no ids and tells them in one line, without their values", async () => {
+    const { vm } = folderOfEight();
+    await notice("onBatchCallback", { event: "batchDelete", fileList: [3, "secret-4", 5, { id: 6 }, 2.5] });
+    expect(ids(vm).join(" ")).toBe("1 2 4 6 7 8");
+    const warnings = bed.lines.filter((line) => line.startsWith("[W]"));
+    expect(warnings).toEqual([
+      "[W]FileListViewModel: 3 of 5 entries of the host's list are no ids (the first: text)",
+    ]);
+  });
+
+  it("takes a batch of 100,000 unreadable entries with one log line, quickly", async () => {
+    const { vm, pings } = folderOfEight();
+    const fileList: unknown[] = Array.from({ length: 100_000 }, (_, index) => `bad-${index}`);
+    fileList.push(4);
+    const started = performance.now();
+    await notice("onBatchCallback", { event: "batchDelete", fileList });
+    const millis = performance.now() - started;
+    expect(ids(vm).join(" ")).toBe("1 2 3 5 6 7 8");
+    expect(pings.count).toBe(1);
+    expect(bed.lines.filter((line) => line.startsWith("[W]"))).toEqual([
+      "[W]FileListViewModel: 100000 of 100001 entries of the host's list are no ids (the first: text)",
+    ]);
+    // Once 10.9 s and 100,000 lines; the channel's decoding takes most of what is left.
+    expect(millis).toBeLessThan(2000);
+  });
+
   it("logs the batch ids and an upload's file", async () => {
     const { vm } = folderOfEight();
     await notice("onBatchCallback", { event: "batchMove", fileList: [7, 2] });

@@ -1,5 +1,4 @@
 import { errorText } from "../basekit/errorText";
-import { Constant } from "../domain/base/Constant";
 import { File } from "../domain/bean/File";
 import type { FileList } from "../domain/bean/FileList";
 import { Folder } from "../domain/bean/Folder";
@@ -7,7 +6,6 @@ import { FolderOrFile } from "../domain/bean/FolderOrFile";
 import { idValue, isJsonMap, type JsonMap, valueAt } from "../domain/bean/readers";
 import { Selector } from "../domain/bean/Selector";
 import { SpaceToken } from "../domain/bean/SpaceToken";
-import { textForm } from "../domain/bean/textForm";
 import { type FileManagerEvent, FileManagerEventType } from "../domain/file/FileManagerEvent";
 import { VexaRouter } from "../routerkit/VexaRouter";
 import { CommonUtils } from "../utils/CommonUtils";
@@ -19,7 +17,6 @@ import {
   LOAD_NETWORK_INACTIVE,
   LOAD_SUCCESS,
   type LoadResult,
-  rowId,
 } from "./BaseFileListViewModel";
 
 const TAG = "FileListViewModel";
@@ -36,18 +33,6 @@ function idOf(value: unknown): bigint | null {
   } catch {
     return null;
   }
-}
-
-/** The ids of a host list; anything that is not a list counts as an empty one. */
-function idsOf(value: unknown): bigint[] {
-  if (!Array.isArray(value)) return [];
-  const ids: bigint[] = [];
-  for (const item of value) {
-    const id = idOf(item);
-    if (id === null) Log.w(TAG, `not an id in the host's list: ${errorText(item)}`);
-    else ids.push(id);
-  }
-  return ids;
 }
 
 /** The rows of one cloud folder, loaded page by page and kept in step with the host's file events. */
@@ -144,47 +129,17 @@ export class FileListViewModel extends BaseFileListViewModel {
 
   /** Applies one host event; false when the path ends without a ping. */
   private _apply(event: FileManagerEvent): boolean {
+    if (this.applyRowNotice(event)) return true;
     switch (event.type) {
-      case FileManagerEventType.batchMove:
-      case FileManagerEventType.batchDelete:
-        this._removeBatch(event.data);
-        return true;
       case FileManagerEventType.fileUploadComplete:
         this._onUploadComplete(event.data);
         return true;
       case FileManagerEventType.onCreateFolder:
         return this._onCreateFolder(event.data);
-      case FileManagerEventType.onDeleteFile:
-        if (isJsonMap(event.data)) this._removeId(idOf(valueAt(event.data, "fileId")));
-        return true;
-      case FileManagerEventType.onRenameFile:
-        if (isJsonMap(event.data)) this._onRename(event.data);
-        return true;
-      case FileManagerEventType.onCollectFile:
-      case FileManagerEventType.onNotCollectFile:
-        this.updateFileStarLabel(
-          isJsonMap(event.data) ? idsOf(valueAt(event.data, "fileList")) : [],
-          event.type === FileManagerEventType.onCollectFile,
-        );
-        return true;
       default:
-        // The family batches and events of no kind leave the rows alone.
+        // Events of no kind leave the rows alone.
         return true;
     }
-  }
-
-  private _removeBatch(data: unknown): void {
-    const ids = idsOf(data);
-    Log.i(TAG, ` FileManagerEvent  list : ${textForm(ids)}`);
-    ids.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-    for (let index = this.fileList.length - 1; index >= 0; index--) {
-      const id = rowId(this.fileList[index].data);
-      if (id !== undefined && CommonUtils.containsInSortedList(ids, id)) {
-        this.fileList.splice(index, 1);
-        this.totalCount--;
-      }
-    }
-    this.isListChanged = true;
   }
 
   private _onUploadComplete(data: unknown): void {
@@ -247,42 +202,15 @@ export class FileListViewModel extends BaseFileListViewModel {
     return true;
   }
 
-  private _removeId(id: bigint | null): void {
-    if (id === null) return;
-    for (let index = this.fileList.length - 1; index >= 0; index--) {
-      if (rowId(this.fileList[index].data) === id) {
-        this.fileList.splice(index, 1);
-        this.totalCount--;
-        this.isListChanged = true;
-      }
-    }
-  }
-
-  private _onRename(data: JsonMap): void {
-    const fileMap = valueAt(data, "file");
-    if (!isJsonMap(fileMap)) return;
-    const renamed = File.fromJson(fileMap);
-    for (const row of this.fileList) {
-      const file = row.data.isFile ? row.data.nfile : undefined;
-      if (file !== undefined && file.id === renamed.id) file.name = renamed.name;
-    }
-  }
-
-  /** Marks every row whose item id is in `ids` as a favourite (`collected`) or not; no ping. */
-  updateFileStarLabel(ids: readonly (bigint | number)[], collected: boolean): void {
-    const wanted = new Set(ids.map(idOf));
-    const label = collected ? Constant.FILE_FAVORUTE_STARLABEL : Constant.FILE_NOT_FAVORUTE_STARLABEL;
-    for (const row of this.fileList) {
-      const item = row.data.isFile ? row.data.nfile : row.data.nfolder;
-      if (item?.id !== undefined && wanted.has(item.id)) item.starLabel = label;
-    }
-  }
-
   /** Also stops a created folder from opening after its page went away. */
   override dispose(): void {
     for (const timer of this._openTimers) clearTimeout(timer);
     this._openTimers.clear();
     super.dispose();
+  }
+
+  override get noticeTag(): string {
+    return TAG;
   }
 
   override toString(): string {

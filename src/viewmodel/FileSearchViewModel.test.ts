@@ -3,7 +3,7 @@ import { SpaceToken } from "../domain/bean/SpaceToken";
 import { SAMPLE_IDS } from "../platform/devhost/sampleCloud/sampleSeed";
 import { settle } from "../platform/devhost/testing";
 import { FileSearchViewModel } from "./FileSearchViewModel";
-import { setupFileListTestbed } from "./testing/fileListTestbed";
+import { FILE_MANAGER_CHANNEL, setupFileListTestbed } from "./testing/fileListTestbed";
 
 const bed = setupFileListTestbed();
 const FAMILY = SpaceToken.family(SAMPLE_IDS.familyId);
@@ -177,5 +177,48 @@ describe("the space", () => {
     await expect(settle(vm.familyScopeId())).resolves.toBe(SAMPLE_IDS.familyId);
     bed.cloud().setFault("family/manage/getFamilyList.action", { status: 503, times: 1 });
     await expect(settle(vm.familyScopeId())).resolves.toBeNull();
+  });
+});
+
+describe("the host's notices about the answer's rows", () => {
+  type Notice = (ids: bigint[]) => [method: string, args: unknown];
+  const batch =
+    (event: string): Notice =>
+    (ids) => ["onBatchCallback", { event, fileList: ids.slice(0, 2) }];
+  // name, the space searched, the notice built from the answer's ids, how many rows leave
+  it.each<[string, SpaceToken, string, Notice, number]>([
+    ["a batch delete", SpaceToken.personal(), "文件_00", batch("batchDelete"), 2],
+    ["a batch move", SpaceToken.personal(), "文件_00", batch("batchMove"), 2],
+    ["a single delete", SpaceToken.personal(), "文件_00", (ids) => ["onDeleteFile", { fileId: ids[0] }], 1],
+    ["a family batch delete", FAMILY, "全家福", batch("batchDeleteFamily"), 2],
+    ["a family batch move", FAMILY, "全家福", batch("batchMoveFamily"), 2],
+    [
+      "a family batch in the personal answer",
+      SpaceToken.personal(),
+      "文件_00",
+      batch("batchDeleteFamily"),
+      0,
+    ],
+  ])("%s drops exactly the rows it names and the count", async (_name, space, text, build, gone) => {
+    const vm = searchIn(space);
+    await search(vm, text);
+    const before = vm.fileList.map((row) => row.data.id());
+    const total = vm.totalCount;
+    expect(before.length).toBeGreaterThan(2);
+    const [method, args] = build(before.flatMap((id) => (id === undefined ? [] : [id])));
+    await settle(bed.host().invoke(FILE_MANAGER_CHANNEL, method, args));
+    expect(vm.fileList.map((row) => row.data.id())).toEqual(before.slice(gone));
+    expect([vm.totalCount, vm.isListChanged]).toEqual([total - gone, gone > 0]);
+  });
+
+  it("a renamed file takes its new name", async () => {
+    const vm = searchIn();
+    await search(vm, "文件_00");
+    const file = vm.fileList.find((row) => row.data.isFile)?.data.nfile;
+    if (file === undefined) throw new Error("no file found");
+    await settle(
+      bed.host().invoke(FILE_MANAGER_CHANNEL, "onRenameFile", { file: { id: file.id, name: "改名.txt" } }),
+    );
+    expect(names(vm)).toContain("改名.txt");
   });
 });

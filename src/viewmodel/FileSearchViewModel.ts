@@ -3,6 +3,7 @@ import { errorText } from "../basekit/errorText";
 import { CloudApiManager } from "../domain/api/CloudApiManager";
 import { Constant } from "../domain/base/Constant";
 import { SpaceToken } from "../domain/bean/SpaceToken";
+import type { FileManagerEvent } from "../domain/file/FileManagerEvent";
 import { Log } from "../utils/Log";
 import { BaseFileListViewModel, type LoadResult } from "./BaseFileListViewModel";
 
@@ -107,6 +108,20 @@ export class FileSearchViewModel extends BaseFileListViewModel {
       if (!result.isCompleted) result.completeError("");
     });
     return result.future;
+  }
+
+  /** The host's notices change the answer's rows as they change a folder's: moved, deleted, renamed. */
+  override onFileListChangeEvent(event: FileManagerEvent): void {
+    try {
+      if (this.applyRowNotice(event)) this.notifyPageUpdate();
+    } catch (error) {
+      // Host payloads are untrusted: a malformed one changes nothing.
+      Log.w(TAG, `a host file event that cannot be read: ${errorText(error)}`);
+    }
+  }
+
+  override get noticeTag(): string {
+    return TAG;
   }
 
   /** The answer has a single page: a pull asks nothing. */

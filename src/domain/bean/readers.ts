@@ -154,6 +154,12 @@ export const idValue: ValueReader<bigint> = (value, where) => {
   return fail(where, "integer", value);
 };
 
+/** The id `value` holds, as `idValue` reads it, or null; it never throws, so long host lists stay cheap. */
+export function idOrNull(value: unknown): bigint | null {
+  if (typeof value === "bigint") return value >= MIN_INT64 && value <= MAX_INT64 ? value : null;
+  return typeof value === "number" && Number.isSafeInteger(value) ? BigInt(value) : null;
+}
+
 /** A real number; an integer of either kind is accepted. */
 export const realValue: ValueReader<number> = (value, where) => {
   if (typeof value === "number") return value;

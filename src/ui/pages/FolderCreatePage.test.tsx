@@ -16,6 +16,7 @@ import { FolderCreatedEvent } from "../../viewmodel/fileMoveEvents";
 import { setupFileListTestbed } from "../../viewmodel/testing/fileListTestbed";
 import { SearchHeaderType } from "../common/search_header/SearchHeaderType";
 import { type DialogStage, dialogStage, tap } from "../common/testing/dialogStage";
+import { COMPOSITIONS, composeInto, pasteInto, typeInto } from "../common/testing/textInput";
 import { FOLDER_CREATED_EVENT } from "./FileMovePage";
 import {
   BLANK_NAME_TIP,
@@ -122,11 +123,7 @@ describe("the page", () => {
       tip: () => element.querySelector('[data-testid="folder-name-tip"]')?.textContent ?? null,
       loading: () => element.querySelector('[data-testid="folder-create-loading"]') !== null,
       confirmColour: () => button("确定")?.style.color,
-      type: (value: string) =>
-        act(() => {
-          Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set?.call(input, value);
-          input.dispatchEvent(new Event("input", { bubbles: true }));
-        }),
+      type: (value: string) => typeInto(input, value),
       /** A tap well apart from the last one, so the double-tap guard lets it through. */
       tapButton: (text: string) => {
         ClickUtils.lastClickTime = Number.NEGATIVE_INFINITY;
@@ -150,9 +147,30 @@ describe("the page", () => {
     expect([page.tip(), page.confirmColour()]).toEqual([null, "#3b86f3"]);
     page.clear();
     expect([page.input.value, page.tip(), page.confirmColour()]).toEqual(["", null, "#999999"]);
-    page.type("照片");
-    expect(page.input.maxLength).toBe(FOLDER_NAME_MAX_LENGTH);
+    // The limit holds for the committed text: no maxLength cuts a paste before the check sees it.
+    page.type("照".repeat(FOLDER_NAME_MAX_LENGTH + 1));
+    expect([page.input.value.length, page.input.maxLength]).toEqual([FOLDER_NAME_MAX_LENGTH, -1]);
     expect(page.input.getAttribute("enterkeyhint")).toBe("done");
+  });
+
+  it.each(COMPOSITIONS)(
+    "shows no tip for the pinyin of $name and checks the chosen characters",
+    async (composition) => {
+      const page = await open({});
+      composeInto(page.input, composition, {
+        whileComposing: (step) => expect([page.input.value, page.tip()]).toEqual([step, null]),
+      });
+      expect([page.input.value, page.tip(), page.confirmColour()]).toEqual(["你好", null, "#3b86f3"]);
+    },
+  );
+
+  it("checks a paste as typing, and cuts it to the longest name", async () => {
+    const page = await open({});
+    pasteInto(page.input, "a/b");
+    expect(page.tip()).toBe(NAME_CHARACTER_TIP);
+    page.type("");
+    pasteInto(page.input, `${"名".repeat(FOLDER_NAME_MAX_LENGTH - 1)}😀`);
+    expect([page.input.value.length, page.tip()]).toEqual([FOLDER_NAME_MAX_LENGTH - 1, null]);
   });
 
   it("creates the folder in a family root without a parent id, posts it, then closes", async () => {

@@ -1,4 +1,4 @@
-import { type ChangeEvent, Component, createRef, type ReactNode } from "react";
+import { Component, createRef, type ReactNode } from "react";
 import type { Subscription } from "rxjs";
 import { QuilloException } from "../../domain/api/QuilloException";
 import type { Folder } from "../../domain/bean/Folder";
@@ -14,6 +14,7 @@ import { StringFilterUtil } from "../../utils/StringFilterUtil";
 import { FolderCreateModel } from "../../viewmodel/FolderCreateModel";
 import { FolderCreatedEvent } from "../../viewmodel/fileMoveEvents";
 import { BasePageState, type BasePageStatefulWidget } from "../common/BasePageState";
+import { CommittedText } from "../common/CommittedText";
 import { CommonHeader, CommonHeaderText } from "../common/CommonHeader";
 import { CloudFrameImage } from "../common/loading/CloudFrameImage";
 import { FieldHint } from "../common/search_header/FieldHint";
@@ -52,6 +53,13 @@ export function readFolderCreateArgs(params: Readonly<Record<string, unknown>> |
     parentId: other.idOrDigits("parentId", undefined) ?? null,
     parentPath: other.text("parentPath", undefined) ?? null,
   };
+}
+
+/** At most `FOLDER_NAME_MAX_LENGTH` UTF-16 code units, never half a surrogate pair. */
+export function cutName(text: string): string {
+  if (text.length <= FOLDER_NAME_MAX_LENGTH) return text;
+  const cut = text.slice(0, FOLDER_NAME_MAX_LENGTH);
+  return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
 }
 
 /** Whether a typed name breaks the rules, and the tip shown under the field. */
@@ -139,6 +147,16 @@ export class FileSearchBar extends Component<FolderNameInputProps> {
     this.focusTimer = timer;
   }
 
+  // The page checks committed text only: an input method's "ni'hao" shows no tip before it becomes 你好.
+  private readonly _input = new CommittedText({
+    current: () => this.query,
+    commit: (text) => this.onTextChange(cutName(text)),
+    compose: (text) => {
+      this.query = text;
+      this.forceUpdate();
+    },
+  });
+
   readonly onTextChange = (value: string): void => {
     this.query = value;
     this.lastText = value;
@@ -175,9 +193,8 @@ export class FileSearchBar extends Component<FolderNameInputProps> {
           type="text"
           enterKeyHint="done"
           aria-label={FOLDER_NAME_HINT}
-          maxLength={FOLDER_NAME_MAX_LENGTH}
           value={this.query}
-          onChange={(event: ChangeEvent<HTMLInputElement>) => this.onTextChange(event.target.value)}
+          {...this._input.inputProps}
           style={{
             flex: 1,
             minWidth: 0,

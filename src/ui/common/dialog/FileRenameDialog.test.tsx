@@ -3,6 +3,7 @@ import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { SpaceToken } from "../../../domain/bean/SpaceToken";
 import { type DialogStage, dialogStage, inAct, tap } from "../testing/dialogStage";
+import { COMPOSITIONS, composeInto, pasteInto } from "../testing/textInput";
 import { FileCollectDialog } from "./FileCollectDialog";
 import { FileRenameDialog, isInvalidName, isOKBtnEnable } from "./FileRenameDialog";
 
@@ -73,6 +74,31 @@ describe("the rename dialog", () => {
     expect(okDisabled()).toBe(false);
     type("");
     expect(stage.element.textContent).not.toContain("文件名格式不正确");
+    expect(okDisabled()).toBe(true);
+  });
+
+  it.each(COMPOSITIONS)(
+    "shows no tip for the pinyin of $name and takes the chosen characters",
+    (composition) => {
+      const calls = open();
+      type("");
+      composeInto(input(), composition, {
+        whileComposing: (step) => {
+          expect(input().value).toBe(step);
+          expect(stage.element.textContent).not.toContain("文件名格式不正确");
+        },
+      });
+      expect(input().value).toBe("你好");
+      tap(find("rename-确定"));
+      expect(calls).toEqual(["ok:你好"]);
+    },
+  );
+
+  it("checks a paste as typing", () => {
+    open();
+    type("");
+    pasteInto(input(), "a/b");
+    expect(stage.element.textContent).toContain("文件名格式不正确");
     expect(okDisabled()).toBe(true);
   });
 

@@ -3,6 +3,7 @@ import { act, createRef, type ReactElement, useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { type Mounted, mount } from "../../../platform/devhost/mountStage";
 import { tap } from "../testing/dialogStage";
+import { COMPOSITIONS, composeInto, pasteInto, typeInto } from "../testing/textInput";
 import { FileSearchBarState } from "./FileSearchBar";
 import { SearchHeaderType } from "./SearchHeaderType";
 
@@ -48,11 +49,7 @@ function show({
   const input = element.querySelector("input") as HTMLInputElement;
   const clear = () => element.querySelector('[data-testid="search-clear"]');
   const hint = () => element.querySelector('[data-testid="file-search-hint"]')?.textContent ?? null;
-  const type = (value: string) =>
-    act(() => {
-      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set?.call(input, value);
-      input.dispatchEvent(new Event("input", { bubbles: true }));
-    });
+  const type = (value: string) => typeInto(input, value);
   const focus = (on: boolean) =>
     act(() => {
       if (on) input.focus();
@@ -154,6 +151,20 @@ describe("typing", () => {
       input.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", isComposing: true, bubbles: true }));
     });
     expect(calls).toEqual(["change:zuo"]);
+  });
+
+  it.each(COMPOSITIONS)("reports the chosen characters of $name, never the pinyin", (composition) => {
+    const { calls, input } = show({ autoFocus: true });
+    composeInto(input, composition, { whileComposing: (step) => expect(input.value).toBe(step) });
+    expect(input.value).toBe("你好");
+    expect(calls).toEqual(["change:你好"]);
+  });
+
+  it("reports a paste as one edit", () => {
+    const { calls, type, input } = show({ autoFocus: true });
+    type("文件");
+    pasteInto(input, " 2026");
+    expect(calls).toEqual(["change:文件", "change:文件 2026"]);
   });
 
   it("works without callbacks and reports nothing", () => {

@@ -1,9 +1,10 @@
-import { type ChangeEvent, Component, createRef, type KeyboardEvent } from "react";
+import { Component, createRef, type KeyboardEvent } from "react";
 import { Log } from "../../../utils/Log";
 import { SkinManager } from "../../../utils/skin/SkinManager";
 import { SkinType } from "../../../utils/skin/SkinType";
 import { argbToCss } from "../../values/argb";
 import { skinColor } from "../../values/SkinColor";
+import { CommittedText } from "../CommittedText";
 import { FieldHint } from "./FieldHint";
 import { SearchButton } from "./SearchButton";
 import type { SearchHeaderType } from "./SearchHeaderType";
@@ -101,6 +102,16 @@ export class FileSearchBarState extends Component<FileSearchBarProps> {
     if (this.isAutoForce) field.focus();
   }
 
+  // The owner searches committed text only, never an input method's unfinished pinyin.
+  private readonly _input = new CommittedText({
+    current: () => this.queryController.text,
+    commit: (text) => this.onTextChange(text),
+    compose: (text) => {
+      this.queryController.text = text;
+      this.forceUpdate();
+    },
+  });
+
   readonly onTextChange = (text: string): void => {
     this.queryController.text = text;
     this.lastText = text;
@@ -184,9 +195,9 @@ export class FileSearchBarState extends Component<FileSearchBarProps> {
           aria-label={this.props.hintText}
           disabled={!this.isEnable}
           value={this.queryController.text}
-          onChange={(event: ChangeEvent<HTMLInputElement>) => this.onTextChange(event.target.value)}
+          {...this._input.inputProps}
           onKeyDown={(event: KeyboardEvent<HTMLInputElement>) => {
-            if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
+            if (!this._input.isSubmitKey(event)) return;
             event.preventDefault();
             this.onTextSubmit(event.currentTarget.value);
           }}

@@ -1,8 +1,9 @@
-import { type ChangeEvent, type KeyboardEvent, useEffect, useRef, useState } from "react";
+import { type KeyboardEvent, useEffect, useRef, useState } from "react";
 import { Log } from "../../../utils/Log";
 import { argbToCss } from "../../values/argb";
 import { skinColor } from "../../values/SkinColor";
 import { AssetImage } from "../AssetImage";
+import { CommittedText } from "../CommittedText";
 import { Pressable } from "../selector/Pressable";
 import type { SearchHeaderType } from "./SearchHeaderType";
 
@@ -42,6 +43,10 @@ export function TextEditView({
     setText(value);
     textChangeCallback?.(value);
   };
+  // The owner hears committed text only, never an input method's unfinished pinyin.
+  const handlers = { current: () => text, commit: onTextChange, compose: setText };
+  const [committed] = useState(() => new CommittedText(handlers));
+  committed.handlers = handlers;
 
   const onFocusChange = (focused: boolean) => {
     if (focused && !hasFocused) {
@@ -82,9 +87,9 @@ export function TextEditView({
         type="text"
         enterKeyHint="done"
         value={text}
-        onChange={(event: ChangeEvent<HTMLInputElement>) => onTextChange(event.target.value)}
+        {...committed.inputProps}
         onKeyDown={(event: KeyboardEvent<HTMLInputElement>) => {
-          if (event.key !== "Enter") return;
+          if (!committed.isSubmitKey(event)) return;
           event.preventDefault();
           setText(event.currentTarget.value);
           textSubmitCallback?.(event.currentTarget.value);

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { act, createRef } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppContext } from "../../../app/AppContext";
 import { CustomLabelBussComp } from "../../../busscomp/CustomLabelBussComp";
@@ -14,6 +15,7 @@ import { SkinType } from "../../../utils/skin/SkinType";
 import { PicLabelInfoViewModel } from "../../../viewmodel/PicLabelInfoViewModel";
 import { TagEditorViewModel } from "../../../viewmodel/TagEditorViewModel";
 import { setupFileListTestbed } from "../../../viewmodel/testing/fileListTestbed";
+import { COMPOSITIONS, composeInto, pasteInto } from "../../common/testing/textInput";
 import { PicLabelInfoPage } from "../piclabel/PicLabelInfoPage";
 import { browserPlatform, TagEditorPage, type TagEditorPlatform } from "./TagEditorPage";
 import { UPDATE_CUSTOM_TAGS, UpdateCustomTagsEvent } from "./UpdateCustomTagsEvent";
@@ -214,6 +216,53 @@ describe("adding a tag", () => {
     await settle();
     expect(page.viewModel.customTags.at(-1)?.userTag).toBe("雪山");
     expect(page.text).toBe("");
+  });
+});
+
+describe("typing through an input method, and pasting", () => {
+  async function drawn() {
+    const ref = createRef<TagEditorPage>();
+    const stage = mount(
+      <TagEditorPage
+        ref={ref}
+        uniqueId="c1"
+        params={{ customTagList: [{ userTagId: "9001", userTag: "旅行" }], aiTagList: [], fileId: PHOTO }}
+      />,
+    );
+    await act(async () => {
+      await settle();
+    });
+    const page = ref.current;
+    if (page === null) throw new Error("no editor");
+    const field = stage.element.querySelector('[data-testid="tag-input"]');
+    const error = () => stage.element.querySelector('[data-testid="tag-input-error"]')?.textContent ?? "";
+    return { page, field, error, unmount: stage.unmount };
+  }
+
+  it.each(COMPOSITIONS)(
+    "composing $name neither adds the pinyin nor marks it; 你好 is then searched",
+    async (composition) => {
+      const { page, field, error, unmount } = await drawn();
+      composeInto(field, composition);
+      await act(async () => {
+        await settle();
+      });
+      // "ni " ends in a space, which would add a typed tag; "ni'" holds a character a tag may not.
+      expect([(field as HTMLInputElement).value, error(), added()]).toEqual(["你好", "", []]);
+      expect(page.inputWidth).toBe(90);
+      expect(page.viewModel.customTags.map((tag) => tag.userTag)).toEqual(["旅行"]);
+      unmount();
+    },
+  );
+
+  it("cuts a paste at 20 code units and tells so", async () => {
+    const { field, error, unmount } = await drawn();
+    pasteInto(field, "一二三四五六七八九十一二三四五六七八九十多余");
+    expect([(field as HTMLInputElement).value, error()]).toEqual([
+      "一二三四五六七八九十一二三四五六七八九十",
+      "标签只可输入20个字符",
+    ]);
+    unmount();
   });
 });
 

@@ -1,10 +1,4 @@
-import {
-  type ChangeEvent,
-  type CompositionEvent,
-  createRef,
-  type KeyboardEvent,
-  type ReactNode,
-} from "react";
+import { createRef, type KeyboardEvent, type ReactNode } from "react";
 import { errorText as textOf } from "../../../basekit/errorText";
 import { UserTag } from "../../../domain/bean/UserTag";
 import { runsOnIOS, ScreenUtil } from "../../../platform/screen";
@@ -18,6 +12,7 @@ import { TagEditorViewModel } from "../../../viewmodel/TagEditorViewModel";
 import { AssetImage } from "../../common/AssetImage";
 import { BasePageState, type BasePageStatefulWidget } from "../../common/BasePageState";
 import { BottomPopupMenu, MenuItem } from "../../common/BottomPopupMenu";
+import { CommittedText } from "../../common/CommittedText";
 import { Pressable } from "../../common/selector/Pressable";
 import { argbToCss } from "../../values/argb";
 import { BackTitleBar } from "../piclabel/BackTitleBar";
@@ -94,7 +89,6 @@ export class TagEditorPage extends BasePageState<BasePageStatefulWidget> {
   allTagMinHeight: number | undefined = undefined;
   readonly scrollController = createRef<HTMLDivElement>();
   focusTimer: unknown = null;
-  private _composing = false;
   private readonly platform = TagEditorPage.platform;
 
   constructor(props: BasePageStatefulWidget) {
@@ -417,16 +411,9 @@ export class TagEditorPage extends BasePageState<BasePageStatefulWidget> {
             enterKeyHint="done"
             placeholder="添加标签"
             value={this.text}
-            onChange={this._onInputChange}
-            onCompositionStart={() => {
-              this._composing = true;
-            }}
-            onCompositionEnd={(event: CompositionEvent<HTMLInputElement>) => {
-              this._composing = false;
-              this.onTextChanged(event.currentTarget.value);
-            }}
+            {...this._input.inputProps}
             onKeyDown={(event: KeyboardEvent<HTMLInputElement>) => {
-              if (event.key === "Enter" && !event.nativeEvent.isComposing) this.onSubmitted(this.text);
+              if (this._input.isSubmitKey(event)) this.onSubmitted(this.text);
             }}
             style={{
               width: "100%",
@@ -462,16 +449,15 @@ export class TagEditorPage extends BasePageState<BasePageStatefulWidget> {
     if (this.platform.isAndroid()) input.focus();
   };
 
-  private readonly _onInputChange = (event: ChangeEvent<HTMLInputElement>): void => {
-    const value = event.target.value;
-    // While an input method composes, the text is not yet what the user means: it is only shown.
-    if (this._composing || (event.nativeEvent as InputEvent).isComposing) {
-      this.text = value;
+  /** While an input method composes, the text is not yet what the user means: it is only shown. */
+  private readonly _input = new CommittedText({
+    current: () => this.text,
+    commit: (text) => this.onTextChanged(text),
+    compose: (text) => {
+      this.text = text;
       this.setState(() => {});
-      return;
-    }
-    this.onTextChanged(value);
-  };
+    },
+  });
 
   /** The change rule, for typing and pasting alike: the text is first cut to 20 code units. */
   onTextChanged(value: string): void {

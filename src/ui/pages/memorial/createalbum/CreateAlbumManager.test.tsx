@@ -10,6 +10,7 @@ import { settle, setupBusinessTestbed } from "../../../../platform/devhost/testi
 import { VexaRouter } from "../../../../routerkit/VexaRouter";
 import { CommonUtils } from "../../../../utils/CommonUtils";
 import { tap } from "../../../common/testing/dialogStage";
+import { COMPOSITIONS, composeInto, pasteInto, typeInto } from "../../../common/testing/textInput";
 import { CreateAlbumManager } from "./CreateAlbumManager";
 
 const { host } = setupBusinessTestbed({ createAlbum: () => new CreateAlbumPluginImpl() });
@@ -63,14 +64,7 @@ async function open(params: Record<string, unknown>): Promise<HTMLElement> {
 const $ = (root: HTMLElement, id: string) => root.querySelector(`[data-testid="${id}"]`);
 const requests = (method: string) => host().callsTo(CREATE_ALBUM_CHANNEL, method);
 
-function type(root: HTMLElement, text: string): void {
-  const input = $(root, "album-name-input") as HTMLInputElement;
-  act(() => {
-    const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set;
-    setter?.call(input, text);
-    input.dispatchEvent(new Event("input", { bubbles: true }));
-  });
-}
+const type = (root: HTMLElement, text: string) => typeInto($(root, "album-name-input"), text);
 
 async function tapAndSettle(target: Element | null): Promise<void> {
   tap(target);
@@ -181,6 +175,45 @@ describe("creating", () => {
     type(page, "小明");
     await tapAndSettle($(page, "type-tourAlbum"));
     expect(($(page, "album-name-input") as HTMLInputElement).value).toBe("小明");
+  });
+});
+
+describe("typing through an input method, and pasting", () => {
+  it.each(COMPOSITIONS)(
+    "composing $name leaves the chosen characters, filtered once",
+    async (composition) => {
+      const page = await open({ MemoryAlbumOptionType: 0 });
+      const field = $(page, "album-name-input") as HTMLInputElement;
+      type(page, "");
+      composeInto(field, composition);
+      expect(field.value).toBe("你好");
+      composeInto(field, composition, { endBeforeLastInput: true });
+      expect(field.value).toBe("你好你好");
+      await tapAndSettle($(page, "create-album-right"));
+      expect(requests("createAlbum")).toEqual([expect.objectContaining({ albumName: "你好你好" })]);
+    },
+  );
+
+  it("shows the unfinished pinyin with its separator while composing, with the clear button", async () => {
+    const page = await open({ MemoryAlbumOptionType: 0 });
+    const field = $(page, "album-name-input") as HTMLInputElement;
+    type(page, "");
+    act(() => void field.dispatchEvent(new CompositionEvent("compositionstart", { bubbles: true })));
+    act(() => {
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set?.call(field, "ni'hao");
+      field.dispatchEvent(new InputEvent("input", { bubbles: true, isComposing: true }));
+    });
+    expect(field.value).toBe("ni'hao");
+    expect($(page, "album-name-clear")).not.toBeNull();
+  });
+
+  it("filters a paste before cutting it to 20 characters", async () => {
+    const page = await open({ MemoryAlbumOptionType: 0 });
+    const field = $(page, "album-name-input") as HTMLInputElement;
+    type(page, "");
+    pasteInto(field, "一 二 三 四 五 六 七 八 九 十 一 二 三 四 五 六 七 八 九 十 多");
+    expect(field.value).toBe("一二三四五六七八九十一二三四五六七八九十");
+    expect(field.maxLength).toBe(-1);
   });
 });
 

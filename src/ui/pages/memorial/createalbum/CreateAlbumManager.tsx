@@ -1,4 +1,4 @@
-import type { ChangeEvent, ReactNode } from "react";
+import type { ReactNode } from "react";
 import type { Subscription } from "rxjs";
 import { runsOnIOS, ScreenUtil } from "../../../../platform/screen";
 import { VexaRouter } from "../../../../routerkit/VexaRouter";
@@ -8,6 +8,7 @@ import { ViewModelProvider } from "../../../../viewmodel/base/ViewModelProvider"
 import { ALBUM_OPTION_EDIT, CreateAlbumViewModel } from "../../../../viewmodel/memorial/CreateAlbumViewModel";
 import { AssetImage } from "../../../common/AssetImage";
 import { BasePageState, type BasePageStatefulWidget } from "../../../common/BasePageState";
+import { CommittedText } from "../../../common/CommittedText";
 import { DatePicker } from "../../../common/datepicker/DatePicker";
 import { DatePickerTheme } from "../../../common/datepicker/DatePickerTheme";
 import { DateTime } from "../../../common/datepicker/DateTime";
@@ -20,7 +21,7 @@ import { sk } from "../../../values/SkinRes";
 import { dateText, dateTimeText, parseHostDate } from "./albumDates";
 import { BabySexSelectView } from "./BabySexSelectView";
 import { ConfirmDialogEditAlbum, CreateAlbumHeader, HEADER_BLUE } from "./CreateAlbumHeader";
-import { ALBUM_NAME_MAX_LENGTH, nameInputFormatter } from "./nameInputFilter";
+import { nameInputFormatter } from "./nameInputFilter";
 
 const NORMAL = 0;
 const BABY = 1;
@@ -199,9 +200,15 @@ export class CreateAlbumManager extends BasePageState<BasePageStatefulWidget> {
   // ---------------------------------------------------------------------------------------------
   // Controls
 
-  private readonly _onNameChanged = (event: ChangeEvent<HTMLInputElement>): void => {
+  /** The typed name: filtered once it is committed, shown as it stands while an input method composes. */
+  private readonly _nameInput = new CommittedText({
+    current: () => this._nameOf(this.viewModel.albumType),
+    commit: (text) => this._onNameChanged(this.nameInputFormatter(text)),
+    compose: (text) => this._onNameChanged(text),
+  });
+
+  private _onNameChanged(text: string): void {
     const vm = this.viewModel;
-    const text = this.nameInputFormatter(event.target.value);
     if (this.isPlaceholderMode) {
       this.normalName = text;
       this.babyName = text;
@@ -212,7 +219,7 @@ export class CreateAlbumManager extends BasePageState<BasePageStatefulWidget> {
     this._setClear(vm.albumType, text !== "");
     this.isFirstLoad = false;
     vm.updateUi();
-  };
+  }
 
   private readonly _onClear = (): void => {
     const vm = this.viewModel;
@@ -497,8 +504,7 @@ export class CreateAlbumManager extends BasePageState<BasePageStatefulWidget> {
           aria-label={hint}
           placeholder={hint}
           value={this._nameOf(type)}
-          maxLength={ALBUM_NAME_MAX_LENGTH}
-          onChange={this._onNameChanged}
+          {...this._nameInput.inputProps}
           style={{
             flex: 1,
             minWidth: 0,

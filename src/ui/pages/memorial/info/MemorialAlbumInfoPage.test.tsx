@@ -13,6 +13,7 @@ import { MsgBus } from "../../../../utils/MsgBus";
 import { PreferencesUtil } from "../../../../utils/PreferencesUtil";
 import { ToastUtils } from "../../../../utils/ToastUtils";
 import { tap } from "../../../common/testing/dialogStage";
+import { COMPOSITIONS, composeInto, pasteInto, typeInto } from "../../../common/testing/textInput";
 import { TextMeasurerContext } from "../../../common/toolkitContext";
 import { BabySexSelectView } from "../createalbum/BabySexSelectView";
 import { MemorialAlbumInfoPage } from "./MemorialAlbumInfoPage";
@@ -64,15 +65,7 @@ const value = (root: HTMLElement, row: string) =>
 const input = (root: HTMLElement) => root.querySelector<HTMLInputElement>('[data-testid="album-name-input"]');
 const byLabel = (root: HTMLElement, label: string) => root.querySelector(`[aria-label="${label}"]`);
 
-function type(root: HTMLElement, text: string): void {
-  const field = input(root);
-  if (field === null) throw new Error("no name field");
-  act(() => {
-    const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set;
-    setter?.call(field, text);
-    field.dispatchEvent(new Event("input", { bubbles: true }));
-  });
-}
+const type = (root: HTMLElement, text: string) => typeInto(input(root), text);
 
 const ALBUM = {
   albumId: "A1",
@@ -205,6 +198,26 @@ describe("an album the route gives that does not read", () => {
 });
 
 describe("typing through an input method", () => {
+  it.each(COMPOSITIONS)("composing $name leaves the chosen characters and no toast", async (composition) => {
+    const page = await open({});
+    type(page, "");
+    toasts = [];
+    composeInto(input(page), composition);
+    expect(input(page)?.value).toBe("你好");
+    composeInto(input(page), composition, { endBeforeLastInput: true });
+    expect(input(page)?.value).toBe("你好你好");
+    expect(toasts).toEqual([]);
+  });
+
+  it("filters a paste as typing is, with its toast", async () => {
+    const page = await open({});
+    type(page, "");
+    toasts = [];
+    pasteInto(input(page), "ni hao 你好");
+    expect(input(page)?.value).toBe("nihao你好");
+    expect(toasts).toEqual(["只支持输入中/英文，数字和下划线"]);
+  });
+
   it("formats the committed text against the name before composing", async () => {
     const page = await open({});
     type(page, "一二三四五六七八九十一二三四五六七八九十");

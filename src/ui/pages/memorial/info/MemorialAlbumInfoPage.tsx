@@ -1,4 +1,4 @@
-import type { ChangeEvent, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { ChangeAlbumCoverEvent } from "../../../../domain/bean/ChangeAlbumCoverEvent";
 import { ClickSampleDetailBtnEvent } from "../../../../domain/bean/ClickSampleDetailBtnEvent";
 import { SetAlbumAlarmEvent } from "../../../../domain/bean/SetAlbumAlarmEvent";
@@ -9,6 +9,7 @@ import { PreferencesUtil } from "../../../../utils/PreferencesUtil";
 import { ToastUtils } from "../../../../utils/ToastUtils";
 import { AssetImage } from "../../../common/AssetImage";
 import { BasePageState, type BasePageStatefulWidget } from "../../../common/BasePageState";
+import { CommittedText } from "../../../common/CommittedText";
 import { CommonHeader, CommonHeaderButton, CommonHeaderText } from "../../../common/CommonHeader";
 import { ConfirmDialog } from "../../../common/ConfirmDialog";
 import { EmptyPageTips } from "../../../common/loading/EmptyPageTips";
@@ -49,9 +50,15 @@ export class MemorialAlbumInfoPage extends BasePageState<BasePageStatefulWidget>
   readonly pageTypeName = "MemorialAlbumInfoPage";
   model!: MemorialInfoModel;
   nameInputFormatter!: NameFormatter;
-  private _composing = false;
-  /** The name as it was when an input method began composing. */
-  private _beforeComposition = "";
+  /** The typed name: formatted once it is committed, against the name before the edit. */
+  private readonly _nameInput = new CommittedText({
+    current: () => this._name,
+    commit: (text, before) => this._applyTyped(text, before),
+    compose: (text) => {
+      this._setName(text);
+      this.setState(() => {});
+    },
+  });
   private _zeroDelay: ReturnType<typeof setTimeout> | null = null;
 
   override initState(): void {
@@ -185,22 +192,12 @@ export class MemorialAlbumInfoPage extends BasePageState<BasePageStatefulWidget>
 
   // ---- name ----
 
-  private _applyTyped(typed: string, beforeText: string = this._name): void {
+  private _applyTyped(typed: string, beforeText: string): void {
     const before = { text: beforeText, cursor: beforeText.length };
     const after = this.nameInputFormatter(before, { text: typed, cursor: typed.length });
     this._setName(after.text);
     this._onEditChange();
   }
-
-  private _onChange = (event: ChangeEvent<HTMLInputElement>): void => {
-    // Text still being composed by an input method is formatted once it is committed.
-    if (this._composing) {
-      this._setName(event.target.value);
-      this.setState(() => {});
-      return;
-    }
-    this._applyTyped(event.target.value);
-  };
 
   private _onEditChange(): void {
     this.setState(() => {});
@@ -247,17 +244,9 @@ export class MemorialAlbumInfoPage extends BasePageState<BasePageStatefulWidget>
             aria-label={hint}
             placeholder={hint}
             value={this._name}
-            onChange={this._onChange}
-            onCompositionStart={() => {
-              this._composing = true;
-              this._beforeComposition = this._name;
-            }}
-            onCompositionEnd={(event) => {
-              this._composing = false;
-              this._applyTyped(event.currentTarget.value, this._beforeComposition);
-            }}
+            {...this._nameInput.inputProps}
             onKeyDown={(event) => {
-              if (event.key === "Enter") this._onEditingComplete();
+              if (this._nameInput.isSubmitKey(event)) this._onEditingComplete();
             }}
             style={{
               flex: 1,

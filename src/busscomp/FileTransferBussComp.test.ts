@@ -402,12 +402,65 @@ describe("host notices", () => {
     expect(typesOf(events)).toEqual(["completionlist"]);
   });
 
-  it("a notice whose param cannot be read is printed and changes nothing", async () => {
-    await started([transferWire(1, 1)]);
-    await notice("addTransferList", { transferList: [transferWire(2, 1), "three"] });
-    expect(comp.getAllTransferingInfo(spaces.personal)).toHaveLength(1);
-    expect(events).toEqual([]);
-    expect(printed).toHaveLength(1);
+  it.each([
+    [
+      "an entry of the added list that is not a map",
+      "addTransferList",
+      { transferList: [transferWire(2, 1), "three"] },
+      "transferList[1]",
+    ],
+    [
+      "an added list that is not a list",
+      "addTransferList",
+      { transferList: transferWire(2, 1) },
+      "transferList",
+    ],
+    [
+      "an update whose size is a text",
+      "updateTransferTask",
+      { transferTask: transferWire(1, 2, { fileSize: "9" }) },
+      "fileSize",
+    ],
+    [
+      "a finish whose record lacks its space",
+      "transferTaskFinish",
+      { finishTask: { taskRecordId: 7 }, transferId: 1 },
+      "spaceToken",
+    ],
+    [
+      "a finish whose id is a text",
+      "transferTaskFinish",
+      { finishTask: recordWire(7), transferId: "1" },
+      "transferId",
+    ],
+  ])(
+    "a notice with %s gets an error reply naming it and changes nothing",
+    async (_name, event, param, key) => {
+      await started([transferWire(1, 1)]);
+      const before = comp.getAllTransferingInfo(spaces.personal).map((transfer) => transfer.state);
+      await expect(notice(event, param)).rejects.toMatchObject({
+        code: "error",
+        message: expect.stringContaining(key),
+      });
+      await flush();
+      expect(comp.getAllTransferingInfo(spaces.personal).map((transfer) => transfer.state)).toEqual(before);
+      expect(comp.getCompletionRecords(spaces.personal)).toEqual([]);
+      expect(events).toEqual([]);
+    },
+  );
+
+  it("repeated finishes of the same records replace them: one row per record, the latest kept", async () => {
+    await started([transferWire(1, 2), transferWire(2, 2)]);
+    await notice("transferTaskFinish", { finishTask: recordWire(7), transferId: 1 });
+    await notice("transferTaskFinish", { finishTask: recordWire(8), transferId: 2 });
+    for (let round = 0; round < 3; round++) {
+      await notice("transferTaskFinish", { finishTask: recordWire(7, "/sdcard/again.jpg"), transferId: 1 });
+      await notice("transferTaskFinish", { finishTask: recordWire(8) });
+    }
+    const records = comp.getCompletionRecords(spaces.personal);
+    expect(records.map((record) => record.taskRecordId)).toEqual([8n, 7n]);
+    expect(records[1].localFilePath).toBe("/sdcard/again.jpg");
+    expect(comp.getAllTransferingInfo(spaces.personal)).toEqual([]);
   });
 
   it.each([

@@ -3,10 +3,9 @@ import { AppInjector } from "../app/AppInjector";
 import { ExecuteQueue, FunctionTask } from "../basekit/ExecuteQueue";
 import { errorText } from "../basekit/errorText";
 import { type LatestValueSubject, latestValueSubject } from "../capability/HostChannel";
-import { FileTransferInfo } from "../domain/bean/FileTransferInfo";
-import { type JsonMap, readId, readList, readObject, recordItem } from "../domain/bean/readers";
+import type { FileTransferInfo } from "../domain/bean/FileTransferInfo";
 import { SpaceToken } from "../domain/bean/SpaceToken";
-import { TransferCompletionRecord } from "../domain/bean/TransferCompletionRecord";
+import type { TransferCompletionRecord } from "../domain/bean/TransferCompletionRecord";
 import type { TransferEvent, TransferFinish } from "../domain/bean/TransferEvent";
 import { TransferEventType } from "../domain/bean/TransferEventType";
 import { TransferNativeEvent } from "../domain/bean/TransferNativeEvent";
@@ -344,14 +343,14 @@ export class FileTransferBussComp extends BusinessComponent {
       return;
     }
     try {
-      this.dispatch(notice.event, notice.param ?? {});
+      this.dispatch(notice);
     } catch (error) {
       console.log(errorText(error));
     }
   }
 
-  private dispatch(event: string | undefined, param: JsonMap): void {
-    switch (event) {
+  private dispatch(notice: TransferNativeEvent): void {
+    switch (notice.event) {
       case TransferNativeEvent.TRANSFERING_LIST_CHANGED:
         void this.updateTransferringList(true);
         return;
@@ -362,18 +361,14 @@ export class FileTransferBussComp extends BusinessComponent {
         void this.updateRunningList();
         return;
       case TransferNativeEvent.ADD_TRANSFER_LIST:
-        this._addTransfers(readList(param, "transferList", recordItem(FileTransferInfo.fromMap)) ?? []);
+        this._addTransfers(notice.transferList ?? []);
         return;
-      case TransferNativeEvent.UPDATE_TRANSFER_TASK: {
-        const transfer = readObject(param, "transferTask", FileTransferInfo.fromMap);
-        if (transfer !== undefined) this._updateTransferInfo(transfer);
+      case TransferNativeEvent.UPDATE_TRANSFER_TASK:
+        if (notice.transferTask !== undefined) this._updateTransferInfo(notice.transferTask);
         return;
-      }
-      case TransferNativeEvent.TRANSFER_TASK_FINISH: {
-        const record = readObject(param, "finishTask", TransferCompletionRecord.fromMap);
-        if (record !== undefined) this._onTransferInfoFinish(record, readId(param, "transferId"));
+      case TransferNativeEvent.TRANSFER_TASK_FINISH:
+        if (notice.finishTask !== undefined) this._onTransferInfoFinish(notice.finishTask, notice.transferId);
         return;
-      }
     }
   }
 
@@ -429,10 +424,16 @@ export class FileTransferBussComp extends BusinessComponent {
         }
       }
     }
-    const first = this._completionRecords[0];
-    if (first === undefined || first.taskRecordId !== record.taskRecordId) {
+    // A record already listed (a notice repeated) is replaced where it stands: one row per record.
+    const listed = this._completionRecords.findIndex((each) => each.taskRecordId === record.taskRecordId);
+    if (listed < 0) {
       this._completionRecords.unshift(record);
       this._publishedRecords = [record, ...this._publishedRecords];
+    } else {
+      this._completionRecords[listed] = record;
+      this._publishedRecords = this._publishedRecords.map((each) =>
+        each.taskRecordId === record.taskRecordId ? record : each,
+      );
     }
     console.log("on transfer finish");
     this.publish({ type: TransferEventType.transferfinish, transferTask: finish });

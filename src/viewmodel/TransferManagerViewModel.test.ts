@@ -322,6 +322,31 @@ describe("updated, added and finished transfers", () => {
     expect(updates).toEqual(redraws);
   });
 
+  it("repeated finishes of records already listed replace them where they stand: no second row", () => {
+    const vm = filled(viewModel(), transfer(1, 2), transfer(2, 2));
+    const finish = (id: number, transferId?: bigint, localFilePath = `/sdcard/r${id}.jpg`) =>
+      vm.onTransferChangeEvent({
+        type: TransferEventType.transferfinish,
+        transferTask: {
+          finishTask: record(id, { localFilePath }),
+          ...(transferId === undefined ? {} : { transferId }),
+        },
+      });
+    finish(7, 1n);
+    finish(8, 2n);
+    for (let round = 0; round < 3; round++) {
+      finish(7, 1n, "/sdcard/again.jpg");
+      finish(8);
+    }
+    expect(vm.transfrRecordList.map((each) => [each.taskRecordId, each.localFilePath])).toEqual([
+      [8n, "/sdcard/r8.jpg"],
+      [7n, "/sdcard/again.jpg"],
+    ]);
+    expect(ids(vm.transferInfoList)).toEqual([]);
+    // Redrawn for the two arrivals and the one record that changed; the same record again is not a change.
+    expect(updates).toEqual([true, true, true]);
+  });
+
   it("an index past the end of the running list counts as absent", () => {
     const vm = filled(viewModel(), transfer(1, 2));
     vm.transferIdMap.set(9n, 5);
@@ -352,6 +377,15 @@ describe("speed", () => {
     ["paused ones do not count", true, [transfer(1, 0, { speed: 900 })], 0, null, 0, 0],
     ["backup adds its task", true, [running(1000)], 2, 500, 1500, 12000],
     ["backup without a task", true, [running(1000)], 2, null, 1000, 8000],
+    [
+      "a negative speed counts as none",
+      true,
+      [running(1000), transfer(2, 2, { speed: -5000 })],
+      2,
+      -500,
+      1000,
+      8000,
+    ],
   ])("%s", (_, online, items, backupStatus, taskSpeed, bytes, bits) => {
     const vm = filled(viewModel(), ...items);
     vm.isNetworkAvailable = online;
@@ -430,6 +464,17 @@ describe("saved time", () => {
     vm.setTotalTransferInfoSize();
     fileComp._transferings = [transfer(2, 2, { fileSize: 5000 })];
     vm._fillCurrentTransferList();
+    vm.setTotalTransferInfoSize();
+    expect(vm.totalTransferInfoSize).toBe(100);
+  });
+
+  it("a transfer reported beyond its size or below 0 adds nothing to the total, never a negative rest", () => {
+    const vm = filled(
+      viewModel(),
+      transfer(1, 2, { fileSize: 100, transferedSize: 300 }),
+      transfer(2, 2, { fileSize: 100, transferedSize: -50 }),
+      transfer(3, 2, { fileSize: -10, transferedSize: 0 }),
+    );
     vm.setTotalTransferInfoSize();
     expect(vm.totalTransferInfoSize).toBe(100);
   });

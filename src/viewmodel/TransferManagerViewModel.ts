@@ -401,12 +401,15 @@ export class TransferManagerViewModel extends MultiTaskViewModelMixin(
         removed = true;
       }
     }
-    const first = this.transfrRecordList[0];
-    if (first === undefined || first.taskRecordId !== record.taskRecordId) {
+    // A record already listed is replaced where it stands, so that a repeated notice adds no row.
+    const listed = this.transfrRecordList.findIndex((each) => each.taskRecordId === record.taskRecordId);
+    if (listed < 0) {
       this.transfrRecordList.unshift(record);
       this.pageUpdate.next(true);
-    } else if (removed) {
-      this.pageUpdate.next(true);
+    } else {
+      const changed = !this.transfrRecordList[listed].equals(record);
+      this.transfrRecordList[listed] = record;
+      if (removed || changed) this.pageUpdate.next(true);
     }
   }
 
@@ -601,9 +604,10 @@ export class TransferManagerViewModel extends MultiTaskViewModelMixin(
   private _totalSpeed(scale: number): number {
     if (!this.isNetworkAvailable) return 0;
     let sum = 0;
-    for (const item of this.transferInfoList) if (item.state === RUNNING) sum += item.speed ?? 0;
+    // A negative speed from the host counts as none.
+    for (const item of this.transferInfoList) if (item.state === RUNNING) sum += Math.max(0, item.speed ?? 0);
     const backupRunning = this.albumBackupStatus.status === BACKUP_RUNNING;
-    if (backupRunning) sum += this.currentBackTaskInfo?.speed ?? 0;
+    if (backupRunning) sum += Math.max(0, this.currentBackTaskInfo?.speed ?? 0);
     if (sum !== 0) return sum * scale;
     if (backupRunning || this.hasFileTransfering()) return (20 + Math.floor(this._random() * 25)) * 1024;
     return 0;
@@ -769,7 +773,8 @@ export class TransferManagerViewModel extends MultiTaskViewModelMixin(
   setTotalTransferInfoSize(): void {
     if (this.totalTransferInfoSize !== 0) return;
     for (const item of this.transferInfoList) {
-      this.totalTransferInfoSize += (item.fileSize ?? 0) - (item.transferedSize ?? 0);
+      // Sizes that cannot be (more sent than the file holds) leave nothing, never a negative rest.
+      this.totalTransferInfoSize += Math.max(0, (item.fileSize ?? 0) - Math.max(0, item.transferedSize ?? 0));
     }
   }
 

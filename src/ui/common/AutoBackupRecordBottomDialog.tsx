@@ -58,7 +58,7 @@ export class AutoBackupRecordBottomDialog extends BaseBottomDialog {
             <span data-testid="backup-sheet-time" style={{ paddingRight: 10 }}>
               {record.completeTime ?? ""}
             </span>
-            <span data-testid="backup-sheet-size">{`${CommonUtils.spaceToString(record.contentLength ?? 0)}B`}</span>
+            <span data-testid="backup-sheet-size">{`${CommonUtils.spaceToString(Math.max(0, record.contentLength ?? 0))}B`}</span>
           </div>
         </div>
       </div>

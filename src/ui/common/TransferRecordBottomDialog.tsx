@@ -20,7 +20,7 @@ export function _isContainChinese(text: string): boolean {
 
 /** The size line of the sheet: the byte count with "B", and the space when the time has ideographs. */
 export function recordSizeText(record: TransferCompletionRecord): string {
-  const size = `${CommonUtils.spaceToString(record.contentLength)}B`;
+  const size = `${CommonUtils.spaceToString(Math.max(0, record.contentLength))}B`;
   return _isContainChinese(record.cmpleteTime) ? size + IDEOGRAPHIC_SPACE : size;
 }
 

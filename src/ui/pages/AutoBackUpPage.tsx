@@ -27,6 +27,7 @@ import { SelectorText } from "../common/selector/SelectorText";
 import { usePressed } from "../common/selector/usePressed";
 import { isVipLevel } from "../common/TransferHeader";
 import { popDeleteView } from "../common/transfer/popDeleteView";
+import { sizeText } from "../common/transfer/transferRows";
 import { useTapAndLongPress } from "../common/useTapAndLongPress";
 import { WillPopScopeEx } from "../common/WillPopScopeEx";
 import { EllipsisMode } from "../common/wrap_text/EllipsisMode";
@@ -59,7 +60,7 @@ export function backingStateText(status: number | undefined): string {
 
 /** "done/total" of a backing task, none counting as 0. */
 export function backingSizeText(task: AlbumBackupTaskInfo): string {
-  return `${CommonUtils.spaceToString(task.completeSize ?? 0)}B/${CommonUtils.spaceToString(task.contentLength ?? 0)}B`;
+  return sizeText(task.completeSize ?? 0, task.contentLength ?? 0);
 }
 
 /** The progress bar's fraction: only a transferring task with a known length moves it. */

@@ -81,6 +81,11 @@ describe("size and progress", () => {
     [512, 1023, "512B/1023B"],
     [1536, 1048576, "1.50KB/1.00MB"],
     [1024 ** 4, 0, "1024.00GB/0B"],
+    // Sizes that cannot be are shown as they can: nothing below 0, never more sent than the whole.
+    [-512, 1023, "0B/1023B"],
+    [3 * MB, 1.5 * MB, "1.50MB/1.50MB"],
+    [512, -1023, "512B/0B"],
+    [-1, -1, "0B/0B"],
   ])("%d of %d reads %s", (done, total, text) => {
     expect(sizeText(done, total)).toBe(text);
   });
@@ -90,6 +95,9 @@ describe("size and progress", () => {
     [undefined, 10, 0],
     [5, 0, 0],
     [5, undefined, 0],
+    [-5, 10, 0],
+    [15, 10, 1],
+    [5, -10, 0],
   ])("%s of %s is %d", (done, total, value) => {
     expect(progressOf(done, total)).toBe(value);
   });

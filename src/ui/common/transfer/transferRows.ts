@@ -47,9 +47,20 @@ export function tabIndicatorColor(level: number): Argb {
   return isVip(level) ? 0xffe1b355 : 0xff3b86f3;
 }
 
+/**
+ * A byte count as it can be: never below 0, and never more done than the whole when the whole is
+ * known. Host values that cannot be (a negative size, more sent than the file holds) are shown so.
+ */
+export function shownSizes(done: number, total: number): readonly [number, number] {
+  const whole = Math.max(0, total);
+  const sent = Math.max(0, done);
+  return [whole > 0 ? Math.min(sent, whole) : sent, whole];
+}
+
 /** "done B/total B" in the shared size form: 1.50MB/3.00MB, 512B/1023B. */
 export function sizeText(done: number, total: number): string {
-  return `${CommonUtils.spaceToString(done)}B/${CommonUtils.spaceToString(total)}B`;
+  const [sent, whole] = shownSizes(done, total);
+  return `${CommonUtils.spaceToString(sent)}B/${CommonUtils.spaceToString(whole)}B`;
 }
 
 /** Done over total, 0 when the total is 0 or absent. */

@@ -100,9 +100,13 @@ test("with the simulation on, the speed changes over a minute, never twice withi
   page,
 }, testInfo) => {
   test.setTimeout(120_000);
+  // The page's timers and frames run on a controlled clock: on a busy machine a late tick would
+  // bring the next one closer in wall time, so gaps are measured in the page's own time.
+  await page.clock.install();
   await openShell(page, "light", true);
   await openTransfers(page, '{"userLevel": 100}');
   await expect(header(page).getByTestId("transfer-header-speed-number")).toBeVisible({ timeout: 10_000 });
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
   // Every change of the shown speed, with the time it happened, as the page sees it.
   await page.evaluate(() => {
     const changes: { at: number; text: string }[] = [];
@@ -123,15 +127,15 @@ test("with the simulation on, the speed changes over a minute, never twice withi
       characterData: true,
     });
   });
-  await page.waitForTimeout(60_000);
+  await page.clock.runFor(60_000);
   const changes = await page.evaluate(
     () => Reflect.get(window, "__speedChanges") as { at: number; text: string }[],
   );
   await shoot(page, testInfo, "transfer-banner-simulated-light");
   expect(changes.length).toBeGreaterThan(3);
   const gaps = changes.slice(1).map((change, i) => change.at - changes[i].at);
-  // Timer ticks and redraws are not exact to the millisecond.
-  expect(Math.min(...gaps)).toBeGreaterThan(1400);
+  // A change waits for the first frame after its tick; frames are 16 ms apart on the clock.
+  expect(Math.min(...gaps)).toBeGreaterThan(1500 - 20);
 });
 
 /** Switches album backup on or off in the substitute, through its own setting call, as the host's setting page would. */

@@ -14,6 +14,7 @@ import {
   progressValues,
 } from "../src/videokit/task/LottieToVideoTask";
 import { ResizeFileLottie } from "../src/videokit/task/ResizeFileLottie";
+import { readRendererSettings } from "../src/videokit/task/rendererSettings";
 import { wavTone } from "../src/videokit/task/testing/lottieFixtures";
 import { ffmpegArguments } from "../src/videokit/util/ffmpegHandlerUtil";
 import { ffmpegPath } from "../src/videokit/util/ffmpegProcess";
@@ -45,10 +46,11 @@ function runFfmpeg(args: string[]): Promise<number> {
 try {
   // Rendering alone, and the raw frames for the baseline.
   const composition = await new ResizeFileLottie().load(json);
-  const values = progressValues(composition.duration);
   const fd = openSync(raw, "w");
   let renderMs = 0;
-  for (const progress of values) {
+  let frames = 0;
+  for (const progress of progressValues(composition.duration)) {
+    frames++;
     const start = performance.now();
     const frame = composition.drawFrame(progress);
     renderMs += performance.now() - start;
@@ -56,7 +58,7 @@ try {
   }
   closeSync(fd);
   composition.dispose();
-  const framesPerSecond = values.length / (renderMs / 1000);
+  const framesPerSecond = frames / (renderMs / 1000);
 
   const baselineStart = performance.now();
   const baselineCode = await runFfmpeg(ffmpegArguments([raw, music, join(folder, "baseline.mp4")], "node"));
@@ -65,7 +67,11 @@ try {
 
   const delay = monitorEventLoopDelay({ resolution: 10 });
   delay.enable();
-  const environment = { ...defaultTaskEnvironment({ LOTTIE_TO_VIDEO_DIRS: folder }), pause: async () => {} };
+  const settings = readRendererSettings({
+    LOTTIE_TO_VIDEO_DIRS: folder,
+    LOTTIE_TO_VIDEO_PORT: process.env.LOTTIE_TO_VIDEO_PORT,
+  });
+  const environment = { ...defaultTaskEnvironment(settings), pause: async () => {} };
   const task = new LottieToVideoTask("A", "T", json, music, join(folder, "job.mp4"), environment);
   const quiet = console.log;
   console.log = () => {};
@@ -76,7 +82,7 @@ try {
   delay.disable();
 
   const figures = {
-    frames: values.length,
+    frames,
     "rendered frames/s": Math.round(framesPerSecond),
     "ffmpeg alone (ms)": Math.round(baselineMs),
     "whole job (ms)": Math.round(jobMs),
@@ -86,15 +92,20 @@ try {
   };
   console.table([figures]);
   const goals: Array<[string, boolean]> = [
-    ["the job and the baseline both succeed", answer.id === "A" && baselineCode === 0],
     ["whole job ≤ 1.3 × ffmpeg alone", figures.ratio <= 1.3],
     ["≥ 60 frames/s rendered", figures["rendered frames/s"] >= 60],
     ["peak RSS ≤ 300 MB", figures["peak RSS (MB)"] <= 300],
     ["event-loop delay p99 ≤ 100 ms", figures["event-loop delay p99 (ms)"] <= 100],
   ];
+  // The figures of a job that failed measure nothing: no goal is met by them.
+  const failed = answer.id !== "A" || baselineCode !== 0;
+  if (failed) {
+    console.log(`failed  the job (${JSON.stringify(answer)}) or ffmpeg alone (code ${baselineCode})`);
+    process.exitCode = 1;
+  }
   for (const [name, met] of goals) {
-    if (!met) process.exitCode = 1;
-    console.log(`${met ? "met " : "MISSED"}  ${name}`);
+    if (failed || !met) process.exitCode = 1;
+    console.log(`${failed ? "failed" : met ? "met   " : "MISSED"}  ${name}`);
   }
 } finally {
   rmSync(folder, { recursive: true, force: true });

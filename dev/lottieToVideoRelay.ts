@@ -83,7 +83,8 @@ class RendererProcess {
     console.error(`[lottie-to-video] starting node bin/lottie-to-video.mjs for ${this.folder}`);
     const child = spawn(process.execPath, [join(this.root, "bin", "lottie-to-video.mjs")], {
       cwd: this.root,
-      env: { ...process.env, LOTTIE_TO_VIDEO_DIRS: this.folder },
+      // The source being edited, never a build left from an earlier `npm run build`.
+      env: { ...process.env, LOTTIE_TO_VIDEO_DIRS: this.folder, LOTTIE_TO_VIDEO_FROM_SOURCE: "1" },
       stdio: ["pipe", "pipe", "inherit"],
     });
     const messenger = new StdioMessenger({

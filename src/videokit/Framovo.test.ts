@@ -91,13 +91,41 @@ describe("the renderer's channel", () => {
     await expect(request("A", { jsonAsset: 5 })).rejects.toThrow('"jsonAsset" is not a text');
   });
 
-  it("answers release null before any job, then true after the pause", async () => {
+  it("answers release null when no job runs, before any job and after one", async () => {
     const { request, pause } = await renderer();
     await expect(host().invoke(CHANNEL, "releaseComposeVideo")).resolves.toBeNull();
     await request("A");
+    await expect(host().invoke(CHANNEL, "releaseComposeVideo")).resolves.toBeNull();
     expect(pause).not.toHaveBeenCalled();
+  });
+
+  it("releases a running job: its encoder is cancelled, and true comes once it is gone and after the pause", async () => {
+    const encoder = heldEncoder(0);
+    const paths = jobFolder();
+    const pause = vi.fn(async () => {});
+    const cancel = vi.fn(async () => encoder.finish());
+    const framovo = new Framovo(
+      testEnvironment(paths.folder, fakeLoader(1).loader, encoder.exec, {
+        pause,
+        port: await freePort(),
+        cancelEncoder: cancel,
+      }),
+    );
+    framovo.init();
+    const job = framovo.requestComposeVideo("A", "TA", paths.json, paths.music, paths.output);
+    await vi.waitFor(() => expect(encoder.started).toHaveBeenCalled());
+    let answered = false;
+    void job.then(() => (answered = true));
     await expect(host().invoke(CHANNEL, "releaseComposeVideo")).resolves.toBe(true);
+    expect(cancel).toHaveBeenCalledOnce();
+    expect(answered).toBe(true);
     expect(pause).toHaveBeenCalledWith(3000);
+    await expect(job).resolves.toEqual(EMPTY);
+    // The next request is served.
+    const next = framovo.requestComposeVideo("B", "TB", paths.json, paths.music, paths.output);
+    await vi.waitFor(() => expect(encoder.started).toHaveBeenCalledTimes(2));
+    encoder.finish();
+    await expect(next).resolves.toEqual({ id: "B", templateId: "TB", fileId: null });
   });
 
   it("answers a method it does not know with null, not 'not implemented'", async () => {

@@ -50,6 +50,12 @@ export class Framovo implements IFramovo {
     this.channel = new MethodChannel(LOTTIE_TO_VIDEO_CHANNEL, messenger);
   }
 
+  /** Sets what the tasks run with (the entry point's settings); before the first request. */
+  withEnvironment(environment: TaskEnvironment): this {
+    this.environment = environment;
+    return this;
+  }
+
   private taskEnvironment(): TaskEnvironment {
     this.environment ??= defaultTaskEnvironment();
     return this.environment;
@@ -65,7 +71,8 @@ export class Framovo implements IFramovo {
       case "requestComposeVideo":
         return this.requestComposeVideo(...readRequest(method, args));
       case "releaseComposeVideo":
-        return this.currentTask === null ? null : this.currentTask.stop();
+        // Null when no job runs: there is nothing to release.
+        return this.currentTask?.isRunning ? this.currentTask.stop() : null;
       case "startVideoHttpServer":
         this.startVideoHttpServer(...readRequest(method, args));
         return null;

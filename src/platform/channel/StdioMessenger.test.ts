@@ -98,6 +98,33 @@ describe("frames from the host", () => {
     expect(fatal).toEqual([]);
   });
 
+  it.each([1, 7, 4096])(
+    "gathers a 12 MiB call sent in pieces of %i KiB without copying it over and over",
+    async (kib) => {
+      const { messenger, written } = connected();
+      const sizes: number[] = [];
+      new MethodChannel(CHANNEL, messenger).setMethodCallHandler((call) => {
+        sizes.push((call.arguments as Uint8Array).length);
+        return true;
+      });
+      const big = new Uint8Array(12 * 1024 * 1024).fill(7);
+      const frame = encodeStdioFrame({
+        kind: "call",
+        channel: CHANNEL,
+        id: 1,
+        payload: encodeMethodCall("big", big),
+      });
+      const started = performance.now();
+      for (let at = 0; at < frame.length; at += kib * 1024)
+        messenger.receive(frame.subarray(at, at + kib * 1024));
+      // Copying what came before at every piece would take minutes for 1 KiB pieces.
+      expect(performance.now() - started).toBeLessThan(3000);
+      await settle();
+      expect(sizes).toEqual([big.length]);
+      expect(written.map((reply) => reply.id)).toEqual([1]);
+    },
+  );
+
   it("drops bytes that are not a codec message", async () => {
     const { messenger, logs, fatal } = connected();
     messenger.receive(new Uint8Array([...lengthOnly(2), 99, 99]));

@@ -75,7 +75,7 @@ export class StdioMessenger implements BinaryMessenger {
   private readonly handlers = new Map<string, BinaryMessageHandler>();
   private readonly pending = new Map<number, PendingCall>();
   private nextId = 1;
-  private buffered: Uint8Array = new Uint8Array(0);
+  private readonly incoming = new ByteQueue();
   private stopped = false;
 
   constructor(private readonly options: StdioMessengerOptions) {}
@@ -110,23 +110,20 @@ export class StdioMessenger implements BinaryMessenger {
   /** Takes the next bytes the host wrote; every whole frame in them is handled in order. */
   receive(chunk: Uint8Array): void {
     if (this.stopped) return;
-    this.buffered = this.buffered.length === 0 ? chunk.slice() : concat(this.buffered, chunk);
-    let offset = 0;
-    while (this.buffered.length - offset >= LENGTH_BYTES) {
-      const view = new DataView(this.buffered.buffer, this.buffered.byteOffset + offset, LENGTH_BYTES);
-      const length = view.getUint32(0, false);
+    this.incoming.push(chunk);
+    while (this.incoming.length >= LENGTH_BYTES) {
+      const head = this.incoming.peek(LENGTH_BYTES);
+      const length = new DataView(head.buffer, head.byteOffset, LENGTH_BYTES).getUint32(0, false);
       if (length < 1 || length > MAX_STDIO_FRAME) {
         this.stop();
         this.options.onFatal(`frame length ${length} is outside 1..${MAX_STDIO_FRAME}`);
         return;
       }
-      if (this.buffered.length - offset - LENGTH_BYTES < length) break;
-      const start = offset + LENGTH_BYTES;
-      const body = this.buffered.subarray(start, start + length);
-      offset = start + length;
-      this.handle(body);
+      if (this.incoming.length - LENGTH_BYTES < length) break;
+      this.incoming.take(LENGTH_BYTES);
+      this.handle(this.incoming.take(length));
+      if (this.stopped) return;
     }
-    this.buffered = this.buffered.slice(offset);
   }
 
   /** The host closed its end: nothing more will be answered. */
@@ -136,7 +133,7 @@ export class StdioMessenger implements BinaryMessenger {
 
   private stop(): void {
     this.stopped = true;
-    this.buffered = new Uint8Array(0);
+    this.incoming.clear();
     for (const call of this.pending.values()) {
       call.reject(new NoPeerException(`The host closed the channel before answering on ${call.channel}`));
     }
@@ -193,9 +190,81 @@ export class StdioMessenger implements BinaryMessenger {
   }
 }
 
-function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
-  const out = new Uint8Array(a.length + b.length);
-  out.set(a, 0);
-  out.set(b, a.length);
-  return out;
+/**
+ * Bytes received and not yet read, kept as the pieces they came in: a frame is copied out once when it
+ * is whole, so a large frame arriving in many small pieces costs its length, not its length squared.
+ */
+class ByteQueue {
+  private pieces: Uint8Array[] = [];
+  /** Index of the first piece not wholly read, and how much of it is. */
+  private first = 0;
+  private offset = 0;
+  length = 0;
+
+  push(piece: Uint8Array): void {
+    if (piece.length === 0) return;
+    // A copy: the caller may reuse its buffer.
+    this.pieces.push(piece.slice());
+    this.length += piece.length;
+  }
+
+  /** The next `count` bytes, left in the queue. */
+  peek(count: number): Uint8Array {
+    return this.read(count, false);
+  }
+
+  /** The next `count` bytes, taken out of the queue. */
+  take(count: number): Uint8Array {
+    return this.read(count, true);
+  }
+
+  clear(): void {
+    this.pieces = [];
+    this.first = 0;
+    this.offset = 0;
+    this.length = 0;
+  }
+
+  private read(count: number, consume: boolean): Uint8Array {
+    const head = this.pieces[this.first];
+    if (head !== undefined && head.length - this.offset >= count) {
+      const bytes = head.subarray(this.offset, this.offset + count);
+      if (consume) this.advance(count);
+      return bytes;
+    }
+    const out = new Uint8Array(count);
+    let filled = 0;
+    let index = this.first;
+    let offset = this.offset;
+    while (filled < count) {
+      const piece = this.pieces[index];
+      const part = Math.min(count - filled, piece.length - offset);
+      out.set(piece.subarray(offset, offset + part), filled);
+      filled += part;
+      index++;
+      offset = 0;
+    }
+    if (consume) this.advance(count);
+    return out;
+  }
+
+  private advance(count: number): void {
+    this.length -= count;
+    let left = count;
+    while (left > 0) {
+      const rest = this.pieces[this.first].length - this.offset;
+      if (left < rest) {
+        this.offset += left;
+        break;
+      }
+      left -= rest;
+      this.first++;
+      this.offset = 0;
+    }
+    // Read pieces are dropped in one go now and then, not one by one from the front.
+    if (this.first > 64 && this.first * 2 > this.pieces.length) {
+      this.pieces = this.pieces.slice(this.first);
+      this.first = 0;
+    }
+  }
 }

@@ -36,15 +36,16 @@ describe("progress values", () => {
     [4.9999999999, 151],
     [1, 31],
   ])("of %f s are %i frames from 0 to 1", (seconds, count) => {
-    const values = progressValues(seconds);
+    const values = [...progressValues(seconds)];
     expect(values).toHaveLength(count);
     expect(values[0]).toBe(0);
     expect(values.at(-1)).toBe(1);
   });
 
   it("are one frame at 0 for less than a second", () => {
-    expect(progressValues(0.5)).toEqual([0]);
-    expect(progressValues(0)).toEqual([0]);
+    expect([...progressValues(0.5)]).toEqual([0]);
+    expect([...progressValues(0)]).toEqual([0]);
+    expect([...progressValues(Number.NaN)]).toEqual([0]);
   });
 });
 
@@ -178,7 +179,7 @@ describe("a job", () => {
 describe("the frame server", () => {
   it("answers a method other than GET with 405 and renders nothing", async () => {
     const paths = jobFolder();
-    const { loader, loads } = fakeLoader(1);
+    const { loader, drawn } = fakeLoader(1);
     const statuses: number[] = [];
     const exec = async (args: readonly string[]) => {
       const { url } = encoderTargets(args);
@@ -188,23 +189,23 @@ describe("the frame server", () => {
     };
     await task([paths.folder, loader, exec], paths).execute();
     expect(statuses).toEqual([405, 405]);
-    expect(loads).toEqual([]);
+    expect(drawn).toEqual([]);
   });
 
-  it("gives a later connection of the same job the whole sequence again, from progress 0", async () => {
+  it("serves its one reader only: a later connection of the same job gets 403", async () => {
     const paths = jobFolder();
-    const { loader, drawn, loads } = fakeLoader(1);
+    const { loader, loads } = fakeLoader(1);
     const frames: number[] = [];
     const exec = async (args: readonly string[]) => {
       const { url } = encoderTargets(args);
       frames.push((await pull(url)).frames);
-      frames.push((await pull(url)).frames);
+      const again = await pull(url);
+      frames.push(again.status);
       return 0;
     };
-    await task([paths.folder, loader, exec], paths).execute();
-    expect(frames).toEqual([31, 31]);
-    expect(loads).toHaveLength(2);
-    expect(drawn[31]).toBe(0);
+    await expect(task([paths.folder, loader, exec], paths).execute()).resolves.toMatchObject({ id: A });
+    expect(frames).toEqual([31, 403]);
+    expect(loads).toHaveLength(1);
   });
 
   it("serves one stream at a time", async () => {
@@ -219,7 +220,7 @@ describe("the frame server", () => {
       return 0;
     };
     await task([paths.folder, fakeLoader(1).loader, exec], paths).execute();
-    expect(seen).toEqual([503, 200]);
+    expect(seen).toEqual([403, 200]);
   });
 
   it("is closed once the job has ended, and a later stop still prints, pauses and answers true", async () => {
@@ -239,12 +240,12 @@ describe("the frame server", () => {
     expect(printed()).toContain("服务已经停止");
   });
 
-  it("bound by the demo hook without a job answers 503", async () => {
+  it("bound by the demo hook without a job answers 404", async () => {
     const paths = jobFolder();
     const { loader, loads } = fakeLoader(1);
     const job = task([paths.folder, loader, async () => 0, { port: await freePort() }], paths);
     await expect(job.startVideoHttpServer()).resolves.toBe(true);
-    expect((await pull(job.framesUrl)).status).toBe(503);
+    expect((await pull(job.framesUrl)).status).toBe(404);
     expect(loads).toEqual([]);
     // Still bound: a second start cannot bind the same port.
     await expect(job.startVideoHttpServer()).resolves.toBe(false);

@@ -1,5 +1,7 @@
-import { rm } from "node:fs/promises";
+import { randomBytes } from "node:crypto";
+import { rename, rm } from "node:fs/promises";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { dirname } from "node:path";
 import { setImmediate as nextTurn } from "node:timers/promises";
 import { LottieToVideoBean } from "../bean/LottieToVideoBean";
 import {
@@ -8,9 +10,18 @@ import {
   stopCurrentFFmpeg,
   successCodeOf,
 } from "../util/ffmpegHandlerUtil";
-import { spawnFfmpeg } from "../util/ffmpegProcess";
+import { spawnFfmpeg, stopRunningEncoders } from "../util/ffmpegProcess";
 import { type Composition, type CompositionLoader, ResizeFileLottie } from "./ResizeFileLottie";
-import { allowedFolders, checkRequestPaths, type JobPaths, RefusedPathError } from "./requestPaths";
+import {
+  DEFAULT_LIMITS,
+  JobLimitError,
+  type JobLimits,
+  type RendererSettings,
+  readRendererSettings,
+  timeLimitMs,
+} from "./rendererSettings";
+import { checkRequestPaths, type JobPaths, RefusedPathError } from "./requestPaths";
+import { makeTemporaryOutput, removeLeftovers } from "./temporaryOutput";
 
 /** The frame server listens on the loopback interface only. */
 export const FRAME_SERVER_HOST = "127.0.0.1";
@@ -18,6 +29,8 @@ export const FRAME_SERVER_PORT = 8090;
 export const FRAMES_PER_SECOND = 30;
 /** How long `stop` waits after closing the frame server, so the encoder can let go of its input. */
 export const STOP_PAUSE_MS = 3000;
+/** A client of the frame server that has not sent its request by then is dropped. */
+const REQUEST_HEADERS_TIMEOUT_MS = 5000;
 
 /** The answer map of a compose request. */
 export type LottieToVideoAnswer = ReturnType<LottieToVideoBean["toJson"]>;
@@ -26,40 +39,59 @@ export type LottieToVideoAnswer = ReturnType<LottieToVideoBean["toJson"]>;
 export interface TaskEnvironment {
   readonly loader: CompositionLoader;
   readonly encoder: EncoderCall;
-  /** Cancels a running encoding where the platform can. */
-  readonly cancelEncoder?: () => void;
+  /** Cancels a running encoding where the platform can, answering once it has ended. */
+  readonly cancelEncoder?: () => void | Promise<void>;
   readonly allowedFolders: readonly string[];
   /** 0 binds any free port (tests). */
   readonly port: number;
   readonly pause: (ms: number) => Promise<void>;
+  /** Defaults to `DEFAULT_LIMITS`. */
+  readonly limits?: JobLimits;
 }
 
-export function defaultTaskEnvironment(env: NodeJS.ProcessEnv = process.env): TaskEnvironment {
+export function defaultTaskEnvironment(settings: RendererSettings = readRendererSettings()): TaskEnvironment {
   return {
     loader: new ResizeFileLottie(),
     encoder: { platform: "node", exec: spawnFfmpeg() },
-    allowedFolders: allowedFolders(env),
-    port: FRAME_SERVER_PORT,
+    cancelEncoder: stopRunningEncoders,
+    allowedFolders: settings.allowedFolders,
+    port: settings.port,
     pause: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    limits: settings.limits,
   };
 }
 
-/** Progress values of a composition: F + 1 values from 0 to 1, F = whole seconds × 30; one at 0 for F = 0. */
-export function progressValues(durationSeconds: number): number[] {
-  // Micro-second steps first, so 4.999999999 from a frame count read as 5 is not cut to 4.
+/** F of a composition: its whole seconds × 30 (micro-second steps first, so 4.999999999 counts as 5). */
+export function frameCount(durationSeconds: number): number {
+  if (!Number.isFinite(durationSeconds) || durationSeconds <= 0) return 0;
   const wholeSeconds = Math.trunc(Math.round(durationSeconds * 1_000_000) / 1_000_000);
-  const frames = wholeSeconds * FRAMES_PER_SECOND;
-  if (frames <= 0) return [0];
-  return Array.from({ length: frames + 1 }, (_, i) => i / frames);
+  return wholeSeconds * FRAMES_PER_SECOND;
+}
+
+/** Progress values of a composition, one at a time: F + 1 values from 0 to 1; one at 0 for F = 0. */
+export function* progressValues(durationSeconds: number): Generator<number> {
+  const frames = frameCount(durationSeconds);
+  if (frames === 0) {
+    yield 0;
+    return;
+  }
+  for (let i = 0; i <= frames; i++) yield i / frames;
 }
 
 /** One job's own record while its encoder runs. */
 interface Job {
   readonly paths: JobPaths;
+  readonly composition: Composition;
+  /** The frames URL's path: only the encoder that was given it is served. */
+  readonly secret: string;
   /** `stop` came during the job. */
   stopped: boolean;
   /** A stream was broken off on our side before its last frame. */
   cut: boolean;
+  /** The job ran past its time limit. */
+  timedOut: boolean;
+  /** The one stream of the job, once its reader has come. */
+  stream: Promise<void> | null;
 }
 
 /** Writes one frame and waits until it has gone out; false when the connection is gone. */
@@ -80,15 +112,23 @@ function printError(error: unknown): void {
   console.log(error instanceof Error ? (error.stack ?? "") : "");
 }
 
+const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+function refuse(response: ServerResponse, status: number): void {
+  response.writeHead(status, { Connection: "close" }).end();
+}
+
 /**
  * One job of the renderer: serves the animation's frames as raw RGBA over a loopback HTTP server while
- * the encoder pulls them and writes the MP4. The server answers only while the job's encoder runs.
+ * the encoder pulls them and writes the MP4. The server answers only while the job's encoder runs,
+ * only to the one reader that knows the job's secret path.
  */
 export class LottieToVideoTask {
   isRunning = false;
   private server: Server | null = null;
   private job: Job | null = null;
-  private streaming = false;
+  /** A stop or abort came: a job not yet encoding does not start its encoder. */
+  private halted = false;
   private running: Promise<LottieToVideoAnswer> | null = null;
 
   constructor(
@@ -100,11 +140,18 @@ export class LottieToVideoTask {
     private readonly environment: TaskEnvironment = defaultTaskEnvironment(),
   ) {}
 
-  /** The frames URL the encoder reads: the bound address of the frame server. */
-  get framesUrl(): string {
+  private get limits(): JobLimits {
+    return this.environment.limits ?? DEFAULT_LIMITS;
+  }
+
+  private get boundPort(): number {
     const address = this.server?.address();
-    const port = typeof address === "object" && address !== null ? address.port : this.environment.port;
-    return `http://${FRAME_SERVER_HOST}:${port}`;
+    return typeof address === "object" && address !== null ? address.port : this.environment.port;
+  }
+
+  /** The frame server's address: what the encoder's requests name as their Host. */
+  get framesUrl(): string {
+    return `http://${FRAME_SERVER_HOST}:${this.boundPort}`;
   }
 
   execute(): Promise<LottieToVideoAnswer> {
@@ -114,6 +161,7 @@ export class LottieToVideoTask {
 
   private async run(): Promise<LottieToVideoAnswer> {
     this.isRunning = true;
+    let composition: Composition | null = null;
     try {
       let paths: JobPaths;
       try {
@@ -123,33 +171,99 @@ export class LottieToVideoTask {
         console.log(`refused the request: ${error.message}`);
         return LottieToVideoBean.empty().toJson();
       }
-      if (!(await this.startVideoHttpServer())) return LottieToVideoBean.empty().toJson();
-      console.log("开始执行视频合成: localAddress:");
-      const job: Job = { paths, stopped: false, cut: false };
-      this.job = job;
-      let succeeded = false;
       try {
-        const code = await this._toVideo(this.framesUrl, paths.musicAsset, paths.outputAsset);
-        succeeded = code === successCodeOf(this.environment.encoder.platform) && !job.stopped && !job.cut;
-      } finally {
-        this.job = null;
-        await this.closeServer();
-        // A cut-off video is no video: the host never finds half a file at its path.
-        if (!succeeded) await rm(paths.outputAsset, { force: true }).catch(printError);
+        composition = await this.environment.loader.load(paths.jsonAsset, {
+          imagePixelBudget: this.limits.imagePixelBudget,
+        });
+      } catch (error) {
+        const what = error instanceof JobLimitError ? "refused the request" : "could not load the animation";
+        console.log(`${what}: ${messageOf(error)}`);
+        return LottieToVideoBean.empty().toJson();
       }
-      return succeeded
-        ? new LottieToVideoBean(this.id, this.templateId).toJson()
-        : LottieToVideoBean.empty().toJson();
+      const videoSeconds = frameCount(composition.duration) / FRAMES_PER_SECOND;
+      if (videoSeconds > this.limits.maxVideoSeconds) {
+        console.log(
+          `refused the request: the animation lasts ${Math.trunc(videoSeconds)} s, more than ${this.limits.maxVideoSeconds} s`,
+        );
+        return LottieToVideoBean.empty().toJson();
+      }
+      if (this.halted || !(await this.startVideoHttpServer())) return LottieToVideoBean.empty().toJson();
+      if (this.halted) {
+        await this.closeServer();
+        return LottieToVideoBean.empty().toJson();
+      }
+      console.log("开始执行视频合成: localAddress:");
+      const job: Job = {
+        paths,
+        composition,
+        secret: randomBytes(32).toString("hex"),
+        stopped: false,
+        cut: false,
+        timedOut: false,
+        stream: null,
+      };
+      this.job = job;
+      return await this.encode(job, timeLimitMs(this.limits, videoSeconds));
     } finally {
+      composition?.dispose();
       this.isRunning = false;
     }
   }
 
+  /** Runs the encoder into a file of its own and moves it to `outputAsset` only when all went well. */
+  private async encode(job: Job, limitMs: number): Promise<LottieToVideoAnswer> {
+    const { paths } = job;
+    let temporary: string | null = null;
+    let succeeded = false;
+    const timer = setTimeout(() => {
+      job.timedOut = true;
+      console.log(`the job ran longer than ${Math.round(limitMs / 1000)} s: stopping its encoder`);
+      void this.cancelEncoder();
+      void this.closeServer();
+    }, limitMs);
+    try {
+      await removeLeftovers(dirname(paths.outputAsset));
+      // The file there is being replaced: until the new one is whole, nothing is there.
+      await rm(paths.outputAsset, { force: true });
+      temporary = await makeTemporaryOutput(paths.outputAsset);
+      const code = await this._toVideo(
+        `${this.framesUrl}/${job.secret}`,
+        paths.musicAsset,
+        temporary,
+        paths.soundFormat,
+      );
+      succeeded =
+        code === successCodeOf(this.environment.encoder.platform) &&
+        !job.stopped &&
+        !job.cut &&
+        !job.timedOut;
+      if (succeeded) await rename(temporary, paths.outputAsset);
+    } catch (error) {
+      // A failed rename is a failed job; an encoder call that threw is the caller's error.
+      if (succeeded) {
+        succeeded = false;
+        console.log(`could not move the video to outputAsset: ${messageOf(error)}`);
+      } else throw error;
+    } finally {
+      clearTimeout(timer);
+      this.job = null;
+      await this.closeServer();
+      await job.stream;
+      if (temporary !== null && !succeeded) await rm(temporary, { force: true }).catch(printError);
+    }
+    return succeeded
+      ? new LottieToVideoBean(this.id, this.templateId).toJson()
+      : LottieToVideoBean.empty().toJson();
+  }
+
   async startVideoHttpServer(): Promise<boolean> {
-    const server = createServer((request, response) => {
-      console.log(`request->>>>>>>>>>${request.method} ${request.url}`);
-      void this._handleLottieConvertRequest(request, response);
-    });
+    const server = createServer(
+      { headersTimeout: REQUEST_HEADERS_TIMEOUT_MS, requestTimeout: 0 },
+      (request, response) => {
+        console.log(`request->>>>>>>>>>${request.method} ${this.describeUrl(request.url)}`);
+        this._handleLottieConvertRequest(request, response);
+      },
+    );
     try {
       await new Promise<void>((resolve, reject) => {
         server.once("error", reject);
@@ -172,24 +286,37 @@ export class LottieToVideoTask {
     return true;
   }
 
-  async _handleLottieConvertRequest(request: IncomingMessage, response: ServerResponse): Promise<void> {
+  /** A request's path for the log: never the job's secret, and never more than a line of a stranger's text. */
+  private describeUrl(url: string | undefined): string {
+    if (this.job !== null && url === `/${this.job.secret}`) return "/<the job's path>";
+    return JSON.stringify((url ?? "").slice(0, 120));
+  }
+
+  /**
+   * Serves the job's frames to its encoder alone: the request must name the job's secret path and
+   * the server's own address as its Host (so a page of a browser, whatever name it used, is refused),
+   * and only the first such request is served. Anything else is refused without touching the job.
+   */
+  _handleLottieConvertRequest(request: IncomingMessage, response: ServerResponse): void {
     if (request.method !== "GET") {
-      response.writeHead(405, { Allow: "GET" }).end();
+      response.writeHead(405, { Allow: "GET", Connection: "close" }).end();
       return;
     }
     const job = this.job;
-    if (job === null || this.streaming) {
-      response.writeHead(503).end();
-      return;
-    }
-    this.streaming = true;
-    let composition: Composition | null = null;
+    if (job === null || request.url !== `/${job.secret}`) refuse(response, 404);
+    else if (request.headers.host !== `${FRAME_SERVER_HOST}:${this.boundPort}`) refuse(response, 403);
+    else if (job.stream !== null) refuse(response, 403);
+    else job.stream = this.streamFrames(job, response);
+  }
+
+  private async streamFrames(job: Job, response: ServerResponse): Promise<void> {
     try {
-      composition = await this.environment.loader.load(job.paths.jsonAsset);
       // The next frame is drawn while the one before goes out, so at most one waits in the server.
       let sending: Promise<boolean> | null = null;
-      for (const progress of progressValues(composition.duration)) {
-        const frame = this._toByteData(composition, progress);
+      for (const progress of progressValues(job.composition.duration)) {
+        // The job has ended under the stream: its composition is about to go.
+        if (this.job !== job) return;
+        const frame = this._toByteData(job.composition, progress);
         // Gone: the encoder closed its input (as "-shortest" does) or `stop` closed the server.
         if (sending !== null && !(await sending)) return;
         // Channel calls and other connections get their turn between frames.
@@ -200,11 +327,8 @@ export class LottieToVideoTask {
       response.end();
     } catch (error) {
       job.cut = true;
-      console.log(`frames stopped: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`frames stopped: ${messageOf(error)}`);
       response.destroy();
-    } finally {
-      this.streaming = false;
-      composition?.dispose();
     }
   }
 
@@ -213,29 +337,50 @@ export class LottieToVideoTask {
     return composition.drawFrame(progress);
   }
 
-  async _toVideo(framesUrl: string, musicPath: string, outputPath: string): Promise<number> {
-    console.log(`toVideo_params:${framesUrl}`);
+  async _toVideo(
+    framesUrl: string,
+    musicPath: string,
+    outputPath: string,
+    soundFormat?: string,
+  ): Promise<number> {
+    console.log(`toVideo_params:${framesUrl.replace(/\/[0-9a-f]+$/, "/…")}`);
     console.log(`toVideo_params:${musicPath}`);
     console.log(`toVideo_params:${outputPath}`);
-    return requestConvertLottieToVideo([framesUrl, musicPath, outputPath], this.environment.encoder);
+    const values = [framesUrl, musicPath, outputPath];
+    if (soundFormat !== undefined) values.push(soundFormat);
+    return requestConvertLottieToVideo(values, this.environment.encoder);
   }
 
-  async stop(): Promise<boolean> {
-    if (this.server === null) return true;
-    console.log("服务已经停止,ffmpeg也退出当前处理");
-    if (this.job !== null) this.job.stopped = true;
-    stopCurrentFFmpeg({
+  private cancelEncoder(): Promise<void> {
+    return stopCurrentFFmpeg({
       platform: this.environment.encoder.platform,
       cancel: this.environment.cancelEncoder,
     });
+  }
+
+  /**
+   * Stops the task: a running encoder is cancelled where the platform can (a spawned ffmpeg is killed,
+   * and this answers once it is gone and the job has ended), the frame server is closed, then the pause.
+   */
+  async stop(): Promise<boolean> {
+    if (this.isRunning) this.halted = true;
+    if (this.server === null) return true;
+    console.log("服务已经停止,ffmpeg也退出当前处理");
+    const job = this.job;
+    if (job !== null) job.stopped = true;
+    await this.cancelEncoder();
     await this.closeServer();
+    if (job !== null && this.environment.cancelEncoder !== undefined)
+      await this.running?.catch(() => undefined);
     await this.environment.pause(STOP_PAUSE_MS);
     return true;
   }
 
   /** Ends a running job at once (the host went away): its video is not kept. */
   async abort(): Promise<void> {
+    this.halted = true;
     if (this.job !== null) this.job.stopped = true;
+    if (this.isRunning) await this.cancelEncoder();
     await this.closeServer();
     await this.running?.catch(() => undefined);
   }

@@ -1,9 +1,11 @@
-import { readFile, realpath, stat } from "node:fs/promises";
+import { realpath } from "node:fs/promises";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import type { CanvasKit, MallocObj, ManagedSkottieAnimation, Surface } from "canvaskit-wasm";
 import CanvasKitInit from "canvaskit-wasm/full";
 import { imageSize } from "image-size";
+import { readRegularFile } from "./regularFile";
+import { JobLimitError } from "./rendererSettings";
 import { isInside } from "./requestPaths";
 
 /** Width and height of every frame the renderer serves. */
@@ -14,6 +16,8 @@ export const FRAME_BYTES = FRAME_WIDTH * FRAME_HEIGHT * 4;
 /** Bounds on an animation's images: beyond them decoding alone could exhaust the process. */
 const MAX_IMAGE_BYTES = 20 * 1024 * 1024;
 const MAX_IMAGE_SIDE = 4096;
+/** The animation's JSON itself: far beyond any real template, short of exhausting the process. */
+const MAX_JSON_BYTES = 50 * 1024 * 1024;
 const IMAGE_TYPES = new Set(["png", "jpg", "webp", "gif"]);
 
 let canvasKit: Promise<CanvasKit> | null = null;
@@ -37,7 +41,8 @@ export interface Composition {
 }
 
 export interface CompositionLoader {
-  load(jsonPath: string): Promise<Composition>;
+  /** Fails with a `JobLimitError` when the images would decode to more than `imagePixelBudget` pixels. */
+  load(jsonPath: string, options?: { readonly imagePixelBudget?: number }): Promise<Composition>;
 }
 
 interface DataUri {
@@ -62,8 +67,8 @@ export function parseDataUri(uri: string): DataUri | null {
   }
 }
 
-/** Why these image bytes are left out, or null when they may be decoded. */
-function imageRefusal(bytes: Uint8Array): string | null {
+/** Why these image bytes are left out, or their size in pixels when they may be decoded. */
+function imageCheck(bytes: Uint8Array): string | { width: number; height: number } {
   if (bytes.length > MAX_IMAGE_BYTES) return `more than ${MAX_IMAGE_BYTES} bytes`;
   let size: { width?: number; height?: number; type?: string };
   try {
@@ -74,7 +79,21 @@ function imageRefusal(bytes: Uint8Array): string | null {
   if (size.type === undefined || !IMAGE_TYPES.has(size.type)) return `an image of type ${size.type}`;
   const { width = 0, height = 0 } = size;
   if (width > MAX_IMAGE_SIDE || height > MAX_IMAGE_SIDE) return `${width} × ${height} pixels`;
-  return null;
+  return { width, height };
+}
+
+/** What the images of one animation may decode to, together. */
+class PixelBudget {
+  private used = 0;
+
+  constructor(private readonly limit: number) {}
+
+  /** Counts an image about to be decoded; past the budget the whole animation is refused. */
+  take(width: number, height: number): void {
+    this.used += width * height;
+    if (this.used > this.limit)
+      throw new JobLimitError(`the animation's images need more than ${this.limit} decoded pixels`);
+  }
 }
 
 function declaredSide(value: unknown): number | null {
@@ -131,8 +150,10 @@ export async function prepareImageAssets(
   ck: CanvasKit,
   animation: { assets?: unknown },
   jsonFolder: string,
+  imagePixelBudget = Number.POSITIVE_INFINITY,
 ): Promise<Record<string, ArrayBuffer>> {
   const prepared: Record<string, ArrayBuffer> = {};
+  const budget = new PixelBudget(imagePixelBudget);
   if (!Array.isArray(animation.assets)) return prepared;
   const folder = await realpath(jsonFolder);
   let index = 0;
@@ -142,7 +163,7 @@ export async function prepareImageAssets(
     const source = entry.p;
     if (typeof source !== "string" || "layers" in entry) continue;
     const name = `image_${index++}`;
-    const bytes = await imageBytes(ck, entry, source, folder);
+    const bytes = await imageBytes(ck, entry, source, folder, budget);
     entry.u = "";
     entry.p = name;
     entry.e = 0;
@@ -165,17 +186,23 @@ async function imageBytes(
   asset: LottieAsset,
   source: string,
   folder: string,
+  budget: PixelBudget,
 ): Promise<Uint8Array | string> {
   if (source.startsWith("data:")) {
     const data = parseDataUri(source);
     if (data === null) return "not a readable data URI";
     if (!data.mediaType.startsWith("image/")) return `a data URI of ${data.mediaType}`;
-    const refusal = imageRefusal(data.bytes);
-    if (refusal !== null) return refusal;
-    if (!source.startsWith("data:image")) return data.bytes;
+    const checked = imageCheck(data.bytes);
+    if (typeof checked === "string") return checked;
+    if (!source.startsWith("data:image")) {
+      budget.take(checked.width, checked.height);
+      return data.bytes;
+    }
     const width = declaredSide(asset.w);
     const height = declaredSide(asset.h);
     if (width === null || height === null) return "no usable declared size";
+    // The image is drawn again at its declared size, and that is what stays decoded.
+    budget.take(width, height);
     return resizeImage(ck, data.bytes, width, height) ?? "could not be decoded";
   }
   const sub = typeof asset.u === "string" ? asset.u : "";
@@ -186,11 +213,16 @@ async function imageBytes(
     return "no such file";
   }
   if (!isInside(path, folder)) return "outside the animation's folder";
-  const info = await stat(path);
-  if (!info.isFile()) return "not a regular file";
-  if (info.size > MAX_IMAGE_BYTES) return `more than ${MAX_IMAGE_BYTES} bytes`;
-  const bytes = new Uint8Array(await readFile(path));
-  return imageRefusal(bytes) ?? bytes;
+  let bytes: Uint8Array;
+  try {
+    bytes = new Uint8Array(await readRegularFile(path, MAX_IMAGE_BYTES));
+  } catch (error) {
+    return error instanceof Error ? error.message.replace(path, "it") : "cannot be read";
+  }
+  const checked = imageCheck(bytes);
+  if (typeof checked === "string") return checked;
+  budget.take(checked.width, checked.height);
+  return bytes;
 }
 
 /** Where a composition of `width` × `height` goes in the frame: never scaled up, scaled down to fit, centred. */
@@ -265,13 +297,13 @@ class SkottieComposition implements Composition {
  * served stale.
  */
 export class ResizeFileLottie implements CompositionLoader {
-  async load(jsonPath: string): Promise<Composition> {
+  async load(jsonPath: string, options: { readonly imagePixelBudget?: number } = {}): Promise<Composition> {
     const ck = await loadCanvasKit();
-    const animation: unknown = JSON.parse(await readFile(jsonPath, "utf8"));
+    const animation: unknown = JSON.parse((await readRegularFile(jsonPath, MAX_JSON_BYTES)).toString("utf8"));
     if (typeof animation !== "object" || animation === null || Array.isArray(animation)) {
       throw new Error(`${jsonPath} is not a Lottie animation`);
     }
-    const assets = await prepareImageAssets(ck, animation, dirname(jsonPath));
+    const assets = await prepareImageAssets(ck, animation, dirname(jsonPath), options.imagePixelBudget);
     const skottie = ck.MakeManagedAnimation(JSON.stringify(animation), assets);
     if (skottie === null) throw new Error(`${jsonPath} could not be loaded as a Lottie animation`);
     return new SkottieComposition(ck, skottie);

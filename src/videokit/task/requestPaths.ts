@@ -1,23 +1,20 @@
 import { lstat, realpath, stat } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { basename, delimiter, dirname, isAbsolute, join, sep } from "node:path";
+import { basename, dirname, isAbsolute, join, sep } from "node:path";
+import { NotRegularFileError, openRegularFile, readHead } from "./regularFile";
+import { SOUND_HEAD_BYTES, type SoundDemuxer, soundDemuxerOf } from "./soundFormat";
 
 /** The three files of a job, once each is known to be safe to hand to the encoder. */
 export interface JobPaths {
   readonly jsonAsset: string;
   readonly musicAsset: string;
   readonly outputAsset: string;
+  /** The one demuxer the encoder may read the sound track with. */
+  readonly soundFormat: SoundDemuxer;
 }
 
 /** A request names files the renderer will not touch. */
 export class RefusedPathError extends Error {
   override readonly name = "RefusedPathError";
-}
-
-/** The folders a job may read from and write to: LOTTIE_TO_VIDEO_DIRS, ":"-separated, else the temp folder. */
-export function allowedFolders(env: NodeJS.ProcessEnv = process.env): string[] {
-  const given = (env.LOTTIE_TO_VIDEO_DIRS ?? "").split(delimiter).filter((folder) => isAbsolute(folder));
-  return given.length > 0 ? given : [tmpdir()];
 }
 
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
@@ -45,7 +42,7 @@ async function resolveFolders(folders: readonly string[]): Promise<string[]> {
     try {
       resolved.push(await realpath(folder));
     } catch {
-      // A configured folder that does not exist allows nothing.
+      // A configured folder that has gone since the start allows nothing.
     }
   }
   return resolved;
@@ -57,7 +54,20 @@ export function isInside(path: string, folder: string): boolean {
   return path.startsWith(prefix);
 }
 
-async function inputFile(key: string, value: unknown, folders: readonly string[]): Promise<string> {
+/** Which file a path is, whatever its text: the same device and inode are the same file. */
+interface FileIdentity {
+  readonly dev: number;
+  readonly ino: number;
+}
+
+const sameFile = (a: FileIdentity, b: FileIdentity): boolean => a.dev === b.dev && a.ino === b.ino;
+
+interface InputFile extends FileIdentity {
+  readonly path: string;
+  readonly head: Uint8Array;
+}
+
+async function inputFile(key: string, value: unknown, folders: readonly string[]): Promise<InputFile> {
   let resolved: string;
   try {
     resolved = await realpath(checkText(key, value));
@@ -67,11 +77,31 @@ async function inputFile(key: string, value: unknown, folders: readonly string[]
   }
   if (!folders.some((folder) => isInside(resolved, folder)))
     throw new RefusedPathError(`${key} is outside the allowed folders`);
+  // Checked before opening too: opening a FIFO for reading would otherwise wait for a writer.
   if (!(await stat(resolved)).isFile()) throw new RefusedPathError(`${key} is not a regular file`);
-  return resolved;
+  let opened: Awaited<ReturnType<typeof openRegularFile>>;
+  try {
+    opened = await openRegularFile(resolved);
+  } catch (error) {
+    if (error instanceof NotRegularFileError) throw new RefusedPathError(`${key} is not a regular file`);
+    throw new RefusedPathError(`${key} cannot be read`);
+  }
+  try {
+    return {
+      path: resolved,
+      dev: opened.dev,
+      ino: opened.ino,
+      head: await readHead(opened.handle, SOUND_HEAD_BYTES),
+    };
+  } finally {
+    await opened.handle.close();
+  }
 }
 
-async function outputFile(value: unknown, folders: readonly string[]): Promise<string> {
+async function outputFile(
+  value: unknown,
+  folders: readonly string[],
+): Promise<{ path: string; identity: FileIdentity | null }> {
   const given = checkText("outputAsset", value);
   let folder: string;
   try {
@@ -81,12 +111,11 @@ async function outputFile(value: unknown, folders: readonly string[]): Promise<s
   }
   if (!(await stat(folder)).isDirectory()) throw new RefusedPathError("outputAsset's folder is not a folder");
   let resolved = join(folder, basename(given));
-  // An existing output (a link included) is written where it really is.
+  // An existing output (a link included) is replaced where it really is.
   try {
     resolved = await realpath(resolved);
   } catch {
-    // Not there yet, and the encoder makes it; unless a link is there that points nowhere, which the
-    // encoder would follow wherever it points.
+    // Not there yet; unless a link is there that points nowhere, which would say where the video goes.
     if (
       await lstat(resolved).then(
         () => true,
@@ -98,28 +127,35 @@ async function outputFile(value: unknown, folders: readonly string[]): Promise<s
   }
   if (!folders.some((allowed) => isInside(resolved, allowed)))
     throw new RefusedPathError("outputAsset is outside the allowed folders");
-  try {
-    if ((await stat(resolved)).isDirectory()) throw new RefusedPathError("outputAsset is a folder");
-  } catch (error) {
-    if (error instanceof RefusedPathError) throw error;
-  }
-  return resolved;
+  const found = await lstat(resolved).catch(() => null);
+  if (found === null) return { path: resolved, identity: null };
+  if (found.isDirectory()) throw new RefusedPathError("outputAsset is a folder");
+  if (!found.isFile()) throw new RefusedPathError("outputAsset is not a regular file");
+  return { path: resolved, identity: { dev: found.dev, ino: found.ino } };
 }
 
 /**
  * The request's files with ".", ".." and links resolved, or a `RefusedPathError` saying why not: each
- * must be an absolute path inside an allowed folder, the inputs regular files, the output's folder
- * existing and the output neither a folder nor one of the inputs.
+ * must be an absolute path inside an allowed folder, the inputs regular files, the sound track a plain
+ * sound file, the output's folder existing and the output neither a folder nor the same file as an
+ * input (by device and inode, so a hard link or a bind mount counts as the same).
  */
 export async function checkRequestPaths(
   request: { readonly jsonAsset: unknown; readonly musicAsset: unknown; readonly outputAsset: unknown },
   folders: readonly string[],
 ): Promise<JobPaths> {
   const allowed = await resolveFolders(folders);
-  const jsonAsset = await inputFile("jsonAsset", request.jsonAsset, allowed);
-  const musicAsset = await inputFile("musicAsset", request.musicAsset, allowed);
-  const outputAsset = await outputFile(request.outputAsset, allowed);
-  if (outputAsset === jsonAsset || outputAsset === musicAsset)
+  const json = await inputFile("jsonAsset", request.jsonAsset, allowed);
+  const music = await inputFile("musicAsset", request.musicAsset, allowed);
+  const output = await outputFile(request.outputAsset, allowed);
+  if (output.identity !== null && (sameFile(output.identity, json) || sameFile(output.identity, music)))
     throw new RefusedPathError("outputAsset is one of the inputs");
-  return { jsonAsset, musicAsset, outputAsset };
+  const sound = soundDemuxerOf(music.head);
+  if ("refusal" in sound) throw new RefusedPathError(`musicAsset ${sound.refusal}`);
+  return {
+    jsonAsset: json.path,
+    musicAsset: music.path,
+    outputAsset: output.path,
+    soundFormat: sound.demuxer,
+  };
 }

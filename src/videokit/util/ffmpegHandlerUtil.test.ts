@@ -23,9 +23,9 @@ function fakeExec(code = 0) {
 
 describe("the argument list", () => {
   it.each<[EncoderPlatform, number, string, string]>([
-    ["android", 36, "ffmepg", "ultrafast"],
-    ["ios", 35, "-f", "fast"],
-    ["node", 35, "-f", "ultrafast"],
+    ["android", 42, "ffmepg", "ultrafast"],
+    ["ios", 41, "-f", "fast"],
+    ["node", 41, "-f", "ultrafast"],
   ])("on %s has %i entries, first %s, preset %s", (platform, length, first, preset) => {
     const list = ffmpegArguments(VALUES, platform);
     expect(list).toHaveLength(length);
@@ -34,12 +34,28 @@ describe("the argument list", () => {
     expect(list.at(-1)).toBe("/tmp/out.mp4");
   });
 
-  it("is the node list in full", () => {
+  it("is the node list in full: frames over HTTP only, the sound track from a file with a plain sound demuxer", () => {
     expect(ffmpegArguments(VALUES, "node").join(" ")).toBe(
-      "-f rawvideo -pix_fmt rgba -video_size 750*1334 -framerate 30 -i http://127.0.0.1:8090 -i /tmp/a.wav " +
-        "-r 30 -profile:v main -level 4.0 -c:v libx264 -preset ultrafast -pix_fmt yuv420p -b:v 1280k " +
-        "-c:a aac -b:a 64k -shortest -f mp4 -y /tmp/out.mp4",
+      "-f rawvideo -pix_fmt rgba -video_size 750*1334 -framerate 30 -protocol_whitelist http,tcp " +
+        "-i http://127.0.0.1:8090 -protocol_whitelist file -format_whitelist wav,mp3,aac,flac,ogg,mov,matroska,aiff " +
+        "-i /tmp/a.wav -r 30 -profile:v main -level 4.0 -c:v libx264 -preset ultrafast -pix_fmt yuv420p " +
+        "-b:v 1280k -c:a aac -b:a 64k -shortest -f mp4 -y /tmp/out.mp4",
     );
+  });
+
+  it("reads the sound track with the one demuxer it was found to need", () => {
+    const list = ffmpegArguments([...VALUES, "wav"], "node");
+    const sound = list.slice(list.indexOf("file") - 1, list.indexOf("/tmp/a.wav") + 1);
+    expect(sound).toEqual([
+      "-protocol_whitelist",
+      "file",
+      "-format_whitelist",
+      "wav",
+      "-f",
+      "wav",
+      "-i",
+      "/tmp/a.wav",
+    ]);
   });
 });
 
@@ -55,8 +71,8 @@ describe("running the encoder", () => {
   it("hands the executor the platform's list and answers its code", async () => {
     const { exec, calls } = fakeExec(1);
     await expect(requestConvertLottieToVideo(VALUES, { platform: "android", exec })).resolves.toBe(1);
-    expect(calls[0]).toHaveLength(36);
-    expect(calls[0][35]).toBe("/tmp/out.mp4");
+    expect(calls[0]).toHaveLength(42);
+    expect(calls[0][41]).toBe("/tmp/out.mp4");
   });
 
   it("answers -1 for an empty list without calling anything", async () => {
@@ -74,13 +90,18 @@ describe("running the encoder", () => {
     expect(log).toHaveBeenCalledWith("e:libffmpeg_cmd.so: cannot open shared object file");
   });
 
-  it("cancels only where the encoder can be cancelled", () => {
-    const cancel = vi.fn();
-    stopCurrentFFmpeg({ platform: "android", cancel });
-    stopCurrentFFmpeg({ platform: "node", cancel });
+  it("cancels where the encoder can be cancelled (the plugin, a spawned ffmpeg), waiting for it", async () => {
+    let ended = false;
+    const cancel = vi.fn(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      ended = true;
+    });
+    await stopCurrentFFmpeg({ platform: "android", cancel });
     expect(cancel).not.toHaveBeenCalled();
-    stopCurrentFFmpeg({ platform: "ios", cancel });
-    expect(cancel).toHaveBeenCalledOnce();
+    await stopCurrentFFmpeg({ platform: "node", cancel });
+    expect(ended).toBe(true);
+    await stopCurrentFFmpeg({ platform: "ios", cancel });
+    expect(cancel).toHaveBeenCalledTimes(2);
   });
 });
 

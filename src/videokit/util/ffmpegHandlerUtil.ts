@@ -1,3 +1,5 @@
+import { SOUND_DEMUXERS } from "../task/soundFormat";
+
 /** Where the encoder runs: through the host's native library, its ffmpeg plugin, or a spawned ffmpeg. */
 export type EncoderPlatform = "android" | "ios" | "node";
 
@@ -19,9 +21,19 @@ export function successCodeOf(platform: EncoderPlatform): number {
   return platform === "android" ? 1 : 0;
 }
 
-/** The encoder's argument list for one job; the native library on Android takes a program name first. */
+/**
+ * The encoder's argument list for one job; the native library on Android takes a program name first.
+ * `values` are the frames URL, the sound-track path, the output path and, optionally, the demuxer the
+ * sound track was found to need. The frames are read over HTTP only; the sound track from a plain file
+ * only, with that demuxer alone (else one of the plain sound demuxers), so no playlist or concat list
+ * can make the encoder open anything else.
+ */
 export function ffmpegArguments(values: readonly string[], platform: EncoderPlatform): string[] {
-  const [framesUrl, musicPath, outputPath] = values;
+  const [framesUrl, musicPath, outputPath, soundFormat] = values;
+  const sound =
+    soundFormat === undefined
+      ? ["-format_whitelist", SOUND_DEMUXERS.join(",")]
+      : ["-format_whitelist", soundFormat, "-f", soundFormat];
   const list = [
     "-f",
     "rawvideo",
@@ -31,8 +43,13 @@ export function ffmpegArguments(values: readonly string[], platform: EncoderPlat
     "750*1334",
     "-framerate",
     "30",
+    "-protocol_whitelist",
+    "http,tcp",
     "-i",
     framesUrl,
+    "-protocol_whitelist",
+    "file",
+    ...sound,
     "-i",
     musicPath,
     "-r",
@@ -86,12 +103,13 @@ export async function invokeFFMpegExec(list: readonly string[], exec: FfmpegExec
 }
 
 /**
- * Cancels a running encoding where the encoder offers it. A spawned ffmpeg is not cancelled here: it
- * ends when the frame server closes its input.
+ * Cancels a running encoding where the encoder offers it: the iOS plugin's cancel, or killing a spawned
+ * ffmpeg (answered once it is gone). Android's native call cannot be cancelled: it ends when the frame
+ * server closes its input.
  */
-export function stopCurrentFFmpeg(call: {
+export async function stopCurrentFFmpeg(call: {
   readonly platform: EncoderPlatform;
-  readonly cancel?: () => void;
-}): void {
-  if (call.platform === "ios") call.cancel?.();
+  readonly cancel?: () => void | Promise<void>;
+}): Promise<void> {
+  if (call.platform !== "android") await call.cancel?.();
 }

@@ -10,12 +10,19 @@ export function ffmpegPath(env: NodeJS.ProcessEnv = process.env): string {
   return given !== undefined && given !== "" ? given : "ffmpeg";
 }
 
-const running = new Set<ChildProcess>();
+/** Every ffmpeg this process started that has not ended yet, with the moment it ends. */
+const running = new Map<ChildProcess, Promise<void>>();
 
 /** Kills every ffmpeg still running; the entry point calls it when the process ends. */
 export function killRunningEncoders(): void {
-  for (const child of running) child.kill("SIGKILL");
-  running.clear();
+  for (const child of running.keys()) child.kill("SIGKILL");
+}
+
+/** Kills every ffmpeg still running and answers once all of them are gone. */
+export async function stopRunningEncoders(): Promise<void> {
+  const ending = [...running.values()];
+  killRunningEncoders();
+  await Promise.all(ending);
 }
 
 /**
@@ -26,18 +33,25 @@ export function spawnFfmpeg(program: string = ffmpegPath()): FfmpegExecutor {
   return (args) =>
     new Promise((resolve, reject) => {
       const child = spawn(program, [...args], { shell: false, stdio: ["ignore", "ignore", "pipe"] });
-      running.add(child);
+      running.set(
+        child,
+        new Promise((ended) => {
+          // "close" waits for stderr too, which an orphaned grandchild could hold open.
+          const gone = (): void => {
+            running.delete(child);
+            ended();
+          };
+          child.once("exit", gone);
+          child.once("error", gone);
+        }),
+      );
       let tail = Buffer.alloc(0);
       child.stderr?.on("data", (chunk: Buffer) => {
         tail = Buffer.concat([tail, chunk]);
         if (tail.length > STDERR_TAIL) tail = tail.subarray(tail.length - STDERR_TAIL);
       });
-      child.once("error", (error) => {
-        running.delete(child);
-        reject(error);
-      });
+      child.once("error", reject);
       child.once("close", (code, signal) => {
-        running.delete(child);
         // Killed by a signal it has no exit code: any non-zero code reads as a failure.
         const result = code ?? 255;
         if (result !== 0) {

@@ -6,6 +6,7 @@ import { join } from "node:path";
 import type { FfmpegExecutor } from "../../util/ffmpegHandlerUtil";
 import type { TaskEnvironment } from "../LottieToVideoTask";
 import { type Composition, type CompositionLoader, FRAME_BYTES } from "../ResizeFileLottie";
+import { wavTone } from "./lottieFixtures";
 
 /** A loader of compositions `duration` seconds long whose frames are filled with their index. */
 export function fakeLoader(duration: number, options: { failAtFrame?: number } = {}) {
@@ -108,7 +109,7 @@ export function jobFolder(): { folder: string; json: string; music: string; outp
   const json = join(folder, "anim.json");
   const music = join(folder, "music.wav");
   writeFileSync(json, "{}");
-  writeFileSync(music, "RIFF");
+  writeFileSync(music, wavTone(1));
   return { folder, json, music, output: join(folder, "out.mp4") };
 }
 

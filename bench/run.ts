@@ -1,4 +1,5 @@
-// Runs every benchmark in one process and prints its figures beside its baseline.
+// Runs every benchmark in one process and prints its figures beside its baseline. A benchmark that
+// fails prints "failed" with the reason, the others still run, and the run exits non-zero.
 import { benchCalendar } from "./calendar.bench";
 import { benchChannelCodec } from "./channelCodec.bench";
 import { benchExecuteQueue } from "./executeQueue.bench";
@@ -9,21 +10,31 @@ import { benchFolderPageScroll, benchScrollFrames } from "./scrollFrames";
 
 type Figures = Record<string, unknown> & { name: string };
 
-const benches: Array<() => Promise<Figures> | Figures> = [
-  benchChannelCodec,
-  benchExecuteQueue,
-  benchCalendar,
-  benchListFiles,
-  benchSampleCloud,
-  benchScrollFrames,
-  benchFolderPageScroll,
-  benchFirstRoute,
+const benches: Array<[string, () => Promise<Figures> | Figures]> = [
+  ["channel codec", benchChannelCodec],
+  ["execute queue", benchExecuteQueue],
+  ["lunar calendar", benchCalendar],
+  ["listFiles", benchListFiles],
+  ["sample cloud", benchSampleCloud],
+  ["scroll: 10,000-row list", benchScrollFrames],
+  ["scroll: folder page", benchFolderPageScroll],
+  ["first route", benchFirstRoute],
 ];
 
-for (const bench of benches) {
-  const figures = await bench();
-  const { name, ...rest } = figures;
-  console.log(
-    `${name}: ${JSON.stringify(rest, (_k, v) => (typeof v === "number" ? Number(v.toFixed(4)) : v))}`,
-  );
+let failed = 0;
+for (const [label, bench] of benches) {
+  try {
+    const figures = await bench();
+    const { name, ...rest } = figures;
+    console.log(
+      `${name}: ${JSON.stringify(rest, (_k, v) => (typeof v === "number" ? Number(v.toFixed(4)) : v))}`,
+    );
+  } catch (error) {
+    failed += 1;
+    console.log(`${label}: failed (${error instanceof Error ? error.message : String(error)})`);
+  }
+}
+if (failed > 0) {
+  console.log(`${failed} of ${benches.length} benchmarks failed`);
+  process.exitCode = 1;
 }

@@ -311,8 +311,19 @@ async function listTab(browser: Browser): Promise<Page> {
     });
     finder.observe(document, { subtree: true, childList: true });
   });
-  page.on("pageerror", (error) => console.error(`${page.url()}: ${error.message}`));
+  page.on("pageerror", (error) => {
+    console.error(`${page.url()}: ${error.message}`);
+    pageErrors.set(page, [...(pageErrors.get(page) ?? []), error.message]);
+  });
   return page;
+}
+
+const pageErrors = new WeakMap<Page, string[]>();
+
+/** Fails the measurement of a page that threw: its figures would be of a broken page. */
+function checkNoPageErrors(page: Page): void {
+  const errors = pageErrors.get(page) ?? [];
+  if (errors.length > 0) throw new Error(`${page.url()} threw: ${errors.join("; ")}`);
 }
 
 /**
@@ -378,6 +389,7 @@ async function plainListScroll(browser: Browser, base: string): Promise<Scrolled
   const height = await listHeight(page);
   if (height !== FOLDER_ROWS * ROW_EXTENT) throw new Error(`the plain list is ${height} px high`);
   const frames = await traceScrolling(browser, page, "plain-list-scroll");
+  checkNoPageErrors(page);
   await page.close();
   return frames;
 }
@@ -430,6 +442,7 @@ export async function measureFolderPageScroll(profilePath?: string): Promise<Fol
 
     const folder = await traceScrolling(bench.browser, page, "file-list-scroll", profilePath);
     const maxRows: number = await page.evaluate(() => Reflect.get(window, "__mostRows")());
+    checkNoPageErrors(page);
     await page.close();
     const after = await plainListScroll(bench.browser, bench.base);
     return {
@@ -541,4 +554,9 @@ async function folderScroll(profilePath: string | undefined): Promise<void> {
   console.log(`plain list at rest: script per frame: ${figures(summary(folder.plain.idle.scripts))}`);
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) await main();
+if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
+  await main().catch((error: unknown) => {
+    console.log(`scroll benchmark: failed (${error instanceof Error ? error.message : String(error)})`);
+    process.exitCode = 1;
+  });
+}

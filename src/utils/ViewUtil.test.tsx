@@ -1,7 +1,7 @@
 import { createElement } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
 import { describe, expect, it } from "vitest";
-import { DIVIDER_COLOR_VARIABLE, ViewUtil } from "./ViewUtil";
+import { ViewUtil } from "./ViewUtil";
 
 describe("ViewUtil", () => {
   it("rounds all four corners of a card by 8", () => {
@@ -26,10 +26,10 @@ describe("ViewUtil", () => {
     expect(ViewUtil.getRoundShape()).not.toBe(ViewUtil.getRoundShape());
   });
 
-  it("draws the divider line 0.4 high inside a box 1 high, in the theme's divider colour", () => {
-    const html = renderToStaticMarkup(createElement("div", null, ViewUtil.getLineWidget()));
+  it("draws the divider line 0.4 high inside a box 1 high, in the colour it is given", () => {
+    const html = renderToStaticMarkup(createElement("div", null, ViewUtil.getLineWidget("#38383a")));
     expect(html).toContain("height:1px;padding-top:0.3px;padding-bottom:0.3px");
     expect(html).toMatch(/<hr style="[^"]*height:0\.4px;/);
-    expect(html).toContain(`background-color:var(${DIVIDER_COLOR_VARIABLE}, #DEE1E4)`);
+    expect(html).toContain("background-color:#38383a");
   });
 });

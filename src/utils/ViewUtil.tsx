@@ -8,13 +8,6 @@ export interface CardShape {
   readonly borderBottomLeftRadius: number;
 }
 
-/**
- * The CSS custom property through which the theme gives its divider colour; the root view sets it
- * for the skin in use. Without it the line takes the light palette's divider colour.
- */
-export const DIVIDER_COLOR_VARIABLE = "--zembra-divider-color";
-const LIGHT_DIVIDER = "#DEE1E4";
-
 /** Two card shapes and the thin divider line that dialogs and sheets share. */
 export class ViewUtil {
   private constructor() {}
@@ -39,8 +32,11 @@ export class ViewUtil {
     };
   }
 
-  /** A box 1 high, 0.3 of space above and below a line 0.4 high in the theme's divider colour. */
-  static getLineWidget(): ReactElement {
+  /**
+   * A box 1 high, 0.3 of space above and below a line 0.4 high in `color`, the CSS form of the
+   * palette's divider colour of the skin in use (this tier cannot read the palettes).
+   */
+  static getLineWidget(color: string): ReactElement {
     return (
       <div style={{ boxSizing: "border-box", height: 1, paddingTop: 0.3, paddingBottom: 0.3, flexShrink: 0 }}>
         <hr
@@ -48,7 +44,7 @@ export class ViewUtil {
             margin: 0,
             border: "none",
             height: 0.4,
-            backgroundColor: `var(${DIVIDER_COLOR_VARIABLE}, ${LIGHT_DIVIDER})`,
+            backgroundColor: color,
           }}
         />
       </div>

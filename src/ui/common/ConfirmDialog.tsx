@@ -159,7 +159,7 @@ export function ConfirmDialogView({ dialog }: { dialog: ConfirmDialog }) {
             {dialog.title}
           </div>
           <div style={{ height: 20 }} />
-          {ViewUtil.getLineWidget()}
+          {ViewUtil.getLineWidget(argbToCss(theme.dividerColor))}
           {_getBtnLayout()}
         </div>
       </div>

@@ -131,7 +131,7 @@ export function ConfirmDialogBackupView({ dialog }: { dialog: ConfirmDialogBacku
           {dialog.message}
         </div>
         <div style={{ height: 20 }} />
-        {ViewUtil.getLineWidget()}
+        {ViewUtil.getLineWidget(argbToCss(palette.listDivider))}
         <div style={{ display: "flex", flexDirection: "row", height: BUTTON_HEIGHT }}>{buttons}</div>
       </div>
     </div>

@@ -4,11 +4,13 @@ export function FieldHint({
   left,
   color,
   testId,
+  fontSize = 14,
 }: {
   text: string;
   left: number;
   color: string;
   testId: string;
+  fontSize?: number;
 }) {
   return (
     <span
@@ -21,7 +23,9 @@ export function FieldHint({
         bottom: 0,
         display: "flex",
         alignItems: "center",
-        fontSize: 14,
+        fontSize,
+        // Regular, whatever weight the field's own text has.
+        fontWeight: 400,
         lineHeight: 1,
         color,
         pointerEvents: "none",

@@ -198,7 +198,7 @@ function ConfirmDialogEditAlbumView({ dialog }: { dialog: ConfirmDialogEditAlbum
           </div>
           <div style={{ height: 20 }} />
         </div>
-        {ViewUtil.getLineWidget()}
+        {ViewUtil.getLineWidget(argbToCss(theme.dividerColor))}
         {buttons}
       </div>
     </div>

@@ -11,10 +11,14 @@ import { VexaRouter } from "../../../../routerkit/VexaRouter";
 import { CommonUtils } from "../../../../utils/CommonUtils";
 import { MsgBus } from "../../../../utils/MsgBus";
 import { PreferencesUtil } from "../../../../utils/PreferencesUtil";
+import { SkinManager } from "../../../../utils/skin/SkinManager";
+import { SkinType } from "../../../../utils/skin/SkinType";
 import { ToastUtils } from "../../../../utils/ToastUtils";
 import { tap } from "../../../common/testing/dialogStage";
 import { COMPOSITIONS, composeInto, pasteInto, typeInto } from "../../../common/testing/textInput";
 import { TextMeasurerContext } from "../../../common/toolkitContext";
+import { argbToCss } from "../../../values/argb";
+import { skinColor } from "../../../values/SkinColor";
 import { BabySexSelectView } from "../createalbum/BabySexSelectView";
 import { MemorialAlbumInfoPage } from "./MemorialAlbumInfoPage";
 
@@ -195,6 +199,34 @@ describe("an album the route gives that does not read", () => {
     expect(value(page, "date-row")).toBe(expected);
     expect([toasts, pops]).toEqual([[], 0]);
   });
+});
+
+describe("the name's hint", () => {
+  it.each([
+    [SkinType.normal, 2, "请输入相册名称"],
+    [SkinType.dark, 1, "请输入宝宝昵称(作为相册名称)"],
+  ])(
+    "in skin %s for type %s reads %s, 18 regular in the name's sub colour",
+    async (skin, albumType, text) => {
+      SkinManager.get().setCurrentSkin(skin);
+      try {
+        const page = await open({ albumType });
+        const hint = () => page.querySelector<HTMLElement>('[data-testid="album-name-hint"]');
+        expect(hint()).toBeNull();
+        type(page, "");
+        expect(hint()?.textContent).toBe(text);
+        expect([hint()?.style.fontSize, hint()?.style.fontWeight, hint()?.style.color]).toEqual([
+          "18px",
+          "400",
+          argbToCss(skinColor().commonFileNameSubColor),
+        ]);
+        // The typed name itself stays semibold.
+        expect(input(page)?.style.fontWeight).toBe("600");
+      } finally {
+        SkinManager.get().setCurrentSkin(SkinType.normal);
+      }
+    },
+  );
 });
 
 describe("typing through an input method", () => {

@@ -13,6 +13,7 @@ import { CommittedText } from "../../../common/CommittedText";
 import { CommonHeader, CommonHeaderButton, CommonHeaderText } from "../../../common/CommonHeader";
 import { ConfirmDialog } from "../../../common/ConfirmDialog";
 import { EmptyPageTips } from "../../../common/loading/EmptyPageTips";
+import { FieldHint } from "../../../common/search_header/FieldHint";
 import { Pressable } from "../../../common/selector/Pressable";
 import { WillPopScopeEx } from "../../../common/WillPopScopeEx";
 import { argbToCss } from "../../../values/argb";
@@ -235,14 +236,22 @@ export class MemorialAlbumInfoPage extends BasePageState<BasePageStatefulWidget>
     const hint = model.currentType === 1 ? "请输入宝宝昵称(作为相册名称)" : "请输入相册名称";
     return (
       <div style={{ borderBottom: `0.5px solid ${argbToCss(palette.listDivider)}`, margin: "0 15px" }}>
-        <div style={{ display: "flex", alignItems: "center", height: 55 }}>
+        <div style={{ position: "relative", display: "flex", alignItems: "center", height: 55 }}>
+          {this._name === "" && (
+            <FieldHint
+              text={hint}
+              left={0}
+              fontSize={18}
+              color={argbToCss(palette.commonFileNameSubColor)}
+              testId="album-name-hint"
+            />
+          )}
           <input
             ref={(element) => {
               model.albumNameFocusNode.element = element;
             }}
             data-testid="album-name-input"
             aria-label={hint}
-            placeholder={hint}
             value={this._name}
             {...this._nameInput.inputProps}
             onKeyDown={(event) => {

@@ -13,6 +13,7 @@ import {
   prepareImageAssets,
   ResizeFileLottie,
 } from "./ResizeFileLottie";
+import { JobLimitError } from "./rendererSettings";
 import { lottie, solidLayer } from "./testing/lottieFixtures";
 
 const root = mkdtempSync(join(tmpdir(), "lottie-"));
@@ -48,6 +49,25 @@ describe("image assets", () => {
     expect(imageSize(bytes)).toMatchObject({ width: 100, height: 50, type: "png" });
     expect(animation.assets[0]).toMatchObject({ u: "", p: "image_0", e: 0 });
   });
+
+  it.each<[number, boolean]>([
+    [100 * 50 + 10 * 10, true],
+    [100 * 50 + 10 * 10 - 1, false],
+  ])(
+    "share one budget of decoded pixels (%i): data images at their declared size, files at their own",
+    async (budget, fits) => {
+      const ck = await loadCanvasKit();
+      const animation = () => ({
+        assets: [
+          { id: "a", w: 100, h: 50, u: "", p: dataPng(), e: 1 },
+          { id: "b", w: 4000, h: 4000, u: "images/", p: "red.png" },
+        ],
+      });
+      const prepared = prepareImageAssets(ck, animation(), animationFolder, budget);
+      if (fits) await expect(prepared).resolves.toHaveProperty("image_1");
+      else await expect(prepared).rejects.toBeInstanceOf(JobLimitError);
+    },
+  );
 
   it("reads an image file from the animation's folder", async () => {
     const ck = await loadCanvasKit();

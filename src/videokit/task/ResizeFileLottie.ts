@@ -156,6 +156,8 @@ export async function prepareImageAssets(
   const budget = new PixelBudget(imagePixelBudget);
   if (!Array.isArray(animation.assets)) return prepared;
   const folder = await realpath(jsonFolder);
+  // Every image is weighed before any is decoded, so an animation over the budget costs no decoding.
+  const planned: Array<{ name: string; plan: ImagePlan }> = [];
   let index = 0;
   for (const asset of animation.assets) {
     if (typeof asset !== "object" || asset === null || Array.isArray(asset)) continue;
@@ -163,12 +165,21 @@ export async function prepareImageAssets(
     const source = entry.p;
     if (typeof source !== "string" || "layers" in entry) continue;
     const name = `image_${index++}`;
-    const bytes = await imageBytes(ck, entry, source, folder, budget);
+    const plan = await imagePlan(entry, source, folder);
     entry.u = "";
     entry.p = name;
     entry.e = 0;
-    if (typeof bytes === "string") {
-      console.log(`lottie image ${describeSource(source)} left out: ${bytes}`);
+    if (typeof plan === "string") {
+      console.log(`lottie image ${describeSource(source)} left out: ${plan}`);
+      continue;
+    }
+    budget.take(plan.width, plan.height);
+    planned.push({ name, plan });
+  }
+  for (const { name, plan } of planned) {
+    const bytes = plan.resize ? resizeImage(ck, plan.bytes, plan.width, plan.height) : plan.bytes;
+    if (bytes === null) {
+      console.log(`lottie image ${name} left out: could not be decoded`);
       continue;
     }
     prepared[name] = bytes.slice().buffer;
@@ -176,34 +187,32 @@ export async function prepareImageAssets(
   return prepared;
 }
 
+/** An image to give Skottie: its bytes, and the size it stays decoded at (its declared one when redrawn). */
+interface ImagePlan {
+  readonly bytes: Uint8Array;
+  readonly width: number;
+  readonly height: number;
+  /** Redrawn at its declared size first. */
+  readonly resize: boolean;
+}
+
 function describeSource(source: string): string {
   return source.startsWith("data:") ? `${source.slice(0, 32)}…` : JSON.stringify(source);
 }
 
-/** The bytes to give Skottie for one image asset, or the reason it is left out. */
-async function imageBytes(
-  ck: CanvasKit,
-  asset: LottieAsset,
-  source: string,
-  folder: string,
-  budget: PixelBudget,
-): Promise<Uint8Array | string> {
+/** What to give Skottie for one image asset, or the reason it is left out. */
+async function imagePlan(asset: LottieAsset, source: string, folder: string): Promise<ImagePlan | string> {
   if (source.startsWith("data:")) {
     const data = parseDataUri(source);
     if (data === null) return "not a readable data URI";
     if (!data.mediaType.startsWith("image/")) return `a data URI of ${data.mediaType}`;
     const checked = imageCheck(data.bytes);
     if (typeof checked === "string") return checked;
-    if (!source.startsWith("data:image")) {
-      budget.take(checked.width, checked.height);
-      return data.bytes;
-    }
+    if (!source.startsWith("data:image")) return { bytes: data.bytes, ...checked, resize: false };
     const width = declaredSide(asset.w);
     const height = declaredSide(asset.h);
     if (width === null || height === null) return "no usable declared size";
-    // The image is drawn again at its declared size, and that is what stays decoded.
-    budget.take(width, height);
-    return resizeImage(ck, data.bytes, width, height) ?? "could not be decoded";
+    return { bytes: data.bytes, width, height, resize: true };
   }
   const sub = typeof asset.u === "string" ? asset.u : "";
   let path: string;
@@ -220,9 +229,7 @@ async function imageBytes(
     return error instanceof Error ? error.message.replace(path, "it") : "cannot be read";
   }
   const checked = imageCheck(bytes);
-  if (typeof checked === "string") return checked;
-  budget.take(checked.width, checked.height);
-  return bytes;
+  return typeof checked === "string" ? checked : { bytes, ...checked, resize: false };
 }
 
 /** Where a composition of `width` × `height` goes in the frame: never scaled up, scaled down to fit, centred. */

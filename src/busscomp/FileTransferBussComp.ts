@@ -54,6 +54,13 @@ export class FileTransferBussComp extends BusinessComponent {
   /** Names refreshes in log lines only; never compared. */
   _curUpdateTransferListTicket = 0n;
   _isUpdatingCompleteList = false;
+  /** Whether the host has answered a list of the transfers in progress yet; pages show loading until then. */
+  hasTransferList = false;
+  /** Whether the host has answered the finished records yet. */
+  hasCompletionRecords = false;
+  /** Whether the latest fetch of that list failed outright (not a caught host error, which answers []). */
+  transferListFailed = false;
+  completionRecordsFailed = false;
   private _progressTimer: ReturnType<typeof setInterval> | null = null;
   private _completeListRetryTimer: ReturnType<typeof setTimeout> | null = null;
   private _starting: Promise<void> | null = null;
@@ -130,9 +137,13 @@ export class FileTransferBussComp extends BusinessComponent {
         answer = await task.result;
       } catch (error) {
         // A refresh dropped for a newer one ends quietly.
-        if (!task.isCanceled) console.log(errorText(error));
+        if (!task.isCanceled) {
+          console.log(errorText(error));
+          this.transferListFailed = true;
+        }
         return;
       }
+      this.transferListFailed = false;
       Log.i(TAG, `res: ${answer === null ? "null" : answer.length}  myticket:${ticket}`);
 
       // No list (the host did not answer in time): keep what we have and keep asking for progress.
@@ -145,6 +156,7 @@ export class FileTransferBussComp extends BusinessComponent {
           if (transfer.state === RUNNING) needProgressTrace = true;
         });
         this._transferings = answer;
+        this.hasTransferList = true;
         this.publish({ type: TransferEventType.tasklist, transferTask: answer });
         console.log("*************** transfering list need to update!!!");
       }
@@ -153,6 +165,7 @@ export class FileTransferBussComp extends BusinessComponent {
       else this._stopProgressTrace();
     } catch (error) {
       console.log(errorText(error));
+      this.transferListFailed = true;
     }
   }
 
@@ -220,10 +233,13 @@ export class FileTransferBussComp extends BusinessComponent {
       answer = await transferManager().getTransferRecord(this.currentSpace(), transferType);
     } catch (error) {
       console.log(errorText(error));
+      this.completionRecordsFailed = true;
       return;
     } finally {
       this._isUpdatingCompleteList = false;
     }
+    this.completionRecordsFailed = false;
+    this.hasCompletionRecords = true;
 
     const current = this._publishedRecords;
     if (current.length !== answer.length) {

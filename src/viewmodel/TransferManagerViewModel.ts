@@ -45,6 +45,9 @@ const BACKUP_PAUSABLE: ReadonlySet<number> = new Set([1, 2, 3]);
 /** Seconds a member must have saved before the header says so. */
 const SAVED_TIME_THRESHOLD_S = 3;
 
+/** What a tab can show of a list: nothing known yet, the list (maybe empty), or a failure to retry. */
+export type ListState = "loading" | "ready" | "error";
+
 /** The route parameters the view model uses, as the page read them; an absent one changes nothing. */
 export interface TransferManagerParams {
   readonly is5GNetwork?: boolean;
@@ -133,6 +136,12 @@ export class TransferManagerViewModel extends MultiTaskViewModelMixin(
   readonly progressSubjects = new Map<bigint, BehaviorSubject<FileTransferInfo | null>>();
   private _starting: Promise<void> | null = null;
   private _closed = false;
+  /** Whether the last start failed; the tabs then offer a retry. */
+  startFailed = false;
+  private _params: TransferManagerParams | null = null;
+  // Whether a list event arrived since the start: the lists then hold an answer.
+  private _runningAnswered = false;
+  private _recordsAnswered = false;
 
   constructor(options: TransferManagerViewModelOptions = {}) {
     super();
@@ -156,16 +165,60 @@ export class TransferManagerViewModel extends MultiTaskViewModelMixin(
   init(params?: TransferManagerParams | null): Promise<void> {
     Log.i(TAG, `init _initialized: ${this._initialized}`);
     if (this._initialized) return Promise.resolve();
+    if (params !== undefined) this._params = params;
+    this.startFailed = false;
     // A second call while the first runs shares it: two runs would subscribe twice.
-    this._starting ??= this._init(params ?? null)
+    this._starting ??= this._init(this._params)
       .catch((error: unknown) => {
         Log.w(TAG, `init failed: ${errorText(error)}`);
+        this.startFailed = true;
+        if (!this._closed) this.pageUpdate.next(true);
         BaseBusiness.get().throwException(error);
       })
       .finally(() => {
         this._starting = null;
       });
     return this._starting;
+  }
+
+  /** What the running tab can show: loading until the host has answered its list. */
+  get transferListState(): ListState {
+    const comp = this.fileTransferBussComp;
+    if (this.startFailed) return "error";
+    if (!this._initialized) return "loading";
+    if (this._runningAnswered || comp.hasTransferList) return "ready";
+    return comp.transferListFailed ? "error" : "loading";
+  }
+
+  /** What the finished tab can show: loading until the host has answered its records. */
+  get recordListState(): ListState {
+    const comp = this.fileTransferBussComp;
+    if (this.startFailed) return "error";
+    if (!this._initialized) return "loading";
+    if (this._recordsAnswered || comp.hasCompletionRecords) return "ready";
+    return comp.completionRecordsFailed ? "error" : "loading";
+  }
+
+  /** The retry of a tab in its error state: the start again, or the lists' fetches. */
+  retry(): void {
+    if (!this._initialized) {
+      void this.init();
+      this.pageUpdate.next(true);
+      return;
+    }
+    const comp = this.fileTransferBussComp;
+    comp.transferListFailed = false;
+    comp.completionRecordsFailed = false;
+    this.pageUpdate.next(true);
+    void this._fetchLists();
+  }
+
+  /** Asks for both lists; the page redraws when they are in (or have failed). */
+  private async _fetchLists(): Promise<void> {
+    const comp = this.fileTransferBussComp;
+    if (!comp.isInitialized) await comp.init();
+    await Promise.all([comp.updateTransferringList(), comp.updateCompleteList(TransferType.bidirection)]);
+    if (!this._closed) this.pageUpdate.next(true);
   }
 
   private async _init(params: TransferManagerParams | null): Promise<void> {
@@ -193,16 +246,19 @@ export class TransferManagerViewModel extends MultiTaskViewModelMixin(
     if (backup.currentStatus !== null) this.albumBackupStatus = backup.currentStatus;
     this.currentBackTaskInfo = backup.currentTask;
     // The lists first: the components replay their latest event to a new listener, and a refill it
-    // brings must replace these lists, not be added to.
+    // brings must replace these lists, not be added to. A retried start fills them afresh.
+    this.transferInfoList.length = 0;
+    this.transferIdMap.clear();
     this.transferInfoList.push(...this.fileTransferBussComp.getAllTransferingInfo(this.spaceToken));
     this.transferInfoList.forEach((info, index) => {
       if (info.transferId !== undefined) this.transferIdMap.set(info.transferId, index);
     });
+    this.transfrRecordList.length = 0;
     this.transfrRecordList.push(...this.fileTransferBussComp.getCompletionRecords(this.spaceToken));
-    this.backupEventSubscription = this.albumBackupBussComp
+    this.backupEventSubscription ??= this.albumBackupBussComp
       .observeForChange()
       .subscribe((event) => this._onAlbumBackupEvent(event));
-    this.transferEventSubscription = this.fileTransferBussComp.transferEventSubject.subscribe((event) =>
+    this.transferEventSubscription ??= this.fileTransferBussComp.transferEventSubject.subscribe((event) =>
       this.onTransferChangeEvent(event),
     );
 
@@ -210,11 +266,10 @@ export class TransferManagerViewModel extends MultiTaskViewModelMixin(
       Log.d(TAG, "init, start timer _onUpdate");
       this.updateTimer = setInterval(() => this._onUpdate(), UPDATE_PERIOD_MS);
     }
+    this._initialized = true;
     this.pageUpdate.next(true);
     Log.d(TAG, "start updateTransferringList from vmodel");
-    void this.fileTransferBussComp.updateTransferringList();
-    void this.fileTransferBussComp.updateCompleteList(TransferType.bidirection);
-    this._initialized = true;
+    void this._fetchLists();
     if (!this.isTransfering()) this.isAllPause();
   }
 
@@ -273,6 +328,7 @@ export class TransferManagerViewModel extends MultiTaskViewModelMixin(
     if (event === null || event === undefined || this.isSelectedState) return;
     switch (event.type) {
       case TransferEventType.tasklist:
+        this._runningAnswered = true;
         this._fillCurrentTransferList();
         Log.i(TAG, "update list");
         return;
@@ -281,6 +337,7 @@ export class TransferManagerViewModel extends MultiTaskViewModelMixin(
           this._onStatus(event.transferTask);
         return;
       case TransferEventType.completionlist:
+        this._recordsAnswered = true;
         this._fillCurrentCompletedList();
         return;
       case TransferEventType.addtransfer:

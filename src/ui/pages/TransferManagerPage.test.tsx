@@ -11,6 +11,7 @@ import { CorpPluginImpl } from "../../capability/corp/CorpPluginImpl";
 import { FamilyPluginImpl } from "../../capability/family/FamilyPluginImpl";
 import { latestValueSubject } from "../../capability/HostChannel";
 import { TransferManagerMockImpl } from "../../capability/transfer/TransferManagerMockImpl";
+import { AlbumBackupStatus } from "../../domain/bean/AlbumBackupStatus";
 import type { QuilloSession } from "../../domain/bean/QuilloSession";
 import { TransferCompletionRecord } from "../../domain/bean/TransferCompletionRecord";
 import { TransferEventType } from "../../domain/bean/TransferEventType";
@@ -312,6 +313,80 @@ describe("the running tab on the substitutes", () => {
     expect(stage?.element.querySelector('[data-transfer-id="6"]')?.getAttribute("data-selected")).toBe(
       "true",
     );
+  });
+});
+
+describe("the first state, before and after the host's first answers", () => {
+  const capability = () => AppInjector.transferManger as TransferManagerMockImpl;
+  const nothingBackedUp = () =>
+    vi
+      .spyOn(backupComp.capability, "getBackupStatus")
+      .mockResolvedValue(new AlbumBackupStatus({ status: 0, leftBackupingCount: 0 }));
+
+  it.each([
+    ["the running tab", {}, "transfer-empty", "没有任务哦"],
+    ["the finished tab", { noTransferingTask: true }, "record-empty", "里面是空的哦"],
+  ])(
+    "%s shows the loading view until the lists arrive, never the empty view",
+    async (_name, params, empty, emptyText) => {
+      const page = await open(params, 100);
+      expect(page.viewModel.transferListState).toBe("loading");
+      expect(byTestId("transfer-loading")).not.toBeNull();
+      expect(byTestId(empty)).toBeNull();
+      expect(text()).not.toContain(emptyText);
+      await run(2500);
+      expect(byTestId("transfer-loading")).toBeNull();
+      expect(byTestId(empty)).toBeNull();
+      expect(all("noTransferingTask" in params ? "record-row" : "transfer-row").length).toBeGreaterThan(0);
+    },
+  );
+
+  it.each([
+    ["the running tab", {}, "transfer-empty"],
+    ["the finished tab", { noTransferingTask: true }, "record-empty"],
+  ])(
+    "%s shows the empty view once the host has answered that there is nothing",
+    async (_name, params, empty) => {
+      nothingBackedUp();
+      vi.spyOn(capability(), "getAllTransfering").mockResolvedValue([]);
+      vi.spyOn(capability(), "getTransferRecord").mockResolvedValue([]);
+      await open(params);
+      expect(byTestId("transfer-loading")).toBeNull();
+      expect(byTestId(empty)).not.toBeNull();
+    },
+  );
+
+  it("a start that fails shows the error view on both tabs; its retry starts again", async () => {
+    const start = vi.spyOn(backupComp, "init").mockRejectedValueOnce(new Error("no backup"));
+    const page = await open();
+    expect(page.viewModel.startFailed).toBe(true);
+    expect(byTestId("transfer-error")?.textContent).toBe("传输列表加载失败点击重试");
+    expect(text()).not.toContain("没有任务哦");
+    act(() => page.tabController.animateTo(1));
+    await run(500);
+    expect(byTestId("transfer-error")).not.toBeNull();
+    expect(text()).not.toContain("里面是空的哦");
+    act(() => page.tabController.animateTo(0));
+    await run(500);
+    tap(byTestId("transfer-retry"));
+    expect(byTestId("transfer-loading")).not.toBeNull();
+    await run(2500);
+    expect(start).toHaveBeenCalledTimes(2);
+    expect(page.viewModel.startFailed).toBe(false);
+    expect(byTestId("transfer-error")).toBeNull();
+    expect(all("transfer-row").length).toBeGreaterThan(0);
+  });
+
+  it("a records fetch that fails outright shows the error view; its retry asks again", async () => {
+    const records = vi.spyOn(capability(), "getTransferRecord").mockRejectedValue(new Error("gone"));
+    const page = await open({ noTransferingTask: true });
+    expect(page.viewModel.recordListState).toBe("error");
+    expect(byTestId("transfer-error")).not.toBeNull();
+    records.mockRestore();
+    tap(byTestId("transfer-retry"));
+    await run(2500);
+    expect(page.viewModel.recordListState).toBe("ready");
+    expect(all("record-row").length).toBeGreaterThan(0);
   });
 });
 

@@ -14,6 +14,7 @@ import { EllipsisMode } from "../wrap_text/EllipsisMode";
 import { WrapText } from "../wrap_text/WrapText";
 import { CheckMark, ROW_HEIGHT, StopPress, TaskCountFooter } from "./TransferingListView";
 import type { TransferPageHost } from "./TransferPageHost";
+import { TransferTabStatus } from "./TransferTabStatus";
 import { type RecordRowEntry, recordRowAt } from "./transferRows";
 
 const DARK: Argb = 0xff222222;
@@ -47,6 +48,8 @@ export function TransferRecordListView({ host }: { readonly host: TransferPageHo
   const vm = host.viewModel;
   if (vm.pageIndex === 1) CommonUtils.reportUEDAgentEvent("open_transfefinish");
   const count = vm.transfrRecordList.length + (hasBackupRecordRow(host) ? 1 : 0);
+  const state = vm.recordListState;
+  if (state !== "ready" && count === 0) return <TransferTabStatus state={state} onRetry={() => vm.retry()} />;
   if (count === 0) {
     const note = { fontSize: font(14), color: argbToCss(0xff909090) };
     return (

@@ -15,6 +15,7 @@ import { SelectorImage } from "../selector/SelectorImage";
 import type { useStream } from "../useStream";
 import { useTapAndLongPress } from "../useTapAndLongPress";
 import type { TransferPageHost } from "./TransferPageHost";
+import { TransferTabStatus } from "./TransferTabStatus";
 import {
   backupIsTurning,
   backupStateLine,
@@ -60,13 +61,16 @@ export function transferRowsSource(host: TransferPageHost): TransferRowsSource {
 export function TransferingListView({ host }: { readonly host: TransferPageHost }): ReactNode {
   const vm = host.viewModel;
   if (vm.pageIndex === 0) CommonUtils.reportUEDAgentEvent("open_transfeing");
+  const source = transferRowsSource(host);
+  const rows = source.running.length + source.failed.length + (source.hasBackup ? 1 : 0);
+  const state = vm.transferListState;
+  // Nothing is said about an empty list before the host has answered it.
+  if (state !== "ready" && rows === 0) return <TransferTabStatus state={state} onRetry={() => vm.retry()} />;
   const empty = vm.transferInfoList.length === 0 && vm.transferExceptionList.length === 0;
   const backupOff = vm.backupSetting !== null && vm.backupSetting.backupOpen !== true;
   if (vm.userLevel === UserInfo.USER_LEVEL_NORMAL && backupOff && empty) {
     return host.showNoBackupFilesWidget();
   }
-  const source = transferRowsSource(host);
-  const rows = source.running.length + source.failed.length + (source.hasBackup ? 1 : 0);
   if (rows === 0) return <NoTransferFilesView host={host} />;
   const headerIndex = exceptionHeaderIndex(source);
   const count = source.running.length + source.failed.length + (vm.albumBackupStatus.leftBackupingCount ?? 0);

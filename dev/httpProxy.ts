@@ -16,7 +16,7 @@ import type { DevHttpTransport } from "../src/platform/devhost/devHttpTypes";
 import { nodeHttpTransport } from "../src/platform/devhost/nodeHttpTransport";
 import { imageHeaders, SampleCloud, type SampleFault } from "../src/platform/devhost/sampleCloud/SampleCloud";
 import { sampleCloudTransport } from "../src/platform/devhost/sampleCloud/sampleCloudTransport";
-import { PICTURE_PATH } from "../src/platform/devhost/sampleCloud/sampleJson";
+import { DOWNLOAD_PATH, PICTURE_PATH } from "../src/platform/devhost/sampleCloud/sampleJson";
 import {
   PLACEHOLDER_FAMILY_SESSION,
   type SampleSession,
@@ -25,7 +25,6 @@ import { DEV_SESSION_FILE } from "./sessionEndpoint";
 
 /** The sample cloud's control: GET its state, POST a fault, a reset or a clearing. */
 export const SAMPLE_CLOUD_CONTROL_PATH = "/__dev/sample-cloud";
-const DOWNLOAD_PATH = "/__sample/download";
 
 export interface DevHttpPluginOptions extends DevHttpEndpointOptions {
   /** Hosts the sample cloud answers; the module's default API and preview hosts when not given. */
@@ -211,13 +210,7 @@ function checkFault(value: unknown): SampleFault | null | undefined {
 async function picture(cloud: SampleCloud, path: string, request: IncomingMessage, response: ServerResponse) {
   if (request.method !== "GET" && request.method !== "HEAD")
     return json(response, 405, { error: "GET only" });
-  const parts = path.split("/");
-  // "/__sample/picture/<space>/<id>/<size>.png" or "/__sample/download/<space>/<id>"
-  let found: { bytes: Uint8Array; contentType: string } | null = null;
-  if (parts[2] === "picture" && parts.length === 6 && parts[5].endsWith(".png")) {
-    const bytes = await cloud.picture(parts[3], parts[4], parts[5].slice(0, -4));
-    found = bytes === null ? null : { bytes, contentType: "image/png" };
-  } else if (parts[2] === "download" && parts.length === 5) found = await cloud.download(parts[3], parts[4]);
+  const found = await cloud.fileAt(path);
   if (found === null) return json(response, 404, { error: "no such sample file" });
   const headers = new Map(imageHeaders());
   headers.set("Content-Type", found.contentType);

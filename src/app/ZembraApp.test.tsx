@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { useLayoutEffect } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseMockImpl } from "../capability/base/BaseMockImpl";
 import { BASE_CHANNEL, BasePluginImpl } from "../capability/base/BasePluginImpl";
@@ -49,6 +50,12 @@ const navCounts = () => host().callsTo(BASE_CHANNEL, "notifyFlutterNav");
 const named = (name: string) => new PageRoute({ builder: () => null, settings: { name } });
 const dialog = () => new PopupRoute({ builder: () => <p>dialog</p> });
 
+/** Applies the dark skin before the views beside it run their effects, as a stored skin read at start-up may. */
+function SkinOnLayout() {
+  useLayoutEffect(() => SkinManager.get().setCurrentSkin(SkinType.dark), []);
+  return null;
+}
+
 describe("the root view", () => {
   it("shows the transparent home placeholder under its global key, and the app's title", () => {
     const home = app.element.querySelector('[data-key="[KWLM]"]');
@@ -71,6 +78,18 @@ describe("the root view", () => {
     expect(app.element.querySelector("[data-theme-mode]")?.getAttribute("data-theme-mode")).toBe("dark");
     await settle(() => SkinManager.get().setCurrentSkin(SkinType.dark));
     expect(rootNavigator().observers.filter((o) => o === AppNavObserver.get())).toHaveLength(1);
+  });
+
+  it("takes a skin applied after its first build but before it listens for changes", async () => {
+    app.unmount();
+    app = mount(
+      <>
+        <ZembraApp />
+        <SkinOnLayout />
+      </>,
+    );
+    await settle(() => {});
+    expect(app.element.querySelector("[data-theme-mode]")?.getAttribute("data-theme-mode")).toBe("dark");
   });
 
   it("uses the app's localisation delegate everywhere but on Android", () => {

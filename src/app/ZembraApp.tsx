@@ -1,8 +1,6 @@
-import { useEffect, useMemo, useState } from "react";
-import { scan } from "rxjs";
+import { useEffect, useState, useSyncExternalStore } from "react";
 import { VexaRouter } from "../routerkit/VexaRouter";
 import { AppThemeContext } from "../ui/common/AppThemeContext";
-import { useStream } from "../ui/common/useStream";
 import { ThemeProvider } from "../ui/theme_provider";
 import { argbToCss } from "../ui/values/argb";
 import { AppErrorBoundary } from "./AppErrorBoundary";
@@ -11,6 +9,9 @@ import { AppNavObserver } from "./AppNavObserver";
 import { AppRouterConfig } from "./AppRouterConfig";
 
 const APP_TITLE = "Sorvane云盘";
+
+/** The module's own text defaults: a WebView's page would otherwise draw it in the browser's serif. */
+const APP_TEXT = { fontFamily: "system-ui, sans-serif", fontSize: 13, lineHeight: 1.4 } as const;
 
 export const SUPPORTED_LOCALES: readonly Locale[] = [new Locale("zh", "CN"), new Locale("en", "US")];
 
@@ -31,15 +32,20 @@ export function localizationsDelegates(android: boolean): readonly AppLocalizati
   return android ? [] : [new AppLocalizationsDelegate()];
 }
 
+function subscribeThemeChanges(onChange: () => void): () => void {
+  const subscription = ThemeProvider.ins.changeSignal.subscribe(onChange);
+  return () => subscription.unsubscribe();
+}
+
 /**
  * The root view: the app view on which the page-container library shows every page. It follows the
  * theme (a new build on every change signal) and keeps its observers, builder and locales for good.
  */
 export function ZembraApp() {
   const provider = ThemeProvider.ins;
-  const themeChanges = useMemo(() => ThemeProvider.ins.changeSignal.pipe(scan((count) => count + 1, 0)), []);
-  // The value is not used: every change signal is a new build.
-  useStream(themeChanges, 0);
+  // Every change is a new build, one made between the first build and the subscription too: the skin
+  // the host or a stored preference gives often lands just then.
+  useSyncExternalStore(subscribeThemeChanges, () => provider.changeCount);
   const [fixed] = useState(() => ({
     localizationsDelegates: localizationsDelegates(runsOnAndroid()),
     locale: resolveLocale(preferredLanguages(), SUPPORTED_LOCALES),
@@ -68,7 +74,7 @@ export function ZembraApp() {
         data-testid="zembra-app"
         data-theme-mode={mode}
         lang={countryCode === null ? languageCode : `${languageCode}-${countryCode}`}
-        style={{ position: "relative", width: "100%", height: "100%", colorScheme: mode }}
+        style={{ position: "relative", width: "100%", height: "100%", colorScheme: mode, ...APP_TEXT }}
       >
         <AppErrorBoundary label="ZembraApp">
           {fixed.builder(home, { navigatorObservers: fixed.navigatorObservers })}

@@ -55,6 +55,8 @@ export class ThemeProvider {
   themeMode: ThemeMode;
   /** True on every theme change; a listener gets only the changes after it subscribed. */
   readonly changeSignal = new Subject<boolean>();
+  /** How many theme changes there were: a view that subscribes late sees that it missed one. */
+  changeCount = 0;
 
   private constructor() {
     const skins = SkinManager.get();
@@ -65,6 +67,7 @@ export class ThemeProvider {
 
   setTheme(mode: ThemeMode): void {
     this.themeMode = mode;
+    this.changeCount++;
     this.changeSignal.next(true);
   }
 

@@ -70,6 +70,9 @@ export interface DevHostExchange extends DevHostCall {
   readonly outcome: DevHostOutcome;
 }
 
+/** Carries one message across to the other side; resolves with that side's reply (null: none). */
+export type ModuleDelivery = (channel: string, message: Uint8Array | null) => Promise<Uint8Array | null>;
+
 function answerKey(channel: string, method: string): string {
   return `${channel}\u0000${method}`;
 }
@@ -100,19 +103,31 @@ export class DevHost {
   });
   // The host's own view of the connection: what it sends goes to the module's handlers.
   private readonly toModule: BinaryMessenger = {
-    send: (channel, message) => this.messenger.deliver(channel, message),
+    send: (channel, message) => this.deliver(channel, message),
     setMessageHandler: () => {
       throw new Error("The development host answers every channel through answer() and its kin");
     },
   };
 
-  private constructor() {}
+  private constructor(
+    private readonly deliver: ModuleDelivery = (channel, message) => this.messenger.deliver(channel, message),
+  ) {}
 
   /** Makes this host the module's peer for every channel (in-process transport through the real codec) and returns it. */
   static install(): DevHost {
     const host = new DevHost();
     setDefaultBinaryMessenger(host.messenger);
     return host;
+  }
+
+  /**
+   * Plays the host of a module that runs elsewhere (a WebView page behind its bridge): `toModule` carries
+   * each message of the host to the module and resolves with the module's reply; `receive` is where the
+   * module's own messages come in, each resolving with the host's reply.
+   */
+  static remote(toModule: ModuleDelivery): { host: DevHost; receive: ModuleDelivery } {
+    const host = new DevHost(toModule);
+    return { host, receive: (channel, message) => host.answerModule(channel, message) };
   }
 
   /** Answers calls of `method` on `channel` with a value, or with what a function of the call's arguments returns (sync or async). */
@@ -178,7 +193,7 @@ export class DevHost {
 
   /** Sends a binary message (null ends a stream) to the module on `channel`. */
   send(channel: string, message: Uint8Array | null): Promise<Uint8Array | null> {
-    return this.messenger.deliver(channel, message);
+    return this.deliver(channel, message);
   }
 
   /** Opens a page container for `route` with a parameter map, as the native host does; resolves with its unique id. */

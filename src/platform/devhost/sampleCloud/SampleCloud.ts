@@ -3,12 +3,14 @@
 import {
   albumJson,
   cloudTime,
+  DOWNLOAD_PATH,
   fileJson,
   folderJson,
   type JsonContext,
   type JsonObject,
   type JsonValue,
   jsonText,
+  PICTURE_PATH,
   photoJson,
   recycleJson,
   revision,
@@ -257,6 +259,20 @@ export class SampleCloud {
     if (entry.photo !== null)
       return { bytes: await this.pictures.picture(entry.photo.variant, "max600"), contentType: "image/png" };
     return { bytes: utf8(`Sample content of ${entry.name}\n`), contentType: "application/octet-stream" };
+  }
+
+  /**
+   * What a picture or download URL of the answers names, by its path ("/__sample/picture/<space>/<id>/<size>.png"
+   * or "/__sample/download/<space>/<id>"); null for no such file.
+   */
+  async fileAt(path: string): Promise<{ bytes: Uint8Array; contentType: string } | null> {
+    const parts = path.split("/");
+    if (path.startsWith(`${PICTURE_PATH}/`) && parts.length === 6 && parts[5].endsWith(".png")) {
+      const bytes = await this.picture(parts[3], parts[4], parts[5].slice(0, -4));
+      return bytes === null ? null : { bytes, contentType: "image/png" };
+    }
+    if (path.startsWith(`${DOWNLOAD_PATH}/`) && parts.length === 5) return this.download(parts[3], parts[4]);
+    return null;
   }
 
   /** Answers one API request (any host: the caller decides which hosts reach here). */
@@ -756,7 +772,7 @@ export class SampleCloud {
     return {
       ...fileJson(space, entry, { ...call.context, iconOption: call.context.iconOption || 15 }),
       filePath: `${pathOf(space, entry.parentId)}${entry.name}`,
-      fileDownloadUrl: `${call.context.origin}/__sample/download/${space.key}/${entry.id}`,
+      fileDownloadUrl: `${call.context.origin}${DOWNLOAD_PATH}/${space.key}/${entry.id}`,
     };
   }
 

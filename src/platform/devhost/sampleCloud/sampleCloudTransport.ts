@@ -1,6 +1,6 @@
 // Development only: the sample cloud as a transport of the development host's HTTP client, in process.
-import { checkHttpUrl, DevHttpError, type DevHttpTransport } from "../devHttpTypes";
-import { type SampleCloud, SampleConnectionDropped } from "./SampleCloud";
+import { checkHttpUrl, DevHttpError, type DevHttpResponse, type DevHttpTransport } from "../devHttpTypes";
+import { imageHeaders, type SampleCloud, SampleConnectionDropped } from "./SampleCloud";
 
 export interface SampleCloudTransportOptions {
   /** Hosts ("host" or "host:port" as in a URL) the sample cloud answers. */
@@ -9,6 +9,8 @@ export interface SampleCloudTransportOptions {
   readonly otherwise?: DevHttpTransport;
   /** The origin the answers' picture URLs point at. */
   readonly origin?: string;
+  /** Also answers the answers' picture and download URLs (at `origin`) from `cloud`, as the dev server does. */
+  readonly files?: boolean;
 }
 
 /**
@@ -20,8 +22,13 @@ export function sampleCloudTransport(
   options: SampleCloudTransportOptions,
 ): DevHttpTransport {
   const hosts = new Set(options.hosts.map((host) => host.toLowerCase()));
+  const filesAt = options.files === true ? new URL(options.origin ?? "http://127.0.0.1").origin : null;
   return async (request) => {
     const url = checkHttpUrl(request.url);
+    if (url.origin === filesAt) {
+      const found = request.method === "GET" ? await cloud.fileAt(url.pathname) : null;
+      return fileAnswer(found);
+    }
     if (!hosts.has(url.host.toLowerCase())) {
       if (options.otherwise === undefined)
         throw new DevHttpError("UnknownHostException", `${url.host} is not the sample cloud`);
@@ -44,5 +51,20 @@ export function sampleCloudTransport(
         if (body.length > 0) yield body;
       })(),
     };
+  };
+}
+
+function fileAnswer(found: { bytes: Uint8Array; contentType: string } | null): DevHttpResponse {
+  const body = found?.bytes ?? new TextEncoder().encode("no such sample file");
+  const headers = new Map(found === null ? [] : imageHeaders());
+  headers.set("Content-Type", found === null ? "text/plain; charset=utf-8" : found.contentType);
+  headers.set("Content-Length", String(body.length));
+  return {
+    statusCode: found === null ? 404 : 200,
+    statusMsg: found === null ? "Not Found" : "OK",
+    headers: [...headers],
+    body: (async function* () {
+      yield body;
+    })(),
   };
 }

@@ -59,8 +59,11 @@ export function pictureUrl(origin: string, space: Space, id: bigint, size: Thumb
   return `${origin}${PICTURE_PATH}/${space.key}/${id}/${size}.png`;
 }
 
+/** Where the dev server serves a file's content: the space key and the entry id. */
+export const DOWNLOAD_PATH = "/__sample/download";
+
 export function downloadUrl(origin: string, space: Space, id: bigint): string {
-  return `${origin}/__sample/download/${space.key}/${id}`;
+  return `${origin}${DOWNLOAD_PATH}/${space.key}/${id}`;
 }
 
 const ICON_BITS: ReadonlyArray<[number, string, ThumbnailSize]> = [

@@ -1,0 +1,115 @@
+import { expect, test } from "./fixtures";
+import { type ServedBuild, serveProductionBuild } from "./productionBuild";
+import { SKINS } from "./sampleCloudShell";
+import { attachWebViewHost, openRoute } from "./webViewHost";
+
+// The production build in a WebView of a phone's size, as a native host embeds it: the page fills the
+// WebView, and the folder page draws its rows inside it.
+
+const SCREENS = [
+  { width: 375, height: 667 },
+  { width: 414, height: 896 },
+] as const;
+
+let served: ServedBuild;
+
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  served = await serveProductionBuild();
+});
+
+test.afterAll(async () => {
+  await served.close();
+});
+
+for (const screen of SCREENS) {
+  test.describe(`at ${screen.width}×${screen.height}`, () => {
+    test.use({ viewport: screen, deviceScaleFactor: 2, hasTouch: true });
+    for (const skin of SKINS) {
+      test(`(${skin}) the folder page fills the WebView and paints its rows in it`, async ({
+        page,
+      }, testInfo) => {
+        // The skin a person chose in an earlier run, as the module keeps it.
+        if (skin === "dark")
+          await page.addInitScript(() => localStorage.setItem("zembra.prefs.CurrentSkinType", "i:1"));
+        const webView = await attachWebViewHost(page);
+        await page.goto(new URL("index.html", served.base).href);
+        await openRoute(webView, "/quillo_file_list_page");
+
+        const rows = page.getByTestId("file-list-item");
+        await expect(rows.first()).toBeVisible();
+        // The page's own size: nothing around it gives the module its height.
+        const sizes = await page.evaluate(() =>
+          ["html", "body", "#root", "[data-testid=zembra-app]"].map((selector) => {
+            const box = document.querySelector(selector)?.getBoundingClientRect();
+            return [selector, box === undefined ? null : [box.width, box.height]];
+          }),
+        );
+        expect(Object.fromEntries(sizes)).toEqual({
+          html: [screen.width, screen.height],
+          body: [screen.width, screen.height],
+          "#root": [screen.width, screen.height],
+          "[data-testid=zembra-app]": [screen.width, screen.height],
+        });
+
+        // Rows one under the other, each wholly or partly on the screen, the first ones wholly.
+        await expect.poll(() => rows.count()).toBeGreaterThan(5);
+        const boxes = await rows.evaluateAll((elements) =>
+          elements.map((element) => {
+            const box = element.getBoundingClientRect();
+            return {
+              top: box.top,
+              bottom: box.bottom,
+              left: box.left,
+              right: box.right,
+              name: element.dataset.name,
+            };
+          }),
+        );
+        const onScreen = boxes.filter((box) => box.bottom > 0 && box.top < screen.height);
+        expect(onScreen.length).toBeGreaterThan(5);
+        for (const box of onScreen.slice(0, 5)) {
+          expect(box.bottom - box.top).toBeGreaterThan(40);
+          expect(box.left).toBeGreaterThanOrEqual(0);
+          expect(box.right).toBeLessThanOrEqual(screen.width);
+          expect(box.bottom).toBeLessThanOrEqual(screen.height);
+        }
+        // The names are painted: their text is there and takes room.
+        const firstName = rows.first().locator("[data-wrap-text]").first();
+        await expect(firstName).not.toHaveText("");
+        expect((await firstName.boundingBox())?.width ?? 0).toBeGreaterThan(10);
+
+        const path = testInfo.outputPath(`folder-page-${screen.width}x${screen.height}-${skin}.png`);
+        await page.screenshot({ path });
+        await testInfo.attach(`folder page ${screen.width}×${screen.height} ${skin}`, {
+          path,
+          contentType: "image/png",
+        });
+      });
+    }
+  });
+}
+
+test.describe("under a notch and a home bar", () => {
+  test.use({ viewport: SCREENS[0], hasTouch: true });
+
+  test("the status band takes the top inset and the rows start below the header", async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setSafeAreaInsetsOverride", {
+      insets: { top: 44, bottom: 34, left: 0, right: 0 },
+    });
+    const webView = await attachWebViewHost(page);
+    await page.goto(new URL("index.html", served.base).href);
+    await openRoute(webView, "/quillo_file_list_page");
+
+    const first = page.getByTestId("file-list-item").first();
+    await expect(first).toBeVisible();
+    const band = await page.locator("[data-status-bar]").first().boundingBox();
+    expect(band).toMatchObject({ y: 0, height: 44 });
+    const title = await page.getByTestId("header-title").first().boundingBox();
+    expect(title?.y ?? 0).toBeGreaterThanOrEqual(44);
+    expect((await first.boundingBox())?.y ?? 0).toBeGreaterThan((title?.y ?? 0) + (title?.height ?? 0));
+    // The root still fills the whole WebView, under the insets too.
+    expect(await page.locator("#root").boundingBox()).toEqual({ x: 0, y: 0, ...SCREENS[0] });
+  });
+});

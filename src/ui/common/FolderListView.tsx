@@ -89,7 +89,8 @@ export class FolderListView extends Component<FolderListViewProps> {
           )}
           width={screen.setWidth(140)}
           height={screen.setWidth(140)}
-          fit="fill"
+          // A picture wider than high: drawn whole at its own shape in the square.
+          fit="contain"
           style={{ marginTop: 124 }}
         />
         <div style={{ fontSize: screen.setSp(14), color: argbToCss(0xff999999) }}>

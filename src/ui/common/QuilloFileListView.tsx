@@ -40,6 +40,8 @@ export const ERROR_ACTION = "点击刷新";
 const EMPTY_IMAGE = "assets/images/layout_empty_icon.png";
 const ERROR_IMAGE = "assets/images/cloud_album_fail_tip.png";
 const END_OF_LIST_IMAGE = "assets/images/my_page_bottom_text.png";
+/** As high as the recycle bin's end picture; its width follows from its shape. */
+const END_OF_LIST_IMAGE_HEIGHT = 45;
 
 export interface QuilloFileListViewProps {
   readonly viewModel: BaseFileListViewModel;
@@ -168,7 +170,7 @@ export class QuilloFileListView extends Component<QuilloFileListViewProps> {
                 data-testid="end-of-list"
                 style={{ height: 55, display: "flex", alignItems: "center", justifyContent: "center" }}
               >
-                <AssetImage name={END_OF_LIST_IMAGE} fit="fill" style={{ maxHeight: 55 }} />
+                <AssetImage name={END_OF_LIST_IMAGE} height={END_OF_LIST_IMAGE_HEIGHT} />
               </div>
             ) : null,
           ]}

@@ -35,6 +35,10 @@ export function transferBadgeText(count: number): string {
   return count > 99 ? "99+" : String(count);
 }
 
+/** Where the badge stands in the 49 × 55 slot. */
+export const BADGE_LEFT = 36;
+export const BADGE_TOP = 0;
+
 export interface TransferHeaderIconProps {
   readonly onTap: () => void;
   readonly status: TransferStatusBean;
@@ -71,8 +75,10 @@ export function TransferHeaderIcon({ onTap, status }: TransferHeaderIconProps) {
           data-look={badge.look}
           style={{
             position: "absolute",
-            left: 25,
-            top: 5,
+            // At the icon's top-right corner, clear of the up arrow's head, which a badge at
+            // (25, 5) would hide.
+            left: BADGE_LEFT,
+            top: BADGE_TOP,
             boxSizing: "border-box",
             minWidth: 18,
             padding: "2px 4px",

@@ -440,7 +440,7 @@ export class MemorialAlarmPage extends BasePageState<BasePageStatefulWidget> {
               name={sk("assets/images/cloud_album_fail_tip.png")}
               width={140}
               height={140}
-              fit="fill"
+              fit="contain"
             />
             <div style={{ height: 10 }} />
             <span style={{ fontSize: 14, color: argbToCss(0xff999999) }}>抱歉，网络遇到一点小问题</span>

@@ -207,7 +207,7 @@ test.describe("menus", () => {
     await open(page, "menu");
     await page.getByRole("button", { name: "bottom" }).click();
     const menu = page.getByTestId("bottom-menu");
-    await expect(menu).toHaveAttribute("data-bottom", "10");
+    await expect(menu).toHaveAttribute("data-bottom", "0");
     await page.getByText("同时删除已下载的本地文件").click();
     await expect(menu).toHaveCount(0);
     await expect(page.getByTestId("status")).toHaveAttribute("data-calls", "同时删除");

@@ -4,6 +4,7 @@ import type { VexaContext } from "../../routerkit/VexaContext";
 import { ViewUtil } from "../../utils/ViewUtil";
 import { argbToCss } from "../values/argb";
 import { normalColor } from "../values/SkinColor";
+import { BOTTOM_INSET } from "./BottomBar";
 import {
   DIALOG_BARRIER_COLOR,
   navigatorOf,
@@ -29,7 +30,8 @@ function BottomDialogPage({ dialog }: { dialog: BaseBottomDialog }) {
   const progress = useOpeningProgress(TRANSITION_MS);
   return _buildMaterialDialogTransitions(
     progress,
-    <div style={{ ...passThroughLayer, ...safeAreaPadding, boxSizing: "border-box" }}>
+    // The card reaches the screen's bottom edge and keeps the bottom inset inside itself.
+    <div style={{ ...passThroughLayer, ...safeAreaPadding, paddingBottom: 0, boxSizing: "border-box" }}>
       <div style={{ position: "relative", width: "100%", height: "100%" }}>{dialog.build()}</div>
     </div>,
   );
@@ -122,6 +124,7 @@ export abstract class BaseBottomDialog {
             flexDirection: "column",
             justifyContent: "flex-end",
             overflow: "hidden",
+            paddingBottom: BOTTOM_INSET,
             pointerEvents: "auto",
           }}
         >

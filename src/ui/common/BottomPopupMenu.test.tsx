@@ -38,18 +38,33 @@ describe("bottom menu", () => {
   });
 
   it.each([
-    [0, -90],
-    [3, -240],
-  ])("with %d items slides up from a bottom offset of %d to 10 in 150 ms", (count, start) => {
-    expect(slideStartOffset(count)).toBe(start);
-    const { menu } = menuWith(...Array.from({ length: count }, (_, i) => `row ${i}`));
+    [0, -100],
+    [3, -250],
+  ])(
+    "with %d items slides up from a bottom offset of %d to the screen's bottom edge in 150 ms",
+    (count, start) => {
+      expect(slideStartOffset(count)).toBe(start);
+      const { menu } = menuWith(...Array.from({ length: count }, (_, i) => `row ${i}`));
+      inAct(() => menu.show());
+      stage.frame();
+      expect(Number(menuElement()?.dataset.bottom)).toBe(start);
+      stage.advance(75);
+      expect(Number(menuElement()?.dataset.bottom)).toBeCloseTo(start / 2, 5);
+      stage.advance(75);
+      expect(Number(menuElement()?.dataset.bottom)).toBe(0);
+    },
+  );
+
+  it("rests on the bottom edge as one sheet across the whole width, the safe area's inset inside it", () => {
+    const { menu } = menuWith("删除");
     inAct(() => menu.show());
     stage.frame();
-    expect(Number(menuElement()?.dataset.bottom)).toBe(start);
-    stage.advance(75);
-    expect(Number(menuElement()?.dataset.bottom)).toBeCloseTo((start + 10) / 2, 5);
-    stage.advance(75);
-    expect(Number(menuElement()?.dataset.bottom)).toBe(10);
+    stage.advance(150);
+    expect(menuElement()?.style.bottom).toBe("0px");
+    const card = stage.element.querySelector<HTMLElement>("[data-testid=bottom-menu-sheet]");
+    expect(card?.style.alignSelf).toBe("stretch");
+    expect(card?.style.paddingBottom).toContain("safe-area-inset-bottom");
+    expect(card?.style.marginBottom).toBe("");
   });
 
   it("a tapped row closes the menu before its action runs", () => {
@@ -107,6 +122,16 @@ describe("bottom dialog", () => {
     tap(stage.element.querySelector("[data-testid=bottom-dialog-cancel]"));
     expect(stage.popups()).toBe(0);
     expect(sheet.context).toBeNull();
+  });
+
+  it("reaches the screen's bottom edge and keeps the safe area's inset inside its card", () => {
+    const sheet = new TaskSheet(stage.context);
+    inAct(() => sheet.show());
+    const card = stage.element.querySelector<HTMLElement>("[data-testid=bottom-dialog]");
+    expect(card?.style.paddingBottom).toContain("safe-area-inset-bottom");
+    for (let node = card?.parentElement; node && node !== stage.element; node = node.parentElement) {
+      expect(node.style.paddingBottom || "0px").toBe("0px");
+    }
   });
 
   it("dismiss without animation takes the sheet out at once", () => {

@@ -2,11 +2,11 @@ import { type ReactNode, useContext, useEffect, useState } from "react";
 import { PopupRoute } from "../../platform/container/Navigator";
 import { AnimationController } from "../../platform/toolkit/AnimationController";
 import type { VexaContext } from "../../routerkit/VexaContext";
-import { CommonUtils } from "../../utils/CommonUtils";
 import { ViewUtil } from "../../utils/ViewUtil";
 import { type Argb, argbToCss } from "../values/argb";
 import type { CustomColor } from "../values/CustomColor";
 import { skinColor } from "../values/SkinColor";
+import { BOTTOM_INSET } from "./BottomBar";
 import { DIALOG_BARRIER_COLOR, FadeIn, navigatorOf, popTopPopup } from "./dialogRoutes";
 import { Pressable } from "./selector/Pressable";
 import type { TextStyle } from "./TextStyle";
@@ -15,7 +15,8 @@ import { FrameSchedulerContext } from "./toolkitContext";
 
 const ROW_HEIGHT = 50;
 const SLIDE_MS = 150;
-const REST_OFFSET = 10;
+/** The menu rests on the screen's bottom edge, covering the page's bar there. */
+const REST_OFFSET = 0;
 
 /** One row of a bottom menu. Rows of destructive actions take `warningColor` as their text colour. */
 export class MenuItem {
@@ -43,8 +44,8 @@ export function slideStartOffset(itemCount: number): number {
 }
 
 /**
- * A confirmation menu from the bottom: a card with a title line and one row per item, and a card
- * with "取消". A tapped row closes the menu first and then runs its action.
+ * A confirmation menu from the bottom: a sheet on the screen's bottom edge with a title line, one
+ * row per item and, after a band, "取消". A tapped row closes the menu first and then runs its action.
  */
 export class BottomPopupMenu {
   context: VexaContext | null;
@@ -98,7 +99,7 @@ export class BottomPopupMenu {
   }
 }
 
-/** The menu's own view (its state): the cards, sliding up from below for 150 ms when it starts. */
+/** The menu's own view (its state): the sheet, sliding up from below for 150 ms when it starts. */
 export function BottomPopupMenuView({ menu }: { menu: BottomPopupMenu }) {
   const scheduler = useContext(FrameSchedulerContext);
   const [start] = useState(() => slideStartOffset(menu.items.length));
@@ -120,12 +121,6 @@ export function BottomPopupMenuView({ menu }: { menu: BottomPopupMenu }) {
     fontWeight: 400,
     decoration: "none",
   };
-  const cardStyle = {
-    ...ViewUtil.getRoundShape(),
-    background: argbToCss(colors.bottomMenuBg),
-    overflow: "hidden",
-  };
-  const width = CommonUtils.getScreenSize(menu.context).width - 20;
   const bottom = start + (REST_OFFSET - start) * value;
   const cancelItem = new MenuItem("取消");
 
@@ -151,24 +146,34 @@ export function BottomPopupMenuView({ menu }: { menu: BottomPopupMenu }) {
       <div
         data-testid="bottom-menu"
         data-bottom={bottom}
-        style={{ position: "absolute", left: 0, right: 0, bottom, display: "flex", justifyContent: "center" }}
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          bottom,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+        }}
       >
+        {/* One sheet across the width down to the edge, the safe area's inset inside: nothing of
+            the page (its bar) shows below or beside it. */}
         <div
+          data-testid="bottom-menu-sheet"
           style={{
-            margin: 10,
+            ...ViewUtil.getTopRoundShape(),
+            background: argbToCss(colors.bottomMenuBg),
+            overflow: "hidden",
+            alignSelf: "stretch",
             display: "flex",
             flexDirection: "column",
-            alignItems: "center",
+            paddingBottom: BOTTOM_INSET,
             pointerEvents: "auto",
           }}
         >
-          <div style={{ ...cardStyle, width, display: "flex", flexDirection: "column" }}>
-            {_getMenuList()}
-          </div>
-          <div style={{ height: 10 }} />
-          <div style={{ ...cardStyle, width }}>
-            {_getItem(cancelItem, () => menu.dismiss(), true, "cancel")}
-          </div>
+          {_getMenuList()}
+          <div style={{ height: 10, background: argbToCss(colors.bottomMenuGroupBg) }} />
+          {_getItem(cancelItem, () => menu.dismiss(), true, "cancel")}
         </div>
       </div>
     </div>

@@ -13,6 +13,9 @@ import { AnimationController } from "../../../platform/toolkit/AnimationControll
 import { VelocityTracker } from "../../../platform/toolkit/scroll/VelocityTracker";
 import { useVexaContext, type VexaContext } from "../../../routerkit/VexaContext";
 import { Log } from "../../../utils/Log";
+import { argbToCss } from "../../values/argb";
+import { skinColor } from "../../values/SkinColor";
+import { BOTTOM_INSET } from "../BottomBar";
 import { DIALOG_BARRIER_COLOR, navigatorOf } from "../dialogRoutes";
 import { TAP_SLOP } from "../selector/usePressed";
 import { FrameSchedulerContext } from "../toolkitContext";
@@ -192,6 +195,7 @@ function ModalBottomSheet({ route, builder }: { route: PopupRoute; builder: Shee
     close();
   };
 
+  const sheetColor = argbToCss(skinColor().bottomMenuBg);
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the whole surface is where taps and drags close the sheet; its rows are buttons
     <div
@@ -227,6 +231,11 @@ function ModalBottomSheet({ route, builder }: { route: PopupRoute; builder: Shee
           maxHeight: "100%",
           display: "flex",
           flexDirection: "column",
+          // On the screen's bottom edge; the content stays clear of the home indicator, above a
+          // strip of the sheets' own colour.
+          boxSizing: "border-box",
+          paddingBottom: BOTTOM_INSET,
+          background: `linear-gradient(${sheetColor}, ${sheetColor}) left bottom / 100% ${BOTTOM_INSET} no-repeat`,
           // The top edge stands at page height − panel height × progress.
           transform: `translateY(${(1 - progress) * 100}%)`,
         }}

@@ -255,6 +255,51 @@ const tipBubble =
     };
   };
 
+/**
+ * A tip bubble in the accent blue, which reads on white and on black, with its tail at the middle of
+ * its right end (it points at what it names); no text: the page writes its words on the body, the
+ * `width` − `tail` left of the tail. Drawn at `scale` times its size in design units.
+ */
+const sideBubble =
+  (width, height, tail, scale = 3) =>
+  () => {
+    const body = width - tail;
+    const mid = height / 2;
+    return {
+      svg: svgDoc(
+        width * scale,
+        height * scale,
+        `<rect x="0" y="0" width="${body}" height="${height}" rx="${height / 2}" fill="#0087ff"/>` +
+          `<path d="M${body - 0.5} ${mid - 6}l${tail + 0.5} 6l${-tail - 0.5} 6z" fill="#0087ff"/>`,
+        `0 0 ${width} ${height}`,
+      ),
+    };
+  };
+
+/**
+ * A banner card: a gradient with rounded corners and a large glyph at its right, leaving its left
+ * for the words the page writes on it.
+ */
+const banner = (width, height, from, to, tabler) => () => {
+  const g = height * 0.5;
+  return {
+    svg: svgDoc(
+      width,
+      height,
+      `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+        `<rect width="${width}" height="${height}" rx="16" fill="url(#g)"/>` +
+        `<circle cx="${width * 0.8}" cy="${height / 2}" r="${height * 0.36}" fill="#ffffff" fill-opacity="0.16"/>` +
+        glyph(tabler, {
+          x: width * 0.8 - g / 2,
+          y: height / 2 - g / 2,
+          size: g,
+          color: "#ffffff",
+          stroke: 1.5,
+        }),
+    ),
+  };
+};
+
 /** A coloured background with a gradient and an optional glyph: covers, banners, placeholders. */
 const panel =
   (width, height, from, to, tabler = null, format = "png") =>
@@ -650,11 +695,13 @@ for (const [kind, from, to, tabler] of kinds) {
   add(`memorial/sample_detail_${kind}.jpg`, panel(750, 1100, from, to, tabler, "jpg"));
 }
 add("memorial/add_btn_hint.png", bubble(240, 80, "新建纪念相册"));
-add("memorial/view_sample_hint.png", bubble(240, 80));
+// 110 × 35 design units, the height the album information page draws it at.
+add("memorial/view_sample_hint.png", sideBubble(110, 35, 6));
 add("memorial/album_dialog_close.png", circleIcon("x", "#00000066"));
 add("memorial/album_error_dialog_bg.png", panel(540, 300, "#dcecff", "#9ccaff", "alert-triangle"));
 add("memorial/album_grid_default_bg.png", panel(400, 400, "#e9edf2", "#d3d9e0", "photo"));
-add("memorial/album_upgrade_bg.png", panel(690, 200, "#4aa3ff", "#1f6fff", "album"));
+// Twice the card the memorial home draws on a 375-wide screen (347 × 176).
+add("memorial/album_upgrade_bg.png", banner(694, 352, "#4aa3ff", "#1f6fff", "album"));
 add("memorial/bg_default_memory_album.png", panel(600, 400, "#e9edf2", "#d3d9e0", "album"));
 add("memorial/icon_member_check.png", circleIcon("check", "accent"));
 

@@ -31,6 +31,51 @@ export function cardExtent(screenWidth: number): number {
 
 const DEFAULT_SCREEN_WIDTH = 392;
 
+/** The upgrade guide's words: the picture is a bare blue card, white in either skin reads on it. */
+export const UPGRADE_GUIDE_TITLE = "纪念相册全新升级";
+export const UPGRADE_GUIDE_TEXT = "六种主题，记下每个重要的日子";
+export const UPGRADE_GUIDE_ACTION = "查看示例";
+
+function UpgradeGuideWords() {
+  return (
+    <span
+      data-testid="upgrade-guide-words"
+      style={{
+        position: "absolute",
+        inset: "0 40% 0 20px",
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "center",
+        alignItems: "flex-start",
+        color: "#ffffff",
+        pointerEvents: "none",
+      }}
+    >
+      <span style={{ fontSize: 20, fontWeight: 700, lineHeight: "28px", whiteSpace: "nowrap" }}>
+        {UPGRADE_GUIDE_TITLE}
+      </span>
+      <span style={{ marginTop: 6, fontSize: 13, lineHeight: "18px", opacity: 0.9 }}>
+        {UPGRADE_GUIDE_TEXT}
+      </span>
+      <span
+        style={{
+          marginTop: 14,
+          height: 26,
+          padding: "0 14px",
+          borderRadius: 13,
+          background: "#ffffff",
+          color: "#1f6fff",
+          fontSize: 12,
+          fontWeight: 600,
+          lineHeight: "26px",
+        }}
+      >
+        {UPGRADE_GUIDE_ACTION}
+      </span>
+    </span>
+  );
+}
+
 /** The memorial albums of one family space, as cover cards or a three-column grid. */
 export class MemorialHomePage extends BasePageState<BasePageStatefulWidget> {
   readonly pageTypeName = "MemorialHomePage";
@@ -236,12 +281,14 @@ export class MemorialHomePage extends BasePageState<BasePageStatefulWidget> {
             CommonUtils.insertUserAction("ListClickAlbumIntroductionCard", { CardType: 2, result: 1 });
           }}
           style={{
+            position: "relative",
             display: "block",
             width: "100%",
             padding: 0,
             border: 0,
             background: "none",
             cursor: "pointer",
+            textAlign: "start",
           }}
         >
           <AssetImage
@@ -249,6 +296,7 @@ export class MemorialHomePage extends BasePageState<BasePageStatefulWidget> {
             fit="fill"
             style={{ width: "100%", height: this.itemExtent - 3 }}
           />
+          <UpgradeGuideWords />
         </button>
         <button
           type="button"

@@ -20,7 +20,7 @@ import { TextMeasurerContext } from "../../../common/toolkitContext";
 import { argbToCss } from "../../../values/argb";
 import { skinColor } from "../../../values/SkinColor";
 import { BabySexSelectView } from "../createalbum/BabySexSelectView";
-import { MemorialAlbumInfoPage } from "./MemorialAlbumInfoPage";
+import { MemorialAlbumInfoPage, SAMPLE_HINT_TEXT } from "./MemorialAlbumInfoPage";
 
 setupFakeTimers();
 const measurer = new FixedWidthTextMeasurer();
@@ -199,6 +199,30 @@ describe("an album the route gives that does not read", () => {
     expect(value(page, "date-row")).toBe(expected);
     expect([toasts, pops]).toEqual([[], 0]);
   });
+});
+
+describe("the sample hint", () => {
+  it.each([SkinType.normal, SkinType.dark])(
+    "shows its words beside 查看示例 in skin %s until the first tap",
+    async (skin) => {
+      SkinManager.get().setCurrentSkin(skin);
+      vi.spyOn(PreferencesUtil, "isShowSampleViewHint").mockResolvedValue(true);
+      vi.spyOn(PreferencesUtil, "rememberSampleViewHint").mockImplementation(() => {});
+      try {
+        const page = await open({});
+        const hint = () => page.querySelector('[data-testid="sample-hint"]');
+        expect(hint()?.textContent).toBe(SAMPLE_HINT_TEXT);
+        expect(hint()?.querySelector("[data-asset]")?.getAttribute("data-asset")).toBe(
+          "assets/images/memorial/view_sample_hint.png",
+        );
+        expect(hint()?.nextElementSibling?.getAttribute("data-testid")).toBe("view-sample");
+        act(() => (page.querySelector('[data-testid="sample-hint-layer"]') as HTMLElement).click());
+        expect(hint()).toBeNull();
+      } finally {
+        SkinManager.get().setCurrentSkin(SkinType.normal);
+      }
+    },
+  );
 });
 
 describe("the name's hint", () => {

@@ -36,6 +36,12 @@ import {
   TextController,
 } from "./MemorialInfoModel";
 
+/** The hint bubble beside "查看示例": its size in design units, its tail and its words. */
+const SAMPLE_HINT_WIDTH = 110;
+const SAMPLE_HINT_HEIGHT = 35;
+const SAMPLE_HINT_TAIL = 6;
+export const SAMPLE_HINT_TEXT = "看看别人怎么做";
+
 /** The type icons, left to right. */
 const THEME_ICONS = [
   { type: 2, icon: "travel" },
@@ -371,8 +377,31 @@ export class MemorialAlbumInfoPage extends BasePageState<BasePageStatefulWidget>
           </span>
           <div style={{ flex: 1 }} />
           {model.isShowSampleHint && (
-            <div style={{ marginRight: 8, display: "flex" }}>
-              <AssetImage name="assets/images/memorial/view_sample_hint.png" height={35} />
+            <div data-testid="sample-hint" style={{ position: "relative", marginRight: 8, display: "flex" }}>
+              <AssetImage
+                name="assets/images/memorial/view_sample_hint.png"
+                width={SAMPLE_HINT_WIDTH}
+                height={SAMPLE_HINT_HEIGHT}
+              />
+              {/* The bubble's body, left of its tail, carries the words; white reads on its blue in either skin. */}
+              <span
+                style={{
+                  position: "absolute",
+                  left: 0,
+                  top: 0,
+                  width: SAMPLE_HINT_WIDTH - SAMPLE_HINT_TAIL,
+                  height: SAMPLE_HINT_HEIGHT,
+                  display: "flex",
+                  alignItems: "center",
+                  justifyContent: "center",
+                  fontSize: 12,
+                  color: "#ffffff",
+                  whiteSpace: "nowrap",
+                  pointerEvents: "none",
+                }}
+              >
+                {SAMPLE_HINT_TEXT}
+              </span>
             </div>
           )}
           {model.isNewMode ? (

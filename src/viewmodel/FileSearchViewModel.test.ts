@@ -176,7 +176,8 @@ describe("the space", () => {
     const vm = searchIn();
     await expect(settle(vm.familyScopeId())).resolves.toBe(SAMPLE_IDS.familyId);
     bed.cloud().setFault("family/manage/getFamilyList.action", { status: 503, times: 1 });
-    await expect(settle(vm.familyScopeId())).resolves.toBeNull();
+    await expect(settle(vm.familyScopeId())).rejects.toBeDefined();
+    await expect(settle(vm.familyScopeId())).resolves.toBe(SAMPLE_IDS.familyId);
   });
 });
 

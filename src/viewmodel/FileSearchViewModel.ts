@@ -136,14 +136,14 @@ export class FileSearchViewModel extends BaseFileListViewModel {
 
   /**
    * The family the family scope searches: the first of the user's family spaces, as the family API
-   * lists them; null when the user has none or the list cannot be had.
+   * lists them; null when the user has none. A list that cannot be had fails, so it can be asked again.
    */
   familyScopeId(): Promise<bigint | null> {
     return Promise.resolve(CloudApiManager.ins.getFamilyApi().getFamilyList()).then(
       (list) => list.familyList[0]?.familyId ?? null,
       (error: unknown) => {
         Log.w(TAG, `the family list failed: ${errorText(error)}`);
-        return null;
+        throw error;
       },
     );
   }

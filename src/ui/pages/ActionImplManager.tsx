@@ -95,6 +95,11 @@ export function ActionImplManager<TBase extends PageStateClass>(Base: TBase) {
     abstract getWidget(): ActionPageWidget;
     abstract cancelSelectedState(): void;
 
+    /** The folder a row lies in: the page's, unless the page shows rows of many folders. */
+    folderOf(_row: FolderOrFile): ActionPageWidget {
+      return this.getWidget();
+    }
+
     /** Runs `work` after `ms` unless the page has gone by then. */
     _later(ms: number, work: () => void): void {
       const timer = setTimeout(() => {
@@ -279,12 +284,15 @@ export function ActionImplManager<TBase extends PageStateClass>(Base: TBase) {
         Log.i(TAG, " MyEvent selectedFileList is null ==  not this page move");
         return;
       }
-      const widget = this.getWidget();
-      if (event.folderId === widget.folderId) {
+      if (rows.some((row) => this.folderOf(row).folderId === event.folderId)) {
         this._later(MOVE_TOAST_DELAY_MS, () => CommonUtils.toast("不能移动到文件所在目录"));
         return;
       }
-      if (isInsideMovedFolder(rows, event.folderId, event.path, widget.folderPath)) {
+      if (
+        rows.some((row) =>
+          isInsideMovedFolder([row], event.folderId, event.path, this.folderOf(row).folderPath),
+        )
+      ) {
         this._later(MOVE_TOAST_DELAY_MS, () => CommonUtils.toastText("不能移动到文件目录或者子目录", -1));
         return;
       }
@@ -321,13 +329,13 @@ export function ActionImplManager<TBase extends PageStateClass>(Base: TBase) {
     menuDetailAction(): boolean {
       const row = this._first();
       const file = row?.isFile ? row.nfile : undefined;
-      if (file === undefined) {
+      if (row === undefined || file === undefined) {
         Log.w(TAG, "file has null nfile and no detail operate");
         CommonUtils.toast(NO_DETAIL_TOAST);
         return false;
       }
-      const widget = this.getWidget();
-      // The row's record keeps what the server sent; the details get the page's folder.
+      const widget = this.folderOf(row);
+      // The row's record keeps what the server sent; the details get the row's folder.
       const detail = Object.assign(new File(), file, {
         filePath: widget.folderPath,
         folderId: widget.folderId,
@@ -345,9 +353,10 @@ export function ActionImplManager<TBase extends PageStateClass>(Base: TBase) {
     }
 
     menuGotoParentAction(): boolean {
-      return this._onFirstFile("menuGotoParentAction", (file) =>
-        this.fileListViewModel.locateFile(file, this.getWidget().folderPath),
-      );
+      const row = this._first();
+      if (row?.nfile === undefined) return this._nothingChosen("menuGotoParentAction");
+      this.fileListViewModel.locateFile(row.nfile, this.folderOf(row).folderPath);
+      return true;
     }
 
     menuSaveCorpAction(): boolean {

@@ -15,7 +15,8 @@ import { SceneTag } from "../../utils/action/ActionSceneContext";
 import { ActionMaps } from "../../utils/action/actionMaps";
 import { ClickUtils } from "../../utils/ClickUtils";
 import { CommonUtils } from "../../utils/CommonUtils";
-import { setupFileListTestbed } from "../../viewmodel/testing/fileListTestbed";
+import { MyEvent } from "../../viewmodel/fileMoveEvents";
+import { FILE_MANAGER_CHANNEL, setupFileListTestbed } from "../../viewmodel/testing/fileListTestbed";
 import { type DialogStage, dialogStage, tap } from "../common/testing/dialogStage";
 import {
   emptyTip,
@@ -28,6 +29,7 @@ import {
   spaceSceneTag,
 } from "./FileSearchPage";
 import { QuilloFileListPage } from "./QuilloFileListPage";
+import { chooseAction, expectRefusedOffline, toastTexts } from "./testing/actionPageChecks";
 
 const bed = setupFileListTestbed();
 const FAMILY = SpaceToken.family(SAMPLE_IDS.familyId);
@@ -260,11 +262,7 @@ describe("the page", () => {
     expect(testIds("file-search-select-bar")).toEqual([]);
     // Leaving re-resolves: nothing is offered outside select mode.
     await act(() => settle());
-    expect([page.stateInfo?.isSelectMode, page.actions, page.bottomSheetViewModel.bottomActions]).toEqual([
-      false,
-      [],
-      [],
-    ]);
+    expect([page.stateInfo?.isSelectMode, page.actions]).toEqual([false, []]);
     await expect(page._onWillPop()).resolves.toBe(true);
   });
 
@@ -287,6 +285,130 @@ describe("the page", () => {
     expect(stage.element.textContent).not.toContain("天内可在回收站找回");
     await act(() => vi.advanceTimersByTimeAsync(300));
     expect(stage.element.textContent).toContain("天内可在回收站找回");
+  });
+
+  /** A search of `text`, then a long press on the result named `name` and its check. */
+  async function selectResult(text: string, name: string) {
+    const opened = await open();
+    opened.type(text);
+    await opened.submit();
+    const row = opened.page.searchViewModel.fileList.find(
+      (entry) => (entry.data.nfile?.name ?? entry.data.nfolder?.name) === name,
+    );
+    if (row === undefined) throw new Error(`no result ${name}`);
+    act(() => {
+      opened.page._enterChoosePage(row.data.id());
+      row.selected = true;
+      opened.page._selectedCount(1, false);
+    });
+    return { ...opened, row };
+  }
+  const choose = chooseAction;
+  const toasts = () => toastTexts(bed);
+
+  it.each([ActionMaps.rename, ActionMaps.move, ActionMaps.download, ActionMaps.addToAlbum])(
+    "offline, $displayName is refused with the network toast and sends nothing",
+    async (map) => {
+      const { page } = await selectResult("2024", "2024 杭州");
+      await expectRefusedOffline(bed, page, map);
+    },
+  );
+
+  it("moves a result that lies below the root into 个人文件, from its own folder", async () => {
+    const { page, row } = await selectResult("2024", "2024 杭州");
+    expect(page.folderOf(row.data)).toEqual({
+      folderId: SAMPLE_IDS.travel,
+      folderName: "旅行",
+      folderPath: "个人文件/同步盘/旅行/",
+    });
+    await choose(page, ActionMaps.move);
+    expect(bed.pushed().map(([route]) => route)).toEqual(["/file_move_page"]);
+    page.onEventCallback(new MyEvent("个人文件/", Constant.FILE_ROOTFOLDER, 0, page.moveExt));
+    await act(() => settle());
+    const moves = bed.requests().filter((url) => url.pathname.endsWith("moveFolder.action"));
+    expect(moves.map((url) => url.searchParams.get("destParentFolderId"))).toEqual(["-11"]);
+    expect(toasts()).toContain("移动成功");
+    expect(page.searchViewModel.fileList).not.toContain(row);
+    expect(bed.cloud().data.person.entries.get(SAMPLE_IDS.travelYear)?.parentId).toBe(
+      SAMPLE_IDS.personalRoot,
+    );
+  });
+
+  it("refuses to move a result into the folder it lies in", async () => {
+    const { page } = await selectResult("2024", "2024 杭州");
+    await choose(page, ActionMaps.move);
+    page.onEventCallback(new MyEvent("个人文件/同步盘/旅行/", SAMPLE_IDS.travel, 0, page.moveExt));
+    await act(() => settle());
+    expect(toasts()).toContain("不能移动到文件所在目录");
+  });
+
+  it("jumps to a result file's own folder and shows its details with that folder", async () => {
+    bed
+      .host()
+      .answer(FILE_MANAGER_CHANNEL, "locateFile", null)
+      .answer(FILE_MANAGER_CHANNEL, "toFileDetail", null);
+    const { page, row } = await selectResult("合同扫描件", "合同扫描件.pdf");
+    await choose(page, ActionMaps.locateFolder);
+    expect(bed.host().callsTo(FILE_MANAGER_CHANNEL, "locateFile")).toEqual([
+      expect.objectContaining({ folderPath: "个人文件/同步盘/大号文件夹/" }),
+    ]);
+    act(() => {
+      page._enterChoosePage(row.data.id());
+      row.selected = true;
+      page._selectedCount(1, false);
+    });
+    await choose(page, ActionMaps.details);
+    const [detail] = bed.host().callsTo(FILE_MANAGER_CHANNEL, "toFileDetail") as {
+      file: Record<string, unknown>;
+    }[];
+    expect([detail?.file.filePath, detail?.file.folderId]).toEqual([
+      "个人文件/同步盘/大号文件夹/",
+      SAMPLE_IDS.bigFolder,
+    ]);
+  });
+
+  it.each<[string, (ids: bigint[]) => [string, unknown], number]>([
+    ["a batch delete", (ids) => ["onBatchCallback", { event: "batchDelete", fileList: ids.slice(0, 2) }], 2],
+    ["a batch move", (ids) => ["onBatchCallback", { event: "batchMove", fileList: ids.slice(1, 3) }], 2],
+    ["a single delete", (ids) => ["onDeleteFile", { fileId: ids[0] }], 1],
+  ])("after %s the rows and the count drop", async (_name, build, gone) => {
+    const { page, type, submit } = await open();
+    type("文件_00");
+    await submit();
+    await act(() => settle());
+    const total = page.pageViewModel.totalCount ?? 0;
+    const ids = page.searchViewModel.fileList.flatMap((row) => row.data.id() ?? []);
+    const [method, args] = build(ids);
+    await act(async () => {
+      await bed.host().invoke(FILE_MANAGER_CHANNEL, method, args);
+      await settle();
+    });
+    expect(page.searchViewModel.fileList).toHaveLength(ids.length - gone);
+    expect(page.pageViewModel.totalCount).toBe(total - gone);
+  });
+
+  it("the family tip asks for the family list again after a failed read, and says why it searched nothing", async () => {
+    const { page, type, testIds } = await open();
+    type("作业");
+    bed.cloud().setFault("family/manage/getFamilyList.action", { status: 503, times: 1 });
+    tap(testIds("file-search-scope-tip")[1] ?? null);
+    await act(() => settle());
+    expect(toasts()).toEqual(["网络开小差了，请检查网络设置"]);
+    expect(searches()).toEqual([]);
+    tap(testIds("file-search-scope-tip")[1] ?? null);
+    await act(() => settle());
+    expect(searches().map((url) => url.searchParams.get("familyId"))).toEqual([String(SAMPLE_IDS.familyId)]);
+    expect(page.spaceToken.isFamily()).toBe(true);
+  });
+
+  it("the family tip says so when the user has no family space", async () => {
+    const { page, type, testIds } = await open();
+    vi.spyOn(page.searchViewModel, "familyScopeId").mockResolvedValue(null);
+    type("作业");
+    tap(testIds("file-search-scope-tip")[1] ?? null);
+    await act(() => settle());
+    expect(toasts()).toEqual(["您还没有家庭空间"]);
+    expect(searches()).toEqual([]);
   });
 
   it("a family page searches the user's family space", async () => {

@@ -3,6 +3,7 @@ import type { Subscription } from "rxjs";
 import { Constant } from "../../domain/base/Constant";
 import type { File } from "../../domain/bean/File";
 import type { Folder } from "../../domain/bean/Folder";
+import type { FolderOrFile } from "../../domain/bean/FolderOrFile";
 import { SpaceToken } from "../../domain/bean/SpaceToken";
 import { VexaRouter } from "../../routerkit/VexaRouter";
 import type { Action } from "../../utils/action/Action";
@@ -36,12 +37,18 @@ import { WillPopScopeEx } from "../common/WillPopScopeEx";
 import { argbToCss } from "../values/argb";
 import { skinColor } from "../values/SkinColor";
 import { sk } from "../values/SkinRes";
-import { ActionImplManager, type ActionPageWidget, FILE_MOVE_EVENT } from "./ActionImplManager";
+import {
+  ActionImplManager,
+  type ActionPageWidget,
+  FILE_MOVE_EVENT,
+  NETWORK_TOAST,
+} from "./ActionImplManager";
 import { familyIdOf, QuilloFileListPage } from "./QuilloFileListPage";
 
 const TAG = "FileSearchPageState";
 const PAGE_NAME = "FileSearchPage";
 const FOLDER_PAGE_NAME = "QuilloFileListPage";
+export const NO_FAMILY_TOAST = "您还没有家庭空间";
 
 /** The scope a search page is built for. */
 export enum FileSearchType {
@@ -89,6 +96,29 @@ const keepOrder: ActionReducer = (_ctx, _info, actions) => actions;
 /** The two scope tips: index 0 the personal space, 1 the family space. */
 export function scopeTipTexts(query: string): [string, string] {
   return [`个人文件搜索“${query}”`, `家庭文件搜索“${query}”`];
+}
+
+/** The folder holding the item at `path` ("a/b/" or "a/b/c.txt"): "a/", or null for a path without one. */
+export function parentPathOf(path: string | null | undefined): string | null {
+  if (path === null || path === undefined) return null;
+  const trimmed = path.endsWith("/") ? path.slice(0, -1) : path;
+  const slash = trimmed.lastIndexOf("/");
+  return slash < 0 ? null : trimmed.slice(0, slash + 1);
+}
+
+/**
+ * The folder a result lies in, from the answer: its parent's id and path. What the answer leaves
+ * out comes from `fallback`, the searched space's root.
+ */
+export function resultFolder(row: FolderOrFile, fallback: ActionPageWidget): ActionPageWidget {
+  const parentId = row.isFile ? row.nfile?.folderId : row.nfolder?.parentId;
+  const path = parentPathOf(row.isFile ? row.nfile?.filePath : row.nfolder?.filePath);
+  const name = path === null ? undefined : path.slice(0, -1).split("/").pop();
+  return {
+    folderId: parentId ?? fallback.folderId,
+    folderName: name ?? fallback.folderName,
+    folderPath: path ?? fallback.folderPath,
+  };
 }
 
 /** The folder page's parameters for a result folder; its own path when the server gave one. */
@@ -168,18 +198,31 @@ export class FileSearchPage extends ActionImplManager(BasePageState<FileSearchPa
     super.dispose();
   }
 
-  /** The family of the family scope, asked once per page. */
+  /** The family of the family scope; only a family found is kept, a failed read or none is asked again. */
   _familyScopeId(): Promise<bigint | null> {
-    this._familyScope ??= this.searchViewModel.familyScopeId();
-    return this._familyScope;
+    const asked = this._familyScope ?? this.searchViewModel.familyScopeId();
+    this._familyScope = asked;
+    const forget = () => {
+      if (this._familyScope === asked) this._familyScope = null;
+    };
+    asked.then((familyId) => {
+      if (familyId === null) forget();
+    }, forget);
+    return asked;
   }
 
   /** A family page searches the family space once it is known. */
   private async _useFamilyScope(): Promise<void> {
-    const familyId = await this._familyScopeId();
+    const familyId = await this._familyScopeId().catch(() => null);
     if (!this.mounted || familyId === null) return;
     this.spaceToken = SpaceToken.family(familyId);
     void this.searchViewModel.reBuild(this.spaceToken);
+  }
+
+  /** Without a network the action handlers refuse, as on the folder page. */
+  override onNetworkChange(available: boolean): void {
+    super.onNetworkChange(available);
+    this.searchViewModel.isNetworkAvailable = available;
   }
 
   initActions(): void {
@@ -269,7 +312,7 @@ export class FileSearchPage extends ActionImplManager(BasePageState<FileSearchPa
           hintText={searchHint(this.type)}
           initText={this.query}
           textChangeCallback={this._onQueryChanged}
-          textSubmitCallback={this._onQuerySubmitted}
+          textSubmitCallback={this._onKeyboardSubmit}
           autoFocus={!this.searchViewModel.searched}
           type={SearchHeaderType.input}
         />
@@ -466,17 +509,32 @@ export class FileSearchPage extends ActionImplManager(BasePageState<FileSearchPa
     this._onQuerySubmitted(this.query);
   };
 
-  readonly searchInFamily = (): void => {
-    void this._familyScopeId().then((familyId) => {
-      if (!this.mounted) return;
-      if (familyId === null) {
-        Log.w(TAG, "no family space to search");
-        return;
-      }
-      this.spaceToken = SpaceToken.family(familyId);
-      this._onQuerySubmitted(this.query);
-    });
+  readonly searchInFamily = (): void => this._searchFamily(this.query);
+
+  /** The keyboard's search: a family page whose family is not known yet asks for it first. */
+  readonly _onKeyboardSubmit = (text: string): void => {
+    if (this.type === FileSearchType.family && !this.spaceToken.isFamily()) this._searchFamily(text);
+    else this._onQuerySubmitted(text);
   };
+
+  /** Searches `text` in the user's family; says why when there is none to search. */
+  _searchFamily(text: string): void {
+    void this._familyScopeId().then(
+      (familyId) => {
+        if (!this.mounted) return;
+        if (familyId === null) {
+          Log.w(TAG, "no family space to search");
+          CommonUtils.toast(NO_FAMILY_TOAST);
+          return;
+        }
+        this.spaceToken = SpaceToken.family(familyId);
+        this._onQuerySubmitted(text);
+      },
+      () => {
+        if (this.mounted) CommonUtils.toast(NETWORK_TOAST);
+      },
+    );
+  }
 
   // ---- the list view's callbacks ----
 
@@ -575,7 +633,12 @@ export class FileSearchPage extends ActionImplManager(BasePageState<FileSearchPa
     return this.vexaContext;
   }
 
-  /** The searched space's root stands for the folder shown. */
+  /** A result's own folder, as the answer gives it: results come from every folder of the space. */
+  override folderOf(row: FolderOrFile): ActionPageWidget {
+    return resultFolder(row, this.getWidget());
+  }
+
+  /** The searched space's root stands for the folder shown (a puzzle is saved there). */
   getWidget(): ActionPageWidget {
     return {
       folderId: Constant.FILE_ROOTFOLDER,

@@ -609,7 +609,13 @@ export class SampleCloud {
       count: rows.length,
       rev: revision(this.now()),
       folderList: page.filter((entry) => entry.folder).map((entry) => folderJson(space, entry)),
-      fileList: page.filter((entry) => !entry.folder).map((entry) => fileJson(space, entry, call.context)),
+      // Hits come from many folders: each file names its path, as its folder does.
+      fileList: page
+        .filter((entry) => !entry.folder)
+        .map((entry) => ({
+          ...fileJson(space, entry, call.context),
+          filePath: `${pathOf(space, entry.parentId)}${entry.name}`,
+        })),
     };
   }
 

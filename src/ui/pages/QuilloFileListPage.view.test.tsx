@@ -1,0 +1,90 @@
+// @vitest-environment happy-dom
+import { act, createRef } from "react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { BASE_CHANNEL } from "../../capability/base/BasePluginImpl";
+import { SpaceToken } from "../../domain/bean/SpaceToken";
+import { PageRoute } from "../../platform/container/Navigator";
+import { SAMPLE_IDS } from "../../platform/devhost/sampleCloud/sampleSeed";
+import { settle } from "../../platform/devhost/testing";
+import { FixedWidthTextMeasurer } from "../../platform/toolkit/TextMeasurer";
+import { ActionMaps } from "../../utils/action/actionMaps";
+import { ClickUtils } from "../../utils/ClickUtils";
+import { FILE_MANAGER_CHANNEL, setupFileListTestbed } from "../../viewmodel/testing/fileListTestbed";
+import { registerActionMappers } from "../common/bottom_sheet/actionMappers";
+import { type DialogStage, dialogStage } from "../common/testing/dialogStage";
+import { QuilloFileListPage } from "./QuilloFileListPage";
+import { chooseAction, expectRefusedOffline } from "./testing/actionPageChecks";
+
+const bed = setupFileListTestbed();
+registerActionMappers();
+
+describe("the folder page's select mode and actions", () => {
+  let stage: DialogStage;
+  beforeEach(() => {
+    stage = dialogStage({ textMeasurer: new FixedWidthTextMeasurer(8, {}) });
+    bed.host().answer(BASE_CHANNEL, "toastText", null).answer(BASE_CHANNEL, "toast", null);
+    bed.host().answer(FILE_MANAGER_CHANNEL, "addToAlbum", null);
+  });
+  afterEach(() => stage.unmount());
+
+  /** The family album's page with its rows loaded and its first picture long-pressed. */
+  async function openWithOneChosen() {
+    const ref = createRef<QuilloFileListPage>();
+    const params = {
+      spaceToken: SpaceToken.family(SAMPLE_IDS.familyId).toMap(),
+      folderId: SAMPLE_IDS.familyAlbum,
+      folderName: "家庭相册",
+    };
+    await act(async () => {
+      void stage.navigator.push(
+        new PageRoute({ builder: () => <QuilloFileListPage ref={ref} uniqueId="x" params={params} /> }),
+      );
+    });
+    const page = ref.current as QuilloFileListPage;
+    page.fileListViewModel.init(SpaceToken.family(SAMPLE_IDS.familyId));
+    await act(() => settle(page.fileListViewModel.fetchFileList()));
+    const row = page.fileListViewModel.fileList.find((entry) => entry.data.nfile?.mediaType === 1);
+    if (row === undefined) throw new Error("no picture");
+    act(() => {
+      page.fileListViewModel.setSelectedState(true);
+      row.selected = true;
+      page._enterChoosePage(row.data.id());
+    });
+    await act(() => settle());
+    return page;
+  }
+  const _toasts = () =>
+    bed
+      .host()
+      .callsTo(BASE_CHANNEL, "toast")
+      .map((args) => (args as { message: string }).message);
+
+  it("offers a family's picture the host actions and no private space", async () => {
+    const page = await openWithOneChosen();
+    const offered = page.actions.map((action) => action.displayName);
+    expect(offered).toEqual(expect.arrayContaining(["分享", "添加至相册", "转存至家庭共享", "转存至企业云"]));
+    expect(offered).not.toContain("移入私密空间");
+    expect(offered).not.toContain("转存至个人云");
+  });
+
+  it("leaving select mode re-resolves the actions: nothing is offered", async () => {
+    const page = await openWithOneChosen();
+    expect(page.bottomSheetViewModel.bottomActions.length).toBeGreaterThan(0);
+    ClickUtils.lastClickTime = Number.NEGATIVE_INFINITY;
+    act(() => page._onCancelSelect());
+    await act(() => settle());
+    expect([page.stateInfo?.isSelectMode, page.actions]).toEqual([false, []]);
+  });
+
+  it("offline, an action is refused with the network toast, sends nothing and keeps select mode", async () => {
+    const page = await openWithOneChosen();
+    await expectRefusedOffline(bed, page, ActionMaps.addToAlbum);
+
+    await act(async () => bed.network().set("wifi"));
+    await chooseAction(page, ActionMaps.addToAlbum);
+    expect(bed.host().callsTo(FILE_MANAGER_CHANNEL, "addToAlbum")).toEqual([
+      expect.objectContaining({ familyId: String(SAMPLE_IDS.familyId) }),
+    ]);
+    expect(page.pageViewModel.isSelectMode).toBe(false);
+  });
+});

@@ -9,11 +9,15 @@ export default defineConfig({
   publicDir: false,
   logLevel: "warn",
   build: {
-    ssr: "src/lottieToVideo.ts",
+    ssr: true,
     outDir: "dist-renderer",
     emptyOutDir: true,
     target: "node20",
     sourcemap: true,
-    rollupOptions: { output: { format: "es", entryFileNames: "lottieToVideo.mjs" } },
+    rollupOptions: {
+      // The render worker is started by file name, beside the entry.
+      input: { lottieToVideo: "src/lottieToVideo.ts", renderWorker: "src/videokit/task/renderWorker.ts" },
+      output: { format: "es", entryFileNames: "[name].mjs", chunkFileNames: "[name]-[hash].mjs" },
+    },
   },
 });

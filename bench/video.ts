@@ -52,7 +52,7 @@ try {
   for (const progress of progressValues(composition.duration)) {
     frames++;
     const start = performance.now();
-    const frame = composition.drawFrame(progress);
+    const frame = await composition.drawFrame(progress);
     renderMs += performance.now() - start;
     writeSync(fd, frame);
   }

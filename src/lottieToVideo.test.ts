@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { decodeEnvelope } from "./platform/channel/StandardMethodCodec";
-import { lottie, solidLayer, wavTone } from "./videokit/task/testing/lottieFixtures";
+import { lottie, nestedPrecomps, solidLayer, wavTone } from "./videokit/task/testing/lottieFixtures";
 import {
   childrenNamed,
   FFMPEG,
@@ -124,6 +124,43 @@ describe("node bin/lottie-to-video.mjs", () => {
     },
     20_000,
   );
+});
+
+describe("a job whose frames take long to draw", () => {
+  it("ends at its time limit while the renderer stays responsive, and the next request is served", async () => {
+    const files = jobFiles("slow", 10);
+    // Half a second a frame: 301 frames would take minutes.
+    const slow = join(files.folder, "slow.json");
+    writeFileSync(slow, JSON.stringify(nestedPrecomps(5, 10)));
+    const renderer = startRenderer({
+      env: {
+        LOTTIE_TO_VIDEO_DIRS: files.folder,
+        LOTTIE_TO_VIDEO_PORT: String(await freePort()),
+        LOTTIE_TO_VIDEO_TIME_BASE: "4",
+        LOTTIE_TO_VIDEO_TIME_PER_SECOND: "0",
+      },
+    });
+    await renderer.ready();
+    const started = Date.now();
+    renderer.call(1, "requestComposeVideo", { ...request("A", files), jsonAsset: slow });
+    // The channel is answered while a frame is being drawn.
+    await renderer.printed("开始执行视频合成");
+    renderer.call(2, "somethingElse", null);
+    await renderer.next((frame) => frame.kind === "reply" && frame.id === 2);
+    const reply = await renderer.next((frame) => frame.kind === "reply" && frame.id === 1);
+    expect(decodeEnvelope(reply.payload as Uint8Array)).toEqual({ id: null, templateId: null, fileId: null });
+    expect(Date.now() - started).toBeLessThan(15_000);
+    expect(renderer.stderr()).toContain("the job ran longer than 4 s");
+    expect(childrenNamed(renderer.child.pid ?? 0, "ffmpeg")).toEqual([]);
+    expect(existsSync(files.output)).toBe(false);
+    const quick = join(files.folder, "quick.json");
+    writeFileSync(quick, JSON.stringify(lottie({ w: 10, h: 10, seconds: 1 })));
+    renderer.call(3, "requestComposeVideo", { ...request("B", files), jsonAsset: quick });
+    const next = await renderer.next((frame) => frame.kind === "reply" && frame.id === 3);
+    expect(decodeEnvelope(next.payload as Uint8Array)).toMatchObject({ id: "B" });
+    renderer.child.stdin?.end();
+    await renderer.exited;
+  }, 40_000);
 });
 
 describe("a running job when the renderer is told to leave", () => {

@@ -11,7 +11,7 @@ import {
   successCodeOf,
 } from "../util/ffmpegHandlerUtil";
 import { spawnFfmpeg, stopRunningEncoders } from "../util/ffmpegProcess";
-import { type Composition, type CompositionLoader, ResizeFileLottie } from "./ResizeFileLottie";
+import type { Composition, CompositionLoader } from "./ResizeFileLottie";
 import {
   DEFAULT_LIMITS,
   JobLimitError,
@@ -22,6 +22,7 @@ import {
 } from "./rendererSettings";
 import { checkRequestPaths, type JobPaths, RefusedPathError } from "./requestPaths";
 import { makeTemporaryOutput, removeLeftovers } from "./temporaryOutput";
+import { WorkerLottie } from "./WorkerLottie";
 
 /** The frame server listens on the loopback interface only. */
 export const FRAME_SERVER_HOST = "127.0.0.1";
@@ -51,7 +52,7 @@ export interface TaskEnvironment {
 
 export function defaultTaskEnvironment(settings: RendererSettings = readRendererSettings()): TaskEnvironment {
   return {
-    loader: new ResizeFileLottie(),
+    loader: new WorkerLottie(settings.limits.timeBaseMs),
     encoder: { platform: "node", exec: spawnFfmpeg() },
     cancelEncoder: stopRunningEncoders,
     allowedFolders: settings.allowedFolders,
@@ -105,6 +106,22 @@ function writeFrame(response: ServerResponse, frame: Uint8Array): Promise<boolea
       resolve(error == null);
     });
   });
+}
+
+/** The composition whose `dispose` may be called again: the job's end and its stream both end it. */
+function disposedOnce(composition: Composition): Composition {
+  let disposed = false;
+  return {
+    get duration() {
+      return composition.duration;
+    },
+    drawFrame: (progress) => composition.drawFrame(progress),
+    dispose: () => {
+      if (disposed) return;
+      disposed = true;
+      composition.dispose();
+    },
+  };
 }
 
 function printError(error: unknown): void {
@@ -172,9 +189,11 @@ export class LottieToVideoTask {
         return LottieToVideoBean.empty().toJson();
       }
       try {
-        composition = await this.environment.loader.load(paths.jsonAsset, {
-          imagePixelBudget: this.limits.imagePixelBudget,
-        });
+        composition = disposedOnce(
+          await this.environment.loader.load(paths.jsonAsset, {
+            imagePixelBudget: this.limits.imagePixelBudget,
+          }),
+        );
       } catch (error) {
         const what = error instanceof JobLimitError ? "refused the request" : "could not load the animation";
         console.log(`${what}: ${messageOf(error)}`);
@@ -205,6 +224,7 @@ export class LottieToVideoTask {
       this.job = job;
       return await this.encode(job, timeLimitMs(this.limits, videoSeconds));
     } finally {
+      // Once only: an encoding job has disposed it already.
       composition?.dispose();
       this.isRunning = false;
     }
@@ -248,6 +268,8 @@ export class LottieToVideoTask {
       clearTimeout(timer);
       this.job = null;
       await this.closeServer();
+      // Ends a frame still being drawn, however long it would take, so the stream ends too.
+      job.composition.dispose();
       await job.stream;
       if (temporary !== null && !succeeded) await rm(temporary, { force: true }).catch(printError);
     }
@@ -314,9 +336,11 @@ export class LottieToVideoTask {
       // The next frame is drawn while the one before goes out, so at most one waits in the server.
       let sending: Promise<boolean> | null = null;
       for (const progress of progressValues(job.composition.duration)) {
-        // The job has ended under the stream: its composition is about to go.
+        // The job has ended under the stream: its composition is going.
         if (this.job !== job) return;
-        const frame = this._toByteData(job.composition, progress);
+        // Drawn (on the render worker) while the frame before goes out.
+        const frame = await this._toByteData(job.composition, progress);
+        if (this.job !== job) return;
         // Gone: the encoder closed its input (as "-shortest" does) or `stop` closed the server.
         if (sending !== null && !(await sending)) return;
         // Channel calls and other connections get their turn between frames.
@@ -333,8 +357,8 @@ export class LottieToVideoTask {
   }
 
   /** One frame at `progress`: 750 × 1334 raw RGBA, the composition centred and never scaled up. */
-  _toByteData(composition: Composition, progress: number): Uint8Array {
-    return composition.drawFrame(progress);
+  _toByteData(composition: Composition, progress: number): Promise<Uint8Array> {
+    return Promise.resolve(composition.drawFrame(progress));
   }
 
   async _toVideo(

@@ -130,7 +130,7 @@ describe("frames", () => {
     );
     const composition = await new ResizeFileLottie().load(path);
     expect(composition.duration).toBe(2);
-    const frame = composition.drawFrame(0);
+    const frame = await composition.drawFrame(0);
     expect(frame).toHaveLength(FRAME_BYTES);
     expect(pixel(frame, 0, 0)).toEqual([0, 0, 0, 0]);
     expect(pixel(frame, FRAME_WIDTH / 2, FRAME_HEIGHT / 2)).toEqual([255, 0, 0, 255]);

@@ -36,7 +36,7 @@ export interface Composition {
   /** Length in seconds. */
   readonly duration: number;
   /** Pixels of the frame at `progress` (0 to 1): 750 × 1334, RGBA, premultiplied, rows top to bottom. */
-  drawFrame(progress: number): Uint8Array;
+  drawFrame(progress: number): Uint8Array | Promise<Uint8Array>;
   dispose(): void;
 }
 

@@ -88,3 +88,38 @@ export function wavTone(seconds: number, amplitude = 3000): Buffer {
   }
   return out;
 }
+
+/** A precomp layer showing the composition asset `refId`. */
+function precompLayer(refId: string, ind: number) {
+  return {
+    ddd: 0,
+    ind,
+    ty: 0,
+    nm: `precomp ${ind}`,
+    refId,
+    sr: 1,
+    ks: { o: still(100), r: still(0), p: still([0, 0, 0]), a: still([0, 0, 0]), s: still([100, 100, 100]) },
+    ao: 0,
+    w: 100,
+    h: 100,
+    ip: 0,
+    op: 100000,
+    st: 0,
+    bm: 0,
+  };
+}
+
+/**
+ * A few kilobytes whose every frame draws 10^depth squares: ten layers each showing the level below.
+ * Skottie's load and each frame grow with it: at depth 6 about 12 s and 3 s, at depth 9 it runs out of memory.
+ */
+export function nestedPrecomps(depth: number, seconds = 1) {
+  const assets: unknown[] = [{ id: "level0", layers: [solidLayer([1, 0, 0, 1], 10, 10)] }];
+  for (let level = 1; level <= depth; level++) {
+    assets.push({
+      id: `level${level}`,
+      layers: Array.from({ length: 10 }, (_, i) => precompLayer(`level${level - 1}`, i + 1)),
+    });
+  }
+  return lottie({ w: 100, h: 100, seconds, assets, layers: [precompLayer(`level${depth}`, 1)] });
+}

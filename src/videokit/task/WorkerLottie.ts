@@ -1,0 +1,106 @@
+import { Worker } from "node:worker_threads";
+import type { Composition, CompositionLoader } from "./ResizeFileLottie";
+import { JobLimitError } from "./rendererSettings";
+
+/** What the render worker is started with. */
+export interface WorkerStart {
+  readonly jsonPath: string;
+  readonly imagePixelBudget: number;
+}
+export type WorkerRequest = { readonly progress: number };
+export type WorkerReply =
+  | { readonly kind: "loaded"; readonly duration: number }
+  | { readonly kind: "failed"; readonly limit: boolean; readonly message: string }
+  | { readonly kind: "frame"; readonly bytes: Uint8Array }
+  | { readonly kind: "drawFailed"; readonly message: string };
+
+/** The worker's file beside this module: the built one, or the source's through tsx. */
+function workerUrl(): URL {
+  const file = import.meta.url.endsWith(".ts") ? "./renderWorkerSource.mjs" : "./renderWorker.mjs";
+  return new URL(file, import.meta.url);
+}
+
+/** One animation loaded in a worker thread of its own; disposing it ends the thread, a frame in the middle included. */
+class WorkerComposition implements Composition {
+  private waiting: { resolve: (frame: Uint8Array) => void; reject: (error: Error) => void } | null = null;
+  private ended: Error | null = null;
+
+  constructor(
+    private readonly worker: Worker,
+    readonly duration: number,
+  ) {
+    worker.on("message", (message: WorkerReply) => {
+      const waiting = this.waiting;
+      this.waiting = null;
+      if (message.kind === "frame") waiting?.resolve(message.bytes);
+      else if (message.kind === "drawFailed") waiting?.reject(new Error(message.message));
+    });
+    const end = (error: Error): void => {
+      this.ended ??= error;
+      this.waiting?.reject(this.ended);
+      this.waiting = null;
+    };
+    worker.on("error", end);
+    worker.on("exit", () => end(new Error("the render worker has ended")));
+  }
+
+  drawFrame(progress: number): Promise<Uint8Array> {
+    if (this.ended !== null) return Promise.reject(this.ended);
+    if (this.waiting !== null) return Promise.reject(new Error("one frame at a time"));
+    return new Promise((resolve, reject) => {
+      this.waiting = { resolve, reject };
+      this.worker.postMessage({ progress } satisfies WorkerRequest);
+    });
+  }
+
+  dispose(): void {
+    void this.worker.terminate();
+  }
+}
+
+/**
+ * Loads each animation in a worker thread of its own, which draws its frames: a frame that would take
+ * hours cannot hold up the main thread, and ending the job ends the thread. Loading that takes longer
+ * than `loadTimeoutMs` fails the job.
+ */
+export class WorkerLottie implements CompositionLoader {
+  constructor(private readonly loadTimeoutMs = 60_000) {}
+
+  load(jsonPath: string, options: { readonly imagePixelBudget?: number } = {}): Promise<Composition> {
+    const start: WorkerStart = {
+      jsonPath,
+      imagePixelBudget: options.imagePixelBudget ?? Number.POSITIVE_INFINITY,
+    };
+    const worker = new Worker(workerUrl(), { workerData: start });
+    return new Promise((resolve, reject) => {
+      const settle = (): void => {
+        clearTimeout(timer);
+        worker.off("message", started);
+        worker.off("error", fail);
+        worker.off("exit", exited);
+      };
+      const fail = (error: Error): void => {
+        settle();
+        void worker.terminate();
+        reject(error);
+      };
+      const exited = (): void => fail(new Error("the render worker ended before loading the animation"));
+      const started = (message: WorkerReply): void => {
+        if (message.kind === "loaded") {
+          settle();
+          resolve(new WorkerComposition(worker, message.duration));
+        } else if (message.kind === "failed") {
+          fail(message.limit ? new JobLimitError(message.message) : new Error(message.message));
+        } else fail(new Error(`the render worker answered ${message.kind} to its start`));
+      };
+      const timer = setTimeout(
+        () =>
+          fail(new JobLimitError(`loading the animation took longer than ${this.loadTimeoutMs / 1000} s`)),
+        this.loadTimeoutMs,
+      );
+      worker.on("message", started);
+      worker.on("error", fail);
+      worker.on("exit", exited);
+    });
+  }
+}

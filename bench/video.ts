@@ -61,7 +61,11 @@ try {
   const framesPerSecond = frames / (renderMs / 1000);
 
   const baselineStart = performance.now();
-  const baselineCode = await runFfmpeg(ffmpegArguments([raw, music, join(folder, "baseline.mp4")], "node"));
+  // The same arguments, with the raw frames read from a file in place of the frame server.
+  const baselineArgs = ffmpegArguments([raw, music, join(folder, "baseline.mp4"), "wav"], "node").map(
+    (arg) => (arg === "http,tcp" ? "file" : arg),
+  );
+  const baselineCode = await runFfmpeg(baselineArgs);
   const baselineMs = performance.now() - baselineStart;
   rmSync(raw);
 

@@ -163,6 +163,10 @@ function Views() {
                 status={new TransferStatusBean({ errNum: 120, transferNum: 1, pauseNum: 0 })}
               />
             }
+            // As on the folder page, the menu follows: a wide badge reaches over its slot's margin.
+            rightItem2={
+              new CommonHeaderButton(sk("assets/images/search_box_menu.png"), { width: 24, height: 24 })
+            }
           />
         </div>
       </Section>

@@ -35,7 +35,11 @@ export function transferBadgeText(count: number): string {
   return count > 99 ? "99+" : String(count);
 }
 
-/** Where the badge stands in the 49 × 55 slot. */
+/**
+ * Where the badge stands in the 49 × 55 slot: right of the up arrow's head, which a badge at
+ * (25, 5) would hide. A badge of two digits or "99+" reaches over the margin of the slot to its
+ * right (the folder page's menu button).
+ */
 export const BADGE_LEFT = 36;
 export const BADGE_TOP = 0;
 
@@ -75,8 +79,6 @@ export function TransferHeaderIcon({ onTap, status }: TransferHeaderIconProps) {
           data-look={badge.look}
           style={{
             position: "absolute",
-            // At the icon's top-right corner, clear of the up arrow's head, which a badge at
-            // (25, 5) would hide.
             left: BADGE_LEFT,
             top: BADGE_TOP,
             boxSizing: "border-box",

@@ -18,7 +18,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type FfmpegExecutor, ffmpegArguments } from "../util/ffmpegHandlerUtil";
-import { spawnFfmpeg, stopRunningEncoders } from "../util/ffmpegProcess";
+import { runningEncoderPids, spawnFfmpeg, stopRunningEncoders } from "../util/ffmpegProcess";
 import { LottieToVideoTask } from "./LottieToVideoTask";
 import { ResizeFileLottie } from "./ResizeFileLottie";
 import { DEFAULT_LIMITS, type JobLimits } from "./rendererSettings";
@@ -79,6 +79,7 @@ function environment(
   };
   const env = testEnvironment(allowed, new ResizeFileLottie(), exec, {
     cancelEncoder: stopRunningEncoders,
+    encoderPids: runningEncoderPids,
     limits: { ...DEFAULT_LIMITS, ...limits },
   });
   return { env, spawned };
@@ -272,7 +273,7 @@ function status(url: string, host?: string): Promise<number> {
 }
 
 describe("the frame server under a local poller", () => {
-  it("serves the job's ffmpeg alone; the poller gets 404 and 403 and the video is whole", async () => {
+  it("serves the job's ffmpeg alone, even to a poller that read its arguments and came first; the video is whole", async () => {
     const seen = new Map<string, Set<number>>();
     const note = (what: string, code: number) => {
       const codes = seen.get(what) ?? new Set<number>();
@@ -282,31 +283,37 @@ describe("the frame server under a local poller", () => {
     const { env } = environment({}, async (args, run) => {
       const url = encoderTargets(args).url;
       const base = new URL(url);
-      const encoding = run(args);
       let done = false;
-      void encoding.finally(() => (done = true));
-      // The poller starts once the encoder has its stream, as one reading ffmpeg's arguments would.
-      await new Promise((wait) => setTimeout(wait, 300));
-      while (!done) {
-        note("the root", await status(`${base.origin}/`));
-        note("a guessed path", await status(`${base.origin}/${"0".repeat(64)}`));
-        note("the path with another Host", await status(url, `localhost:${base.port}`));
-        note("the path a second time", await status(url));
-      }
-      return encoding;
+      // It knows the secret from ffmpeg's argument list and asks before ffmpeg has connected.
+      const poller = (async () => {
+        while (!done) {
+          note("the path itself", await status(url));
+          note("the root", await status(`${base.origin}/`));
+          note("a guessed path", await status(`${base.origin}/${"0".repeat(64)}`));
+          note("the path with another Host", await status(url, `localhost:${base.port}`));
+        }
+      })();
+      const code = await run(args);
+      done = true;
+      await poller;
+      return code;
     });
     const output = join(allowed, "polled.mp4");
     await expect(job(env, animation("polled.json", 3), music, output).execute()).resolves.toMatchObject({
       id: "A",
     });
-    expect(
-      Object.fromEntries([...seen].map(([what, codes]) => [what, [...codes].filter((code) => code !== 0)])),
-    ).toEqual({
+    const statuses = Object.fromEntries(
+      [...seen].map(([what, codes]) => [what, [...codes].filter((code) => code !== 0)]),
+    );
+    expect(statuses).toEqual({
+      "the path itself": [403],
       "the root": [404],
       "a guessed path": [404],
       "the path with another Host": [403],
-      "the path a second time": [403],
     });
+    expect(printed.join("\n")).toContain(
+      "refused a frames request that does not come from the job's encoder",
+    );
     expect(probe(output).find((stream) => stream.codec_type === "video")).toMatchObject({
       nb_read_frames: "91",
     });

@@ -10,7 +10,8 @@ import {
   stopCurrentFFmpeg,
   successCodeOf,
 } from "../util/ffmpegHandlerUtil";
-import { spawnFfmpeg, stopRunningEncoders } from "../util/ffmpegProcess";
+import { runningEncoderPids, spawnFfmpeg, stopRunningEncoders } from "../util/ffmpegProcess";
+import { connectionHeldBy } from "./peerProcess";
 import type { Composition, CompositionLoader } from "./ResizeFileLottie";
 import {
   DEFAULT_LIMITS,
@@ -42,6 +43,11 @@ export interface TaskEnvironment {
   readonly encoder: EncoderCall;
   /** Cancels a running encoding where the platform can, answering once it has ended. */
   readonly cancelEncoder?: () => void | Promise<void>;
+  /**
+   * The process ids of the running encoders, where they are known (a spawned ffmpeg): the frame
+   * server then serves a connection only when one of them holds its other end.
+   */
+  readonly encoderPids?: () => readonly number[];
   readonly allowedFolders: readonly string[];
   /** 0 binds any free port (tests). */
   readonly port: number;
@@ -55,6 +61,7 @@ export function defaultTaskEnvironment(settings: RendererSettings = readRenderer
     loader: new WorkerLottie(settings.limits.timeBaseMs),
     encoder: { platform: "node", exec: spawnFfmpeg() },
     cancelEncoder: stopRunningEncoders,
+    encoderPids: runningEncoderPids,
     allowedFolders: settings.allowedFolders,
     port: settings.port,
     pause: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
@@ -93,6 +100,8 @@ interface Job {
   timedOut: boolean;
   /** The one stream of the job, once its reader has come. */
   stream: Promise<void> | null;
+  /** Requests with the secret are admitted one after another, so only one can become the reader. */
+  admitting: Promise<void>;
 }
 
 /** Writes one frame and waits until it has gone out; false when the connection is gone. */
@@ -220,6 +229,7 @@ export class LottieToVideoTask {
         cut: false,
         timedOut: false,
         stream: null,
+        admitting: Promise.resolve(),
       };
       this.job = job;
       return await this.encode(job, timeLimitMs(this.limits, videoSeconds));
@@ -327,8 +337,23 @@ export class LottieToVideoTask {
     const job = this.job;
     if (job === null || request.url !== `/${job.secret}`) refuse(response, 404);
     else if (request.headers.host !== `${FRAME_SERVER_HOST}:${this.boundPort}`) refuse(response, 403);
-    else if (job.stream !== null) refuse(response, 403);
-    else job.stream = this.streamFrames(job, response);
+    else job.admitting = job.admitting.then(() => this.admit(job, request, response));
+  }
+
+  /**
+   * The reader of the job: the first request with its secret that comes from the job's own encoder.
+   * The secret stands in ffmpeg's argument list, which other local processes may read; where the
+   * system tells who holds a connection, one of them gets 403 even when it comes first.
+   */
+  private async admit(job: Job, request: IncomingMessage, response: ServerResponse): Promise<void> {
+    if (job.stream !== null || this.job !== job) return refuse(response, 403);
+    const pids = this.environment.encoderPids?.();
+    if (pids !== undefined && (await connectionHeldBy(request.socket, pids).catch(() => false)) === false) {
+      console.log("refused a frames request that does not come from the job's encoder");
+      return refuse(response, 403);
+    }
+    if (job.stream !== null || this.job !== job) return refuse(response, 403);
+    job.stream = this.streamFrames(job, response);
   }
 
   private async streamFrames(job: Job, response: ServerResponse): Promise<void> {

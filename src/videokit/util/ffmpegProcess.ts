@@ -13,6 +13,11 @@ export function ffmpegPath(env: NodeJS.ProcessEnv = process.env): string {
 /** Every ffmpeg this process started that has not ended yet, with the moment it ends. */
 const running = new Map<ChildProcess, Promise<void>>();
 
+/** The process ids of the ffmpeg processes running now. */
+export function runningEncoderPids(): number[] {
+  return [...running.keys()].flatMap((child) => (child.pid === undefined ? [] : [child.pid]));
+}
+
 /** Kills every ffmpeg still running; the entry point calls it when the process ends. */
 export function killRunningEncoders(): void {
   for (const child of running.keys()) child.kill("SIGKILL");

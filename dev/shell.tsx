@@ -9,7 +9,9 @@ import { AppContext } from "../src/app/AppContext";
 import { AppRouterConfig } from "../src/app/AppRouterConfig";
 import { startMainApp } from "../src/app/startMainApp";
 import { installUncaughtErrorHandlers, reportUncaughtError } from "../src/app/uncaughtErrors";
+import { mockBackupSetup } from "../src/capability/albumbackup/BackupMockImpl";
 import { BaseMockImpl } from "../src/capability/base/BaseMockImpl";
+import { MemorialMockImpl } from "../src/capability/memorial/MemorialMockImpl";
 import { mockSimulation } from "../src/capability/mockSimulation";
 import { RecycleBinMockImpl } from "../src/capability/recyclebin/RecycleBinMockImpl";
 import { CloudApiManager } from "../src/domain/api/CloudApiManager";
@@ -22,11 +24,13 @@ import { workerEndpointPost } from "../src/platform/devhost/workerEndpointPost";
 import { setBackgroundWorker } from "../src/platform/worker";
 import { createBrowserBackgroundWorker } from "../src/platform/worker/browserBackgroundWorker";
 import { ROUTER_CHANNEL } from "../src/routerkit/VexaRouter";
+import { sampleCoverPicker } from "./coverPicker";
 import { answerCreateAlbum, sendAlbumInfoEvent } from "./createAlbumAnswers";
 import { readDevSession } from "./devSession";
 import { answerBaseQueries, answerHostRunStart } from "./hostRunAnswers";
 import { answerLottieToVideo } from "./lottieToVideoHost";
 import { sampleCloudTaskPlayer } from "./recycleBinTasks";
+import { answerToasts, showToast } from "./toasts";
 
 const host = DevHost.install();
 
@@ -51,6 +55,14 @@ if (startArgs.includes("mock=1")) RecycleBinMockImpl.taskPlayer = sampleCloudTas
 // In a mock run the substitutes of the host's engines move as the host's would; "?simulate=0" keeps them still.
 if (startArgs.includes("mock=1") && new URLSearchParams(location.search).get("simulate") !== "0")
   mockSimulation.options = {};
+// "?backup=off" starts the album-backup substitute switched off, "?backup=none" never set up.
+const backup = new URLSearchParams(location.search).get("backup");
+if (backup === "off" || backup === "none") mockBackupSetup.setup = backup;
+// A host shows the module's toasts: the shell draws them over the phone screen, in both kinds of run.
+BaseMockImpl.setToastShower((toast) => showToast(toast));
+answerToasts(host);
+// In a mock run the shell plays the host's cover picker with the sample cloud's pictures.
+if (startArgs.includes("mock=1")) MemorialMockImpl.setCoverPicker(sampleCoverPicker());
 // "?skin=dark" or "?skin=light" picks the skin the mock run starts with.
 const skin = new URLSearchParams(location.search).get("skin");
 if (skin === "dark" || skin === "light")

@@ -168,12 +168,16 @@ for (const skin of SKINS) {
     await openShell(page, skin, true);
     await openRoute(page, "/album_backup_list_page");
     await backup(page).getByRole("tab", { name: "已完成" }).click();
-    await expect(backup(page).getByTestId("task-count")).toHaveText("共25个任务");
-    await backup(page).getByTestId("finished-row").first().getByTestId("finished-more").click();
+    // The simulated host keeps finishing photos, so the record is followed by its id, not the count.
+    await expect(backup(page).getByTestId("task-count")).toHaveText(/^共\d+个任务$/);
+    const first = backup(page).getByTestId("finished-row").first();
+    const id = await first.getAttribute("data-record-id");
+    await first.getByTestId("finished-more").click();
     const sheet = phone(page).getByTestId("bottom-dialog");
     await tapOnceStill(page, sheet.getByRole("button", { name: "删除" }));
     await tapOnceStill(page, phone(page).getByTestId("bottom-menu").getByText("仅删除任务信息"));
-    await expect(backup(page).getByTestId("task-count")).toHaveText("共24个任务", { timeout: 5000 });
+    await expect(backup(page).locator(`[data-record-id="${id}"]`)).toHaveCount(0, { timeout: 5000 });
+    await expect(backup(page).getByTestId("finished-row").first()).toBeVisible();
     await shoot(page, testInfo, `album-finished-simulated-${skin}`);
   });
 }

@@ -259,12 +259,41 @@ describe("texts and commands", () => {
     vm.openBackupFolder(AlbumBackupTaskRecord.fromMap(record(1)), true);
     vm.openAlbumSetting();
     await tick(0);
-    expect(methods()).toEqual(["pause", "resume", "openBackupFolderClick"]);
+    expect(methods().filter((method) => !POLL_METHODS.includes(method))).toEqual([
+      "pause",
+      "resume",
+      "openBackupFolderClick",
+    ]);
     expect(host().callsTo(ALBUM_BACKUP_CHANNEL, "openBackupFolderClick")[0]).toMatchObject({
       isToFamily: false,
     });
     expect(push.mock.calls[0]?.[0]).toBe("/album_backup_setting");
   });
+});
+
+describe("pause and start", () => {
+  it.each([
+    ["pause", (model: AutoBackUpListViewModel) => model.pauseAutoBackup(), 4, 2],
+    ["resume", (model: AutoBackUpListViewModel) => model.resumeAutoBackup(), 2, 1],
+  ])(
+    "a %s shows in the rows as soon as the host answers, before the next poll",
+    async (method, run, status, photo) => {
+      answer(method, true);
+      await started();
+      vm.controlTimer(false);
+      answer("getBackupStatus", { status, leftBackupingCount: 3 });
+      answer("getBackupingList", [
+        task("a.jpg", { status: photo }),
+        task("b.jpg", { status: photo === 1 ? 0 : 2 }),
+      ]);
+      mark = host().calls.length;
+      run(vm);
+      await tick(0);
+      expect(methods()).toEqual([method, "getBackupStatus", "getBackupingInfo", "getBackupingList"]);
+      expect(vm.albumBackupStatus?.status).toBe(status);
+      expect(vm.backupTaskInfoList.map((each) => each.status)).toEqual([photo, photo === 1 ? 0 : 2]);
+    },
+  );
 });
 
 describe("close", () => {

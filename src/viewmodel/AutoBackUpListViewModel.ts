@@ -134,12 +134,22 @@ export class AutoBackUpListViewModel extends MultiTaskViewModelMixin(
     this.autoBackupListUpdate.next(undefined);
   }
 
+  /** Pauses the backup; the rows show it as soon as the host has answered, not at the next poll. */
   pauseAutoBackup(): void {
-    void this.albumBackupBussComp.pause();
+    void this.albumBackupBussComp.pause().then(() => this._readBackingState());
   }
 
   resumeAutoBackup(): void {
-    void this.albumBackupBussComp.resume();
+    void this.albumBackupBussComp.resume().then(() => this._readBackingState());
+  }
+
+  /** The state the backing tab shows, read again at once. */
+  private _readBackingState(): void {
+    if (this._closed) return;
+    const comp = this.albumBackupBussComp;
+    void comp.updateCurrentBackingStatus();
+    void comp.updateCurrentTask();
+    void comp.updateBackingList();
   }
 
   /**

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AlbumBackupSetting } from "../../domain/bean/AlbumBackupSetting";
 import { captureLog } from "../../platform/devhost/testing";
-import { BackupMockImpl } from "./BackupMockImpl";
+import { BackupMockImpl, mockBackupSetup } from "./BackupMockImpl";
 
 const lines = captureLog();
 let mock: BackupMockImpl;
@@ -83,4 +83,39 @@ describe("commands", () => {
     expect(mock.backupRecords).toHaveLength(25);
     expect(lines).toEqual([`[I]BackupMockImpl: ${line}`]);
   });
+});
+
+describe("the backup's set-up a development run chooses", () => {
+  afterEach(() => {
+    mockBackupSetup.setup = "on";
+  });
+
+  it.each([
+    ["on", true, 2, 99, 12],
+    ["off", false, 0, 0, 0],
+    ["none", null, 0, 0, 0],
+  ] as const)(
+    "%s: setting %s, status %d with %d left, %d queued",
+    async (setup, open, status, left, queued) => {
+      mockBackupSetup.setup = setup;
+      const made = new BackupMockImpl();
+      const setting = await made.getBackupSetting();
+      expect(setting === null ? null : setting.backupOpen).toBe(open);
+      await expect(made.getBackupStatus()).resolves.toMatchObject({ status, leftBackupingCount: left });
+      await expect(answered(made.getBackupingList())).resolves.toHaveLength(queued);
+    },
+  );
+
+  it.each(["off", "none"] as const)(
+    "switched on from %s, the backup starts on the photos that waited",
+    async (setup) => {
+      mockBackupSetup.setup = setup;
+      const made = new BackupMockImpl();
+      const setting = new AlbumBackupSetting({ backupOpen: true });
+      await made.applySettings(setting);
+      await expect(made.getBackupSetting()).resolves.toBe(setting);
+      await expect(made.getBackupStatus()).resolves.toMatchObject({ status: 2, leftBackupingCount: 99 });
+      await expect(answered(made.getBackupingList())).resolves.toHaveLength(12);
+    },
+  );
 });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AlbumBackupStatus } from "../../domain/bean/AlbumBackupStatus";
 import { AlbumBackupTaskInfo } from "../../domain/bean/AlbumBackupTaskInfo";
 import { captureLog } from "../../platform/devhost/testing";
+import { SAMPLE_BACKUP_ALBUM } from "../../platform/sampleBackupAlbum";
 import { seededRandom } from "../../platform/seededRandom";
 import { BackupMockImpl } from "./BackupMockImpl";
 
@@ -24,20 +25,77 @@ const steps = (count: number) => vi.advanceTimersByTimeAsync(count * 1000);
 
 /** Makes the running task nearly done, so that the next step finishes it. */
 function nearlyDone(): AlbumBackupTaskInfo {
-  const task = new AlbumBackupTaskInfo({ ...mock.currentTask, completeSize: 104857600 - 10 });
+  const length = mock.currentTask.contentLength ?? 0;
+  const task = new AlbumBackupTaskInfo({ ...mock.currentTask, completeSize: length - 10 });
   mock.currentTask = task;
   return task;
 }
 
+/** The backing list as the page asks for it. */
+async function listed(): Promise<Array<[string | undefined, number | undefined, number | undefined]>> {
+  const answer = mock.getBackupingList();
+  await vi.advanceTimersByTimeAsync(1);
+  return (await answer).map((task) => [task.name, task.status, task.completeSize]);
+}
+
 describe("the simulated album backup", () => {
-  it("grows the running task by the step's speed while the status is 2", async () => {
-    await steps(3);
+  it("backs up the phone album's photos, which the sample cloud holds", () => {
     expect(mock.currentTask).toMatchObject({
-      name: "IMG_1234.jpg",
-      completeSize: 3 * STEP,
+      name: SAMPLE_BACKUP_ALBUM[0].name,
+      contentLength: SAMPLE_BACKUP_ALBUM[0].size,
+      completeSize: 0,
+    });
+    expect(mock.backingTasks.map((task) => task.contentLength)).toEqual(
+      SAMPLE_BACKUP_ALBUM.slice(1, 13).map((photo) => photo.size),
+    );
+    const album = new Set(SAMPLE_BACKUP_ALBUM.map((photo) => BigInt(photo.size)));
+    expect(mock.backupRecords.every((record) => album.has(record.cloudFileId ?? 0n))).toBe(true);
+  });
+
+  it("grows the running task by the step's speed while the status is 2", async () => {
+    await steps(1);
+    expect(mock.currentTask).toMatchObject({
+      name: SAMPLE_BACKUP_ALBUM[0].name,
+      completeSize: STEP,
       speed: STEP,
       status: 2,
     });
+  });
+
+  it("lists one photo uploading with its progress and the others waiting; a finished one moves to the records", async () => {
+    const [first, second, third] = SAMPLE_BACKUP_ALBUM;
+    expect((await listed()).slice(0, 3)).toEqual([
+      [first.name, 1, 0],
+      [second.name, 0, 0],
+      [third.name, 0, 0],
+    ]);
+    await steps(1);
+    expect((await listed())[0]).toEqual([first.name, 1, STEP]);
+    // 0.5 a step: the first photo (1.5 MB) is done at the second step.
+    await steps(1);
+    expect(mock.backupRecords[0].name).toBe(first.name);
+    expect((await listed()).slice(0, 2)).toEqual([
+      [second.name, 1, 0],
+      [third.name, 0, 0],
+    ]);
+    expect(mock.backupStatus.leftBackupingCount).toBe(98);
+  });
+
+  it("a pause shows every photo paused at once and a resume uploading again", async () => {
+    await steps(1);
+    const pause = mock.pause();
+    await vi.advanceTimersByTimeAsync(0);
+    await pause;
+    const paused = await listed();
+    expect(paused.every(([, status]) => status === 2)).toBe(true);
+    expect(paused[0][2]).toBe(STEP);
+    await steps(3);
+    expect((await listed())[0]).toEqual([SAMPLE_BACKUP_ALBUM[0].name, 2, STEP]);
+    const resume = mock.resume();
+    await vi.advanceTimersByTimeAsync(0);
+    await resume;
+    const resumed = await listed();
+    expect(resumed.map(([, status]) => status).slice(0, 3)).toEqual([1, 0, 0]);
   });
 
   it.each([
@@ -58,7 +116,7 @@ describe("the simulated album backup", () => {
     expect(mock.backupRecords[0]).toMatchObject({
       taskRecordId: 25n,
       name: done.name,
-      contentLength: 104857600,
+      contentLength: done.contentLength,
       localFile: done.localFile,
       completeTime: "2026-03-04",
       folderName: "2026年3月",
@@ -81,7 +139,8 @@ describe("the simulated album backup", () => {
     nearlyDone();
     await steps(1);
     expect(mock.backupStatus).toMatchObject({ status: 3, leftBackupingCount: 0 });
-    expect(mock.currentTask).toMatchObject({ completeSize: 104857600, speed: 0 });
+    expect(mock.currentTask).toMatchObject({ completeSize: mock.currentTask.contentLength, speed: 0 });
+    expect(await listed()).toEqual([]);
     await steps(5);
     expect(mock.backupRecords).toHaveLength(26);
   });
@@ -120,7 +179,8 @@ describe("the simulated album backup", () => {
     const records = mock.getBackupedList();
     await vi.advanceTimersByTimeAsync(1);
     await expect(queued).resolves.not.toBe(mock.backingTasks);
-    await expect(queued).resolves.toEqual(mock.backingTasks);
+    const names = (await queued).map((task) => task.name);
+    expect(names).toEqual([mock.currentTask, ...mock.backingTasks].map((task) => task.name));
     await expect(records).resolves.not.toBe(mock.backupRecords);
     await expect(records).resolves.toEqual(mock.backupRecords);
   });

@@ -7,6 +7,11 @@ import { type Simulation, simulatedSpeed } from "../mockSimulation";
 export const STEP_MS = 1000;
 const BACKING_UP = 2;
 const FINISHED = 3;
+const PAUSED = 4;
+/** The codes of a photo in the backing list: waiting, uploading, paused. */
+const PHOTO_WAITING = 0;
+const PHOTO_UPLOADING = 1;
+const PHOTO_PAUSED = 2;
 /** The canned cloud album folder that every backed-up photo goes to. */
 const CLOUD_FOLDER_ID = 123n;
 
@@ -45,6 +50,24 @@ export class BackupSimulation {
   /** The status a resumed backup takes: running while photos are left, else finished. */
   resumedStatus(): number {
     return (this.state.backupStatus.leftBackupingCount ?? 0) > 0 ? BACKING_UP : FINISHED;
+  }
+
+  /**
+   * The backing list as a host answers it: the photo uploading first, with its progress, then the
+   * photos waiting; every one paused while the backup is; none once it is finished.
+   */
+  listed(): AlbumBackupTaskInfo[] {
+    const { backupStatus, currentTask, backingTasks } = this.state;
+    const status = backupStatus.status;
+    if (status === FINISHED || (backupStatus.leftBackupingCount ?? 0) <= 0) return [];
+    const paused = status === PAUSED;
+    const left = backupStatus.leftBackupingCount ?? 0;
+    const running = paused ? PHOTO_PAUSED : status === BACKING_UP ? PHOTO_UPLOADING : PHOTO_WAITING;
+    const waiting = paused ? PHOTO_PAUSED : PHOTO_WAITING;
+    return [
+      new AlbumBackupTaskInfo({ ...currentTask, status: running }),
+      ...backingTasks.slice(0, left - 1).map((task) => new AlbumBackupTaskInfo({ ...task, status: waiting })),
+    ];
   }
 
   deleteRecords(ids: readonly bigint[] | null): void {

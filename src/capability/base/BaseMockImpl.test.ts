@@ -13,6 +13,7 @@ beforeEach(() => {
   BaseMockImpl.sharedPreferences = null;
   BaseMockImpl.setSessionFile(null);
   BaseMockImpl.setBuiltInSession(null);
+  BaseMockImpl.setToastShower(null);
   mock = new BaseMockImpl(latestValueSubject<QuilloSession>());
 });
 
@@ -200,5 +201,19 @@ describe("the session", () => {
     expect(lines).toContain(
       "[W]BaseMockImpl: getSession: the session file's <userSession> element is not well-formed XML",
     );
+  });
+});
+
+describe("toasts where a development run shows them", () => {
+  it("hands each toast as asked to the shower, keeping the console line", async () => {
+    const shown: unknown[] = [];
+    BaseMockImpl.setToastShower((toast) => shown.push(toast));
+    await mock.toast("已复制", 500);
+    await mock.toastText("已有同名文件", 2);
+    expect(shown).toEqual([
+      { kind: "toast", message: "已复制", duration: 500 },
+      { kind: "toastText", message: "已有同名文件", styleFlag: 2 },
+    ]);
+    expect(lines).toEqual(["[I]BaseMockImpl: toast: 已复制", "[I]BaseMockImpl: toast: 已有同名文件"]);
   });
 });

@@ -32,6 +32,14 @@ export const PLACEHOLDER_SESSION: Readonly<BuiltInSession> = {
   sessionSecret: "00000000000000000000000000000000",
 };
 
+/** A toast as the module asks for it: a plain one for a time, or a styled one (style flag). */
+export type AskedToast =
+  | { readonly kind: "toast"; readonly message: string; readonly duration: number }
+  | { readonly kind: "toastText"; readonly message: string; readonly styleFlag: number };
+
+/** Shows a toast where a development run plays the host's screen. */
+export type ToastShower = (toast: AskedToast) => void;
+
 const USER_SESSION_OPEN = "<userSession>";
 const USER_SESSION_CLOSE = "</userSession>";
 
@@ -41,11 +49,17 @@ export class BaseMockImpl implements IBaseCapability {
   static sharedPreferences: KeyValueStore | null = null;
 
   private static sessionFile: SessionFileReader | null = null;
+  private static toastShower: ToastShower | null = null;
   private static builtInSession: Readonly<BuiltInSession> = PLACEHOLDER_SESSION;
 
   /** Sets where a real session for mock runs comes from (null: none). */
   static setSessionFile(reader: SessionFileReader | null): void {
     BaseMockImpl.sessionFile = reader;
+  }
+
+  /** Sets who shows the toasts besides the console line (null: nobody, as in tests). */
+  static setToastShower(shower: ToastShower | null): void {
+    BaseMockImpl.toastShower = shower;
   }
 
   /** Replaces the built-in session (the developer's configuration); null restores the placeholder. */
@@ -154,12 +168,14 @@ export class BaseMockImpl implements IBaseCapability {
     else store.setInt(key, value);
   }
 
-  async toast(message: string, _duration: number): Promise<void> {
+  async toast(message: string, duration: number): Promise<void> {
     Log.i(TAG, `toast: ${message}`);
+    BaseMockImpl.toastShower?.({ kind: "toast", message, duration });
   }
 
-  async toastText(message: string, _styleFlag: number): Promise<void> {
+  async toastText(message: string, styleFlag: number): Promise<void> {
     Log.i(TAG, `toast: ${message}`);
+    BaseMockImpl.toastShower?.({ kind: "toastText", message, styleFlag });
   }
 
   async write2LogFile(_tag: string, _message: string, _fileName: string): Promise<void> {}

@@ -180,6 +180,7 @@ function FinishedRow({ index, page }: { index: number; page: AutoBackUpPage }) {
     <div
       {...handlers}
       data-testid="finished-row"
+      data-record-id={String(record.taskRecordId)}
       data-selected={wrapper === null ? undefined : String(wrapper.selected)}
       style={{
         height: ROW_HEIGHT,

@@ -12,6 +12,9 @@ export const MEMORIAL_FAMILY_IDS = {
 
 export const MEMORIAL_ALBUM_COUNT = 230;
 
+/** The pictures of the family with albums ("纪念照片"): the covers the dev shell's cover picker offers. */
+export const MEMORIAL_PICTURES = { first: 9_007_199_254_751_200n, count: 40 } as const;
+
 const DAY = 86_400_000;
 
 function ymd(year: number, month: number, day: number): string {

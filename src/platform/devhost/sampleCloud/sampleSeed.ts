@@ -1,6 +1,7 @@
 // Development only: the sample cloud's data set, the same on every start.
+import { SAMPLE_BACKUP_ALBUM } from "../../sampleBackupAlbum";
 import { seededRandom } from "../../seededRandom";
-import { MEMORIAL_FAMILY_IDS, seedMemorialAlbums } from "./sampleAlbums";
+import { MEMORIAL_FAMILY_IDS, MEMORIAL_PICTURES, seedMemorialAlbums } from "./sampleAlbums";
 import { DEMO_IDS, seedDemoItems } from "./sampleDemoItems";
 import { seedSamplePhotos } from "./samplePhotos";
 
@@ -110,6 +111,9 @@ export const SAMPLE_IDS = {
   chinese: 81_000_000_105n,
   folder350: 81_000_000_106n,
   folder10k: 81_000_000_107n,
+  /** "我的图片/云相册/IPhone相册": the backup album, each photo's id its size. */
+  cloudAlbum: 81_000_000_108n,
+  cloudAlbumPhone: 81_000_000_109n,
   /** Ids beyond 2^53: a file and a folder of the sync disk. */
   bigFile: 9_223_372_036_854_775_807n,
   bigFolder: 9_007_199_254_740_993n,
@@ -324,8 +328,8 @@ function seedMemorialFamilies(today: Date): Space[] {
   const folder = 9_007_199_254_751_101n;
   seeder.folder(folder, withAlbums.rootId, "纪念照片", 100);
   const pictures: bigint[] = [];
-  for (let i = 0; i < 40; i++) {
-    const id = 9_007_199_254_751_200n + BigInt(i);
+  for (let i = 0; i < MEMORIAL_PICTURES.count; i++) {
+    const id = MEMORIAL_PICTURES.first + BigInt(i);
     seeder.file(id, folder, `纪念_${String(i + 1).padStart(2, "0")}.jpg`);
     pictures.push(id);
   }
@@ -509,6 +513,10 @@ export function seedSampleWorld(today: Date = new Date()): SampleWorld {
 
   const demoFamily = newSpace(String(DEMO_IDS.familyId), DEMO_IDS.familyId, DEMO_IDS.familyRoot, "家庭云");
   seedDemoItems(p, new Seeder(demoFamily));
+  // The phone album the album-backup substitute backs up; last, so the draws above stay as they were.
+  p.folder(ids.cloudAlbum, ids.pictures, "云相册", 30);
+  p.folder(ids.cloudAlbumPhone, ids.cloudAlbum, "IPhone相册", 30);
+  for (const photo of SAMPLE_BACKUP_ALBUM) p.file(BigInt(photo.size), ids.cloudAlbumPhone, photo.name);
 
   let tagNumber = 9500;
   seedSamplePhotos(

@@ -22,9 +22,10 @@ import { runningEncoderPids, spawnFfmpeg, stopRunningEncoders } from "../util/ff
 import { LottieToVideoTask } from "./LottieToVideoTask";
 import { ResizeFileLottie } from "./ResizeFileLottie";
 import { DEFAULT_LIMITS, type JobLimits } from "./rendererSettings";
-import { lottie, solidLayer, wavTone } from "./testing/lottieFixtures";
+import { lottie, nestedPrecomps, solidLayer, wavTone } from "./testing/lottieFixtures";
 import { childrenNamed, FFMPEG, probe } from "./testing/rendererProcess";
 import { encoderTargets, testEnvironment } from "./testing/taskFixtures";
+import { WorkerLottie } from "./WorkerLottie";
 
 const root = realpathSync(mkdtempSync(join(tmpdir(), "hostile-")));
 const allowed = join(root, "allowed");
@@ -219,6 +220,24 @@ describe("a job that would run without end", () => {
     expect(existsSync(output)).toBe(false);
     await nextJobRuns(env);
   }, 30_000);
+});
+
+describe("a job stopped while its animation loads", () => {
+  it("ends the load at once, starts no ffmpeg, and stop() answers when it has ended", async () => {
+    const { env, spawned } = environment();
+    // Loading 10^6 squares takes Skottie seconds.
+    const json = join(allowed, "slow-load.json");
+    writeFileSync(json, JSON.stringify(nestedPrecomps(6)));
+    const task = job({ ...env, loader: new WorkerLottie() }, json, music, join(allowed, "slow-load.mp4"));
+    const answer = task.execute();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const started = Date.now();
+    await expect(task.stop()).resolves.toBe(true);
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(task.isRunning).toBe(false);
+    await expect(answer).resolves.toEqual(EMPTY);
+    expect(spawned).not.toHaveBeenCalled();
+  }, 20_000);
 });
 
 describe("a job beyond its bounds", () => {

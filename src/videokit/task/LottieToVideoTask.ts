@@ -155,6 +155,8 @@ export class LottieToVideoTask {
   private job: Job | null = null;
   /** A stop or abort came: a job not yet encoding does not start its encoder. */
   private halted = false;
+  /** Stops the loading of the job's animation. */
+  private readonly loading = new AbortController();
   private running: Promise<LottieToVideoAnswer> | null = null;
 
   constructor(
@@ -201,6 +203,7 @@ export class LottieToVideoTask {
         composition = disposedOnce(
           await this.environment.loader.load(paths.jsonAsset, {
             imagePixelBudget: this.limits.imagePixelBudget,
+            signal: this.loading.signal,
           }),
         );
       } catch (error) {
@@ -412,8 +415,13 @@ export class LottieToVideoTask {
    * and this answers once it is gone and the job has ended), the frame server is closed, then the pause.
    */
   async stop(): Promise<boolean> {
-    if (this.isRunning) this.halted = true;
-    if (this.server === null) return true;
+    if (this.isRunning) this.halt();
+    if (this.server === null) {
+      // Still checking or loading: it ends without starting its encoder, and soon.
+      if (this.isRunning && this.environment.cancelEncoder !== undefined)
+        await this.running?.catch(() => undefined);
+      return true;
+    }
     console.log("服务已经停止,ffmpeg也退出当前处理");
     const job = this.job;
     if (job !== null) job.stopped = true;
@@ -427,11 +435,16 @@ export class LottieToVideoTask {
 
   /** Ends a running job at once (the host went away): its video is not kept. */
   async abort(): Promise<void> {
-    this.halted = true;
+    this.halt();
     if (this.job !== null) this.job.stopped = true;
     if (this.isRunning) await this.cancelEncoder();
     await this.closeServer();
     await this.running?.catch(() => undefined);
+  }
+
+  private halt(): void {
+    this.halted = true;
+    this.loading.abort();
   }
 
   /** Drops every open connection, a stream in progress included, then closes. */

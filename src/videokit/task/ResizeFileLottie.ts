@@ -41,8 +41,14 @@ export interface Composition {
 }
 
 export interface CompositionLoader {
-  /** Fails with a `JobLimitError` when the images would decode to more than `imagePixelBudget` pixels. */
-  load(jsonPath: string, options?: { readonly imagePixelBudget?: number }): Promise<Composition>;
+  /**
+   * Fails with a `JobLimitError` when the images would decode to more than `imagePixelBudget` pixels;
+   * a loader that can stop midway fails when `signal` is aborted.
+   */
+  load(
+    jsonPath: string,
+    options?: { readonly imagePixelBudget?: number; readonly signal?: AbortSignal },
+  ): Promise<Composition>;
 }
 
 interface DataUri {

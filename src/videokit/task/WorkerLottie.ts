@@ -66,7 +66,10 @@ class WorkerComposition implements Composition {
 export class WorkerLottie implements CompositionLoader {
   constructor(private readonly loadTimeoutMs = 60_000) {}
 
-  load(jsonPath: string, options: { readonly imagePixelBudget?: number } = {}): Promise<Composition> {
+  load(
+    jsonPath: string,
+    options: { readonly imagePixelBudget?: number; readonly signal?: AbortSignal } = {},
+  ): Promise<Composition> {
     const start: WorkerStart = {
       jsonPath,
       imagePixelBudget: options.imagePixelBudget ?? Number.POSITIVE_INFINITY,
@@ -75,6 +78,7 @@ export class WorkerLottie implements CompositionLoader {
     return new Promise((resolve, reject) => {
       const settle = (): void => {
         clearTimeout(timer);
+        options.signal?.removeEventListener("abort", aborted);
         worker.off("message", started);
         worker.off("error", fail);
         worker.off("exit", exited);
@@ -98,6 +102,9 @@ export class WorkerLottie implements CompositionLoader {
           fail(new JobLimitError(`loading the animation took longer than ${this.loadTimeoutMs / 1000} s`)),
         this.loadTimeoutMs,
       );
+      const aborted = (): void => fail(new Error("the job was stopped while its animation loaded"));
+      if (options.signal?.aborted) aborted();
+      options.signal?.addEventListener("abort", aborted);
       worker.on("message", started);
       worker.on("error", fail);
       worker.on("exit", exited);

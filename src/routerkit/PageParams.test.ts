@@ -61,6 +61,18 @@ describe("values in the forms a key may arrive in", () => {
   });
 });
 
+describe("the map's shape for a log line", () => {
+  it("names each key with the kind of its value, never the value", () => {
+    const read = params({
+      fileId: "secret-value",
+      spaceToken: { spaceType: 1 },
+      big: 9007199254740993n,
+      n: null,
+    });
+    expect(read.shape()).toBe("{fileId: text, spaceToken: object, big: integer, n: null}");
+  });
+});
+
 describe("a list of records with elements that do not read", () => {
   it.each([
     ["a list", (list: unknown[]) => list],

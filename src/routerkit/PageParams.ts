@@ -39,13 +39,21 @@ export class PageParams {
     this.params = params ?? {};
   }
 
+  /** The keys with the kinds of their values ("{fileId: text, spaceToken: object}"): a log line's view of the map. */
+  shape(): string {
+    const entries = Object.entries(this.params).map(([key, value]) => `${key}: ${kindOf(value)}`);
+    return `{${entries.join(", ")}}`;
+  }
+
   /** True when the key holds a value other than null. */
   has(key: string): boolean {
     return this.raw(key) !== undefined;
   }
 
   /** An integer (an int or a 64-bit int within ±(2^53−1)). */
-  int(key: string, fallback: number): number {
+  int(key: string, fallback: number): number;
+  int(key: string, fallback: number | undefined): number | undefined;
+  int(key: string, fallback: number | undefined): number | undefined {
     return this.read(key, fallback, (value) => intValue(value, key));
   }
 
@@ -55,7 +63,9 @@ export class PageParams {
   }
 
   /** An id (a 64-bit integer, kept exact). */
-  id(key: string, fallback: bigint): bigint {
+  id(key: string, fallback: bigint): bigint;
+  id(key: string, fallback: bigint | undefined): bigint | undefined;
+  id(key: string, fallback: bigint | undefined): bigint | undefined {
     return this.read(key, fallback, (value) => idValue(value, key));
   }
 

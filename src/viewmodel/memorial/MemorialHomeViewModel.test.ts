@@ -70,7 +70,7 @@ describe("route parameters", () => {
     [{}, -1, false, 6, null],
     [null, -1, false, 6, null],
     [{ familyId: 77n, selectPic: "" }, 77n, false, 6, ""],
-    [{ familyId: 5, selectPic: "11,12" }, 5, true, 5, "11,12"],
+    [{ familyId: 5, selectPic: "11,12" }, 5n, true, 5, "11,12"],
     [{ familyId: "9", selectPic: 3 }, -1, false, 6, null],
   ])(
     "%o gives family %s, select mode %s and view type %s",
@@ -174,7 +174,7 @@ describe("paging", () => {
         "/memorial_sample_select_page",
         {
           instanceKey: "SampleSelectFormSelectPic",
-          params: { familyId: 8, selectPic: "1,2", firstDate: "2020-01-01", homeInstancekey: "home-42" },
+          params: { familyId: 8n, selectPic: "1,2", firstDate: "2020-01-01", homeInstancekey: "home-42" },
         },
       ],
     ]);
@@ -261,7 +261,7 @@ describe("taps and routes", () => {
         "/memorial_album_page_info",
         {
           instanceKey: "addMemorial",
-          params: { editMode: "new", familyId: 4, albumType: 2, selectPic: "5", firstDate: "2021-02-03" },
+          params: { editMode: "new", familyId: 4n, albumType: 2, selectPic: "5", firstDate: "2021-02-03" },
         },
       ],
     ]);

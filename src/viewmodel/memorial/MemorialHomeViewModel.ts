@@ -4,12 +4,12 @@ import { MemorialBuss } from "../../busscomp/MemorialBuss";
 import type { Album } from "../../domain/bean/Album";
 import type { ListAlbumV2Response } from "../../domain/bean/ListAlbumV2Response";
 import { ALBUM_PAGE_SIZE } from "../../domain/memorial/AlbumListShowData";
+import { PageParams } from "../../routerkit/PageParams";
 import { VexaRouter } from "../../routerkit/VexaRouter";
 import { CommonUtils } from "../../utils/CommonUtils";
 import { FILE_VIEW_GRID, FILE_VIEW_LIST, PreferencesUtil } from "../../utils/PreferencesUtil";
 import { ToastUtils } from "../../utils/ToastUtils";
 import { ViewModel } from "../base/ViewModel";
-import { intParam, textParam } from "./routeParams";
 
 export enum HOME_PAGE_STATE {
   loading = "loading",
@@ -46,10 +46,10 @@ export class MemorialHomeViewModel extends ViewModel {
 
   constructor(params: Readonly<Record<string, unknown>> | null = {}) {
     super();
-    const map = params ?? {};
-    this.familyId = intParam(map, "familyId") ?? -1;
-    this.selectPic = textParam(map, "selectPic");
-    this.firstDate = textParam(map, "firstDate");
+    const read = new PageParams(params, "MemorialHomePage");
+    this.familyId = read.id("familyId", undefined) ?? -1;
+    this.selectPic = read.text("selectPic", undefined) ?? null;
+    this.firstDate = read.text("firstDate", undefined) ?? null;
     this.isSelectMode = this.selectPic !== null && this.selectPic !== "";
     this.viewType = this.isSelectMode ? FILE_VIEW_GRID : FILE_VIEW_LIST;
   }

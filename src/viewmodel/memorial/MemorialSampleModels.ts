@@ -1,7 +1,7 @@
 import { Album } from "../../domain/bean/Album";
+import { PageParams } from "../../routerkit/PageParams";
 import { VexaRouter } from "../../routerkit/VexaRouter";
 import { ViewModel } from "../base/ViewModel";
-import { intParam, textParam } from "./routeParams";
 
 const SAMPLE_ASSETS = "assets/images/memorial/";
 
@@ -20,13 +20,13 @@ export class MemorialSampleSelectModel extends ViewModel {
 
   constructor(params: Readonly<Record<string, unknown>> | null = {}) {
     super();
-    const map = params ?? {};
-    this.from = textParam(map, "from");
+    const read = new PageParams(params, "MemorialSampleSelectPage");
+    this.from = read.text("from", undefined) ?? null;
     this.showBottomBar = this.from !== "info_new";
-    this.familyId = intParam(map, "familyId");
-    this.selectPic = textParam(map, "selectPic");
-    this.firstDate = textParam(map, "firstDate");
-    const homeInstancekey = textParam(map, "homeInstancekey");
+    this.familyId = read.id("familyId", undefined) ?? null;
+    this.selectPic = read.text("selectPic", undefined) ?? null;
+    this.firstDate = read.text("firstDate", undefined) ?? null;
+    const homeInstancekey = read.text("homeInstancekey", undefined) ?? null;
     // Opened from the home page in select mode: that page goes away.
     if (homeInstancekey !== null) VexaRouter.instance.close(null, homeInstancekey);
     this.addSample(
@@ -109,15 +109,14 @@ export class MemorialSampleDetailModel extends ViewModel {
 
   constructor(params: Readonly<Record<string, unknown>> | null = {}) {
     super();
-    const map = params ?? {};
-    this.from = textParam(map, "from");
-    this.familyId = intParam(map, "familyId");
-    this.title = textParam(map, "title");
-    this.imgAsset = textParam(map, "imgAsset");
-    const albumType = intParam(map, "albumType");
-    this.albumType = albumType === null ? null : Number(albumType);
-    this.selectPic = textParam(map, "selectPic");
-    this.firstDate = textParam(map, "firstDate");
+    const read = new PageParams(params, "MemorialSampleDetailPage");
+    this.from = read.text("from", undefined) ?? null;
+    this.familyId = read.id("familyId", undefined) ?? null;
+    this.title = read.text("title", undefined) ?? null;
+    this.imgAsset = read.text("imgAsset", undefined) ?? null;
+    this.albumType = read.int("albumType", undefined) ?? null;
+    this.selectPic = read.text("selectPic", undefined) ?? null;
+    this.firstDate = read.text("firstDate", undefined) ?? null;
   }
 
   override toString(): string {

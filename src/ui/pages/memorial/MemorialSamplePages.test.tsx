@@ -64,7 +64,7 @@ describe("the sample select page", () => {
         {
           instanceKey: "sampleClick",
           params: {
-            familyId: 8,
+            familyId: 8n,
             from: null,
             albumType: 2,
             title: "旅行相册示例",
@@ -88,7 +88,7 @@ describe("the sample select page", () => {
       "/memorial_album_page_info",
       {
         instanceKey: "addMemorialFromSample",
-        params: { editMode: "new", familyId: 8, albumType: 1, selectPic: null, firstDate: null, from: null },
+        params: { editMode: "new", familyId: 8n, albumType: 1, selectPic: null, firstDate: null, from: null },
       },
     ]);
     expect(close.mock.calls).toEqual([[null, "select-1"]]);
@@ -104,7 +104,7 @@ describe("the sample select page", () => {
     tap(bottom(page));
     expect(push.mock.calls[0][1].params).toEqual({
       editMode: "new",
-      familyId: 8,
+      familyId: 8n,
       albumType: 1,
       selectPic: "1,2",
       firstDate: "2020-01-01",
@@ -150,7 +150,7 @@ describe("创建同款相册", () => {
               instanceKey: "addMemorialFromSampleDetail",
               params: {
                 editMode: "new",
-                familyId: 8,
+                familyId: 8n,
                 albumType: 3,
                 selectPic: (params as { selectPic?: string }).selectPic ?? null,
                 firstDate: (params as { firstDate?: string }).firstDate ?? null,

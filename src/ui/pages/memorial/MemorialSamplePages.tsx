@@ -4,6 +4,7 @@ import { ClickSampleDetailBtnEvent } from "../../../domain/bean/ClickSampleDetai
 import { ScreenUtil } from "../../../platform/screen";
 import { VexaRouter } from "../../../routerkit/VexaRouter";
 import { CommonUtils } from "../../../utils/CommonUtils";
+import { Log } from "../../../utils/Log";
 import { MsgBus } from "../../../utils/MsgBus";
 import {
   MemorialSampleDetailModel,
@@ -15,6 +16,7 @@ import { CommonHeader, CommonHeaderButton } from "../../common/CommonHeader";
 import { GradientBorderRadiusButton } from "../../common/GradientBorderRadiusButton";
 import { Pressable } from "../../common/selector/Pressable";
 import { argbToCss } from "../../values/argb";
+import { hasAsset } from "../../values/assetUrl";
 import { skinColor } from "../../values/SkinColor";
 import { sk } from "../../values/SkinRes";
 import { MemorialHomeListItemFactory, TapBox } from "./MemorialAlbumCards";
@@ -170,10 +172,16 @@ export class MemorialSampleSelectPage extends BasePageState<BasePageStatefulWidg
 export class MemorialSampleDetailPage extends BasePageState<BasePageStatefulWidget> {
   readonly pageTypeName = "MemorialSampleDetailPage";
   model!: MemorialSampleDetailModel;
+  /** The route's picture when the app has one of that name. */
+  picture: string | null = null;
 
   override initState(): void {
     super.initState();
     this.model = new MemorialSampleDetailModel(this.props.params ?? {});
+    const name = this.model.imgAsset;
+    if (name !== null && hasAsset(name)) this.picture = name;
+    // The name stays out of the log, as every route value does.
+    else if (name !== null) Log.w(this.pageTypeName, '"imgAsset" names no picture of the app, none is shown');
   }
 
   private readonly _onBottomClick = (): void => {
@@ -219,7 +227,9 @@ export class MemorialSampleDetailPage extends BasePageState<BasePageStatefulWidg
       >
         {titleBar(m.title ?? SAMPLE_TITLE, this._onCancelClick)}
         <div data-testid="sample-detail" style={{ flex: 1, minHeight: 0, overflowY: "scroll" }}>
-          {m.imgAsset !== null && <AssetImage name={m.imgAsset} style={{ width: "100%", height: "auto" }} />}
+          {this.picture !== null && (
+            <AssetImage name={this.picture} style={{ width: "100%", height: "auto" }} />
+          )}
         </div>
         {bottomBar("创建同款相册", this._onBottomClick)}
       </div>

@@ -3,7 +3,6 @@ import type { Subscription } from "rxjs";
 import { Constant } from "../../../domain/base/Constant";
 import type { PhotoFile } from "../../../domain/bean/PhotoFile";
 import type { SpaceToken } from "../../../domain/bean/SpaceToken";
-import { textForm } from "../../../domain/bean/textForm";
 import { ScreenUtil } from "../../../platform/screen";
 import { PageParams } from "../../../routerkit/PageParams";
 import { VexaRouter } from "../../../routerkit/VexaRouter";
@@ -59,8 +58,9 @@ export class PicLabelInfoPage extends BasePageState<BasePageStatefulWidget> {
 
   constructor(props: BasePageStatefulWidget) {
     super(props);
-    Log.d(TAG, `params ${textForm(props.params ?? null)}`);
     const params = new PageParams(props.params, "PicLabelInfoPage");
+    // Kinds, not values: the host may send anything, and a log line keeps none of it.
+    Log.d(TAG, `params ${params.shape()}`);
     this.spaceToken = params.spaceToken("spaceToken");
     this.fileId = params.idOrDigits("fileId", 0n);
   }

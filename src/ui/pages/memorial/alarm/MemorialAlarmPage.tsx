@@ -265,7 +265,7 @@ export class MemorialAlarmPage extends BasePageState<BasePageStatefulWidget> {
     if (this.props.params) {
       const params = new PageParams(this.props.params, "MemorialAlarmPage");
       vm.familyId = params.has("familyId") ? params.id("familyId", -1n) : -1;
-      vm.selectIndex = notifyTypeToSelectIndex(this.props.params.notifyType);
+      vm.selectIndex = notifyTypeToSelectIndex(params.int("notifyType", 0));
       const ids = params.text("notifyIdList", undefined);
       for (const piece of ids === undefined || ids === "" ? [] : ids.split(",")) {
         if (/^-?\d+$/.test(piece.trim())) vm.memberSelectList.push(BigInt(piece.trim()));

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import type { Subscription } from "rxjs";
 import { runsOnIOS, ScreenUtil } from "../../../../platform/screen";
+import { PageParams } from "../../../../routerkit/PageParams";
 import { VexaRouter } from "../../../../routerkit/VexaRouter";
 import { ClickUtils } from "../../../../utils/ClickUtils";
 import { CommonUtils } from "../../../../utils/CommonUtils";
@@ -49,12 +50,6 @@ const CREATE_EVENTS: Readonly<Record<number, string>> = {
   2: "memory_album_create_type_travel_click",
 };
 
-function intOrNull(value: unknown): number | null {
-  if (typeof value === "number") return value;
-  if (typeof value === "bigint") return Number(value);
-  return null;
-}
-
 /** The host's create-album page: a normal, baby or travel album created, or one edited. */
 export class CreateAlbumManager extends BasePageState<BasePageStatefulWidget> {
   readonly pageTypeName = "CreateAlbumManager";
@@ -91,13 +86,12 @@ export class CreateAlbumManager extends BasePageState<BasePageStatefulWidget> {
 
   override initState(): void {
     super.initState();
-    const params = this.props.params ?? {};
-    this._mode = intOrNull(params.MemoryAlbumOptionType);
-    this._addToMemoryAlbumTag = intOrNull(params.addToMemoryAlbumTag) ?? 0;
-    const fileList = params.addToMemoryAlbumFileList;
-    this._addToMemoryAlbumFileList = typeof fileList === "string" ? fileList : null;
-    const placeholder = params.placeholder;
-    if (typeof placeholder === "string") {
+    const params = new PageParams(this.props.params, this.pageTypeName);
+    this._mode = params.int("MemoryAlbumOptionType", undefined) ?? null;
+    this._addToMemoryAlbumTag = params.int("addToMemoryAlbumTag", 0);
+    this._addToMemoryAlbumFileList = params.text("addToMemoryAlbumFileList", undefined) ?? null;
+    const placeholder = params.text("placeholder", undefined);
+    if (placeholder !== undefined) {
       this.normalName = placeholder;
       this.babyName = placeholder;
       this.tourName = placeholder;

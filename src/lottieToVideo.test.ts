@@ -102,6 +102,15 @@ describe("node bin/lottie-to-video.mjs", () => {
     await expect(renderer.exited).resolves.toEqual({ code: 0, signal: null });
   }, 60_000);
 
+  it("answers a call written before it has said it is ready", async () => {
+    const renderer = startRenderer({ env: { LOTTIE_TO_VIDEO_DIRS: root } });
+    renderer.call(1, "releaseComposeVideo", null);
+    const reply = await renderer.next((frame) => frame.kind === "reply" && frame.id === 1);
+    expect(decodeEnvelope(reply.payload as Uint8Array)).toBeNull();
+    renderer.child.stdin?.end();
+    await renderer.exited;
+  }, 20_000);
+
   it("exits 2 on a frame length out of bounds", async () => {
     const renderer = startRenderer({ env: { LOTTIE_TO_VIDEO_DIRS: root } });
     await renderer.ready();
@@ -213,7 +222,7 @@ describe("a running job when the renderer is told to leave", () => {
       env: { LOTTIE_TO_VIDEO_DIRS: files.folder, LOTTIE_TO_VIDEO_PORT: String(port) },
     });
     await again.ready();
-    expect(leftovers(files.folder)).toEqual([]);
+    await eventually(() => leftovers(files.folder).length === 0, "the unfinished file is removed");
     again.child.stdin?.end();
     await again.exited;
   }, 30_000);

@@ -66,9 +66,9 @@ export function lottieToVideo(): void {
   // The host closed its reading end: nobody is left to answer.
   process.stdout.on("error", () => leave(0));
 
-  const framovo = Framovo.instance.withEnvironment(defaultTaskEnvironment(settings));
-  // What a renderer killed before left in the allowed folders goes first.
-  void Promise.all(settings.allowedFolders.map((folder) => removeLeftovers(folder))).finally(() => {
-    if (!leaving) framovo.init();
-  });
+  // Listening at once: the host may write its first call before it has read "onReady".
+  Framovo.instance.withEnvironment(defaultTaskEnvironment(settings)).init();
+  // What a renderer killed before left in the allowed folders; never a file of a running one, so jobs
+  // need not wait for it.
+  for (const folder of settings.allowedFolders) void removeLeftovers(folder);
 }

@@ -39,7 +39,8 @@ export function showToast(
     maxWidth: "80%",
     padding: "10px 16px",
     borderRadius: "8px",
-    background: "rgba(0, 0, 0, 0.78)",
+    // Grey, so that it stands out on a dark page too.
+    background: "rgba(56, 56, 56, 0.92)",
     color: "#ffffff",
     font: "14px/1.4 system-ui, sans-serif",
     textAlign: "center",

@@ -181,3 +181,41 @@ for (const skin of SKINS) {
     await shoot(page, testInfo, `album-finished-simulated-${skin}`);
   });
 }
+
+for (const skin of SKINS) {
+  test(`the simulated backup uploads one photo at a time with its picture, and 全部暂停 and 全部开始 show at once, in the ${skin} skin`, async ({
+    page,
+  }, testInfo) => {
+    test.setTimeout(60_000);
+    await openShell(page, skin, true);
+    await openRoute(page, "/album_backup_list_page");
+    const rows = backup(page).getByTestId("backing-row");
+    const states = () => rows.getByTestId("backing-state").allInnerTexts();
+    await expect(rows.first()).toBeVisible();
+    // One photo uploads with its sizes; the others wait.
+    await expect.poll(async () => (await states())[0]).toMatch(/^传输中.*B\/.*B$/);
+    const [first, ...waiting] = await states();
+    expect(waiting.length).toBeGreaterThan(2);
+    for (const state of waiting) expect(state).toMatch(/^等待传输/);
+    // The phone album's photos are the sample cloud's: their pictures load.
+    const picture = rows.first().locator("img[data-load-state=completed]");
+    await expect(picture).toHaveAttribute("src", /^blob:/, { timeout: 10_000 });
+    expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth > 0)).toBe(true);
+    // The rows move within 3 s.
+    await expect.poll(async () => (await states())[0], { timeout: 3000 }).not.toBe(first);
+    await shoot(page, testInfo, `album-backing-moving-${skin}`);
+
+    const pause = Date.now();
+    await (await openMenu(page)).getByText("全部暂停").click();
+    await expect.poll(async () => (await states()).every((state) => state.startsWith("已暂停"))).toBe(true);
+    expect(Date.now() - pause).toBeLessThan(2500);
+    const paused = await states();
+    await page.waitForTimeout(1500);
+    expect(await states()).toEqual(paused);
+    await shoot(page, testInfo, `album-backing-paused-${skin}`);
+
+    await (await openMenu(page)).getByText("全部开始").click();
+    await expect.poll(async () => (await states())[0]).toMatch(/^传输中.*B\/.*B$/);
+    await expect.poll(async () => (await states())[1]).toMatch(/^等待传输/);
+  });
+}

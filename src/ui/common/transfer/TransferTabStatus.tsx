@@ -24,7 +24,7 @@ export function TransferTabStatus({
     return (
       <div
         data-testid="transfer-loading"
-        style={{ flex: 1, display: "flex", justifyContent: "center", paddingTop: 141 }}
+        style={{ flex: 1, minHeight: 0, display: "flex", alignItems: "center", justifyContent: "center" }}
       >
         <CloudFrameImage />
       </div>

@@ -1,8 +1,9 @@
 // Hostile requests against a job with the real ffmpeg and the real renderer: each must be refused, or
 // fail with the empty map, without touching anything outside the allowed folder and without wedging
 // the renderer for the next job.
-import { execFileSync } from "node:child_process";
+import { execFileSync, spawnSync } from "node:child_process";
 import {
+  copyFileSync,
   existsSync,
   linkSync,
   mkdirSync,
@@ -10,7 +11,9 @@ import {
   readdirSync,
   readFileSync,
   realpathSync,
+  renameSync,
   rmSync,
+  symlinkSync,
   writeFileSync,
 } from "node:fs";
 import { get } from "node:http";
@@ -74,9 +77,9 @@ function environment(
 ) {
   const real = spawnFfmpeg();
   const spawned = vi.fn();
-  const exec: FfmpegExecutor = (args) => {
+  const exec: FfmpegExecutor = (args, options) => {
     spawned(args);
-    return around === undefined ? real(args) : around(args, real);
+    return around === undefined ? real(args, options) : around(args, (list) => real(list, options));
   };
   const env = testEnvironment(allowed, new ResizeFileLottie(), exec, {
     cancelEncoder: stopRunningEncoders,
@@ -191,6 +194,55 @@ describe("an output that is another file", () => {
     );
     expect(probe(output).length).toBe(2);
     expect(hidden()).toEqual([]);
+  }, 30_000);
+});
+
+/** The loudest sample of a file's sound, in dB (about -91 for silence). */
+function maxVolume(path: string): number {
+  const result = spawnSync(FFMPEG, ["-hide_banner", "-i", path, "-af", "volumedetect", "-f", "null", "-"], {
+    encoding: "utf8",
+  });
+  const found = /max_volume: (-?[\d.]+) dB/.exec(result.stderr);
+  if (found === null) throw new Error(`no volume of ${path}: ${result.stderr}`);
+  return Number(found[1]);
+}
+
+describe("a sound track swapped for a link to an outside file after it was checked", () => {
+  const quiet = (name: string): string => {
+    const path = join(allowed, name);
+    writeFileSync(path, wavTone(2, 0));
+    return path;
+  };
+  const swap = (path: string): void => {
+    renameSync(path, `${path}.was`);
+    symlinkSync(secretTone, path);
+  };
+
+  it("is not read by ffmpeg: it reads the very file that was checked", async () => {
+    expect(maxVolume(secretTone)).toBeGreaterThan(-30);
+    const sound = quiet("swapped-late.wav");
+    const { env } = environment({}, async (args, run) => {
+      swap(sound);
+      return run(args);
+    });
+    const output = join(allowed, "swapped-late.mp4");
+    await expect(job(env, short, sound, output).execute()).resolves.toMatchObject({ id: "A" });
+    expect(maxVolume(output)).toBeLessThan(-60);
+  }, 30_000);
+
+  it("before ffmpeg was given it, fails the job", async () => {
+    const sound = quiet("swapped-early.wav");
+    const { env, spawned } = environment();
+    const loader = new ResizeFileLottie();
+    const swapping = {
+      ...env,
+      loader: { load: (path: string) => (swap(sound), loader.load(path)) },
+    };
+    await expect(job(swapping, short, sound, join(allowed, "swapped-early.mp4")).execute()).resolves.toEqual(
+      EMPTY,
+    );
+    expect(spawned).not.toHaveBeenCalled();
+    expect(printed.join("\n")).toContain("musicAsset changed after it was checked");
   }, 30_000);
 });
 

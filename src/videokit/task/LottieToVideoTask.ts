@@ -5,6 +5,7 @@ import { dirname } from "node:path";
 import { setImmediate as nextTurn } from "node:timers/promises";
 import { LottieToVideoBean } from "../bean/LottieToVideoBean";
 import {
+  CALL_FAILED_CODE,
   type EncoderCall,
   requestConvertLottieToVideo,
   stopCurrentFFmpeg,
@@ -13,6 +14,7 @@ import {
 import { runningEncoderPids, spawnFfmpeg, stopRunningEncoders } from "../util/ffmpegProcess";
 import { connectionHeldBy } from "./peerProcess";
 import type { Composition, CompositionLoader } from "./ResizeFileLottie";
+import { openRegularFile } from "./regularFile";
 import {
   DEFAULT_LIMITS,
   JobLimitError,
@@ -85,6 +87,8 @@ export function* progressValues(durationSeconds: number): Generator<number> {
   }
   for (let i = 0; i <= frames; i++) yield i / frames;
 }
+
+type OpenedFile = Awaited<ReturnType<typeof openRegularFile>>;
 
 /** One job's own record while its encoder runs. */
 interface Job {
@@ -247,6 +251,7 @@ export class LottieToVideoTask {
   private async encode(job: Job, limitMs: number): Promise<LottieToVideoAnswer> {
     const { paths } = job;
     let temporary: string | null = null;
+    let sound: OpenedFile | "changed" | null = null;
     let succeeded = false;
     const timer = setTimeout(() => {
       job.timedOut = true;
@@ -259,12 +264,17 @@ export class LottieToVideoTask {
       // The file there is being replaced: until the new one is whole, nothing is there.
       await rm(paths.outputAsset, { force: true });
       temporary = await makeTemporaryOutput(paths.outputAsset);
-      const code = await this._toVideo(
-        `${this.framesUrl}/${job.secret}`,
-        paths.musicAsset,
-        temporary,
-        paths.soundFormat,
-      );
+      sound = await this.openSoundTrack(paths);
+      const code =
+        sound === "changed"
+          ? CALL_FAILED_CODE
+          : await this._toVideo(
+              `${this.framesUrl}/${job.secret}`,
+              paths.musicAsset,
+              temporary,
+              paths.soundFormat,
+              sound?.handle.fd,
+            );
       succeeded =
         code === successCodeOf(this.environment.encoder.platform) &&
         !job.stopped &&
@@ -280,6 +290,7 @@ export class LottieToVideoTask {
     } finally {
       clearTimeout(timer);
       this.job = null;
+      if (typeof sound === "object") await sound?.handle.close();
       await this.closeServer();
       // Ends a frame still being drawn, however long it would take, so the stream ends too.
       job.composition.dispose();
@@ -389,18 +400,41 @@ export class LottieToVideoTask {
     return Promise.resolve(composition.drawFrame(progress));
   }
 
+  /**
+   * The checked sound track, opened, for a spawned ffmpeg on Linux: it reads that very file through
+   * /proc/self/fd, so a path swapped for a link to another file after the check changes nothing.
+   * "changed" when the path no longer names the file that was checked; null where paths are passed.
+   */
+  private async openSoundTrack(paths: JobPaths): Promise<OpenedFile | "changed" | null> {
+    if (this.environment.encoder.platform !== "node" || process.platform !== "linux") return null;
+    let opened: OpenedFile;
+    try {
+      opened = await openRegularFile(paths.musicAsset);
+    } catch {
+      console.log("refused the request: musicAsset changed after it was checked");
+      return "changed";
+    }
+    if (opened.dev === paths.musicIdentity.dev && opened.ino === paths.musicIdentity.ino) return opened;
+    await opened.handle.close();
+    console.log("refused the request: musicAsset changed after it was checked");
+    return "changed";
+  }
+
   async _toVideo(
     framesUrl: string,
     musicPath: string,
     outputPath: string,
     soundFormat?: string,
+    soundFd?: number,
   ): Promise<number> {
     console.log(`toVideo_params:${framesUrl.replace(/\/[0-9a-f]+$/, "/…")}`);
     console.log(`toVideo_params:${musicPath}`);
     console.log(`toVideo_params:${outputPath}`);
-    const values = [framesUrl, musicPath, outputPath];
+    // The open file is ffmpeg's descriptor 3.
+    const values = [framesUrl, soundFd === undefined ? musicPath : "/proc/self/fd/3", outputPath];
     if (soundFormat !== undefined) values.push(soundFormat);
-    return requestConvertLottieToVideo(values, this.environment.encoder);
+    const options = soundFd === undefined ? undefined : { inputFds: [soundFd] };
+    return requestConvertLottieToVideo(values, this.environment.encoder, options);
   }
 
   private cancelEncoder(): Promise<void> {

@@ -1,5 +1,14 @@
 import { execFileSync } from "node:child_process";
-import { linkSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import {
+  linkSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
@@ -39,7 +48,11 @@ describe("the files of a request", () => {
   it("are taken when every rule holds, resolved, with the sound track's demuxer", async () => {
     await expect(
       checkRequestPaths({ ...good, jsonAsset: join(allowed, "sub", "..", "a.json") }, [allowed]),
-    ).resolves.toEqual({ ...good, soundFormat: "wav" });
+    ).resolves.toEqual({
+      ...good,
+      soundFormat: "wav",
+      musicIdentity: { dev: statSync(music).dev, ino: statSync(music).ino },
+    });
   });
 
   it.each<[string, Partial<Record<keyof typeof good, unknown>>, string]>([

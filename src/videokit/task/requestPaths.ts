@@ -10,6 +10,8 @@ export interface JobPaths {
   readonly outputAsset: string;
   /** The one demuxer the encoder may read the sound track with. */
   readonly soundFormat: SoundDemuxer;
+  /** The sound track that was checked: the file the encoder must get. */
+  readonly musicIdentity: FileIdentity;
 }
 
 /** A request names files the renderer will not touch. */
@@ -55,7 +57,7 @@ export function isInside(path: string, folder: string): boolean {
 }
 
 /** Which file a path is, whatever its text: the same device and inode are the same file. */
-interface FileIdentity {
+export interface FileIdentity {
   readonly dev: number;
   readonly ino: number;
 }
@@ -157,5 +159,6 @@ export async function checkRequestPaths(
     musicAsset: music.path,
     outputAsset: output.path,
     soundFormat: sound.demuxer,
+    musicIdentity: { dev: music.dev, ino: music.ino },
   };
 }

@@ -4,7 +4,12 @@ import { SOUND_DEMUXERS } from "../task/soundFormat";
 export type EncoderPlatform = "android" | "ios" | "node";
 
 /** Runs one encoding with the full argument list and answers its result code. */
-export type FfmpegExecutor = (args: readonly string[]) => Promise<number>;
+export type FfmpegExecutor = (args: readonly string[], options?: EncoderRunOptions) => Promise<number>;
+
+export interface EncoderRunOptions {
+  /** Open files a spawned ffmpeg inherits as its descriptors 3, 4, … */
+  readonly inputFds?: readonly number[];
+}
 
 export interface EncoderCall {
   readonly platform: EncoderPlatform;
@@ -83,18 +88,23 @@ export function ffmpegArguments(values: readonly string[], platform: EncoderPlat
 export async function requestConvertLottieToVideo(
   values: readonly string[],
   call: EncoderCall,
+  options?: EncoderRunOptions,
 ): Promise<number> {
   const list = ffmpegArguments(values, call.platform);
   if (call.platform === "ios") return call.exec(list);
-  return invokeFFMpegExec(list, call.exec);
+  return invokeFFMpegExec(list, call.exec, options);
 }
 
 /** Runs the encoder with `list`; every failure of the call itself is printed and becomes code 11. */
-export async function invokeFFMpegExec(list: readonly string[], exec: FfmpegExecutor): Promise<number> {
+export async function invokeFFMpegExec(
+  list: readonly string[],
+  exec: FfmpegExecutor,
+  options?: EncoderRunOptions,
+): Promise<number> {
   let result = CALL_FAILED_CODE;
   if (list.length === 0) return EMPTY_ARGUMENTS_CODE;
   try {
-    result = await exec(list);
+    result = await (options === undefined ? exec(list) : exec(list, options));
     console.log(`invokeFFMpegExec:${result}`);
   } catch (error) {
     console.log(`e:${error instanceof Error ? error.message : String(error)}`);

@@ -35,9 +35,12 @@ export async function stopRunningEncoders(): Promise<void> {
  * failure (no such program) rejects, so the caller turns it into the code of a failed call.
  */
 export function spawnFfmpeg(program: string = ffmpegPath()): FfmpegExecutor {
-  return (args) =>
+  return (args, options) =>
     new Promise((resolve, reject) => {
-      const child = spawn(program, [...args], { shell: false, stdio: ["ignore", "ignore", "pipe"] });
+      const child = spawn(program, [...args], {
+        shell: false,
+        stdio: ["ignore", "ignore", "pipe", ...(options?.inputFds ?? [])],
+      });
       running.set(
         child,
         new Promise((ended) => {

@@ -654,6 +654,20 @@ describe("finished-tab rows", () => {
 });
 
 describe("lifecycle and back key", () => {
+  it("shown again, the page reads the backup's state at once, before the next poll", async () => {
+    const page = await open({ userLevel: 100 });
+    act(() => page.handlePageLifecycleStateChange(PageState.disappeared));
+    // Paused meanwhile on the album backup page.
+    void backupComp.capability.pause();
+    await run(0);
+    const status = vi.spyOn(backupComp, "updateCurrentBackingStatus");
+    act(() => page.handlePageLifecycleStateChange(PageState.appeared));
+    expect(status).toHaveBeenCalledTimes(1);
+    await run(100);
+    expect(page.viewModel.albumBackupStatus.status).toBe(4);
+    expect(byTestId("transfer-backup-row")?.textContent).toContain("暂停中");
+  });
+
   it("hiding the page stops the poll, showing it starts it again", async () => {
     const page = await open();
     act(() => page.handlePageLifecycleStateChange(PageState.disappeared));

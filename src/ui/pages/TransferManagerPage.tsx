@@ -86,6 +86,8 @@ export class _TransferManagerState
   private _turning = false;
   private _stopTurningListener: (() => void) | null = null;
   private _updates: Subscription | null = null;
+  /** Whether the page was hidden since it last appeared. */
+  private _hidden = false;
 
   constructor(props: BasePageStatefulWidget) {
     super(props);
@@ -139,8 +141,16 @@ export class _TransferManagerState
 
   override handlePageLifecycleStateChange(state: PageState): void {
     super.handlePageLifecycleStateChange(state);
-    if (state === PageState.appeared) this.viewModel.controlTimer(true);
-    else if (state === PageState.disappeared) this.viewModel.controlTimer(false);
+    if (state === PageState.appeared) {
+      // Back from the album backup page (which may have paused or started the backup), the backup
+      // row and the header read its state at once, not a poll period later.
+      if (this._hidden) this.viewModel._onUpdate();
+      this._hidden = false;
+      this.viewModel.controlTimer(true);
+    } else if (state === PageState.disappeared) {
+      this._hidden = true;
+      this.viewModel.controlTimer(false);
+    }
   }
 
   override onNetworkChange(available: boolean): void {

@@ -25,10 +25,11 @@ export default defineConfig({
     { name: "api demo", testMatch: /apiDemo\.spec\.ts$/, dependencies: ["tag editor"] },
     { name: "file search", testMatch: /fileSearch\w*\.spec\.ts$/, dependencies: ["api demo"] },
     { name: "folder create", testMatch: /folderCreate\w*\.spec\.ts$/, dependencies: ["file search"] },
+    { name: "space actions", testMatch: /spaceActions\.spec\.ts$/, dependencies: ["folder create"] },
     {
       name: "pages",
       testIgnore:
-        /(folderActions|recycleBin|sampleCloud|picLabelInfo\w*|tagEditor\w*|apiDemo|fileSearch\w*|folderCreate\w*)\.spec\.ts$/,
+        /(folderActions|recycleBin|sampleCloud|picLabelInfo\w*|tagEditor\w*|apiDemo|fileSearch\w*|folderCreate\w*|spaceActions)\.spec\.ts$/,
     },
   ],
   webServer: {

@@ -154,7 +154,6 @@ async function control(
     case "recycle": {
       // The dev shell's play of the host's recycle-bin tasks.
       const { task, familyId, ids } = command as { task?: unknown; familyId?: unknown; ids?: unknown };
-      const digits = (value: unknown) => typeof value === "string" && /^\d{1,19}$/.test(value);
       if (
         (task !== "delete" && task !== "restore" && task !== "clear") ||
         !(familyId === null || digits(familyId)) ||
@@ -164,23 +163,60 @@ async function control(
         return json(response, 400, {
           error: "a recycle task needs task, familyId (text or null) and ids (texts)",
         });
-      try {
-        const changed = cloud.recycleTask(
+      return answerIds(response, () =>
+        cloud.recycleTask(
           task,
-          familyId === null ? null : BigInt(familyId as string),
+          familyOf(familyId),
           ids.map((id) => BigInt(id as string)),
-        );
-        return json(response, 200, { ids: changed.map(String) });
-      } catch (error) {
-        return json(response, 404, { error: String(error) });
-      }
+        ),
+      );
+    }
+    case "batch": {
+      // The dev shell's play of the host's batch deletes and moves.
+      const { task, familyId, ids, destFolderId } = command as {
+        task?: unknown;
+        familyId?: unknown;
+        ids?: unknown;
+        destFolderId?: unknown;
+      };
+      const folder = (value: unknown) => typeof value === "string" && /^-?\d{1,19}$/.test(value);
+      if (
+        (task !== "delete" && task !== "move") ||
+        !(familyId === null || digits(familyId)) ||
+        !Array.isArray(ids) ||
+        !ids.every(digits) ||
+        (task === "move" && !folder(destFolderId))
+      )
+        return json(response, 400, {
+          error: "a batch task needs task, familyId (text or null), ids (texts) and for a move destFolderId",
+        });
+      return answerIds(response, () =>
+        cloud.batchTask(
+          task,
+          familyOf(familyId),
+          ids.map((id) => BigInt(id as string)),
+          task === "move" ? BigInt(destFolderId as string) : null,
+        ),
+      );
     }
     default:
       return json(response, 400, {
-        error: 'action must be "reset", "clearFaults", "clearOutgoing", "fault" or "recycle"',
+        error: 'action must be "reset", "clearFaults", "clearOutgoing", "fault", "recycle" or "batch"',
       });
   }
   return json(response, 200, { faults: cloud.faultList() });
+}
+
+const digits = (value: unknown) => typeof value === "string" && /^\d{1,19}$/.test(value);
+const familyOf = (familyId: unknown) => (familyId === null ? null : BigInt(familyId as string));
+
+/** Answers the ids a task of the sample cloud changed, or why it could not run. */
+function answerIds(response: ServerResponse, task: () => readonly bigint[]): void {
+  try {
+    json(response, 200, { ids: task().map(String) });
+  } catch (error) {
+    json(response, 404, { error: String(error) });
+  }
 }
 
 /** A fault from the control's JSON; undefined when it is not one. */

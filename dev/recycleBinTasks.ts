@@ -2,9 +2,8 @@ import type { ReplaySubject } from "rxjs";
 import type { RecycleTask, RecycleTaskPlayer } from "../src/capability/recyclebin/RecycleBinMockImpl";
 import type { FolderOrFile } from "../src/domain/bean/FolderOrFile";
 import { RecycleBinEvent, RecycleBinEventType } from "../src/domain/recyclebin/RecycleBinEvent";
+import { changedIds, postToSampleCloud } from "./sampleCloudControl";
 
-/** The dev server's control of its sample cloud. */
-const CONTROL_PATH = "/__dev/sample-cloud";
 /** How long the played host takes before it reports a task. */
 export const TASK_REPORT_DELAY_MS = 400;
 
@@ -20,15 +19,7 @@ function eventType(task: RecycleTask, family: boolean): RecycleBinEventType {
  * and the task ends with "actionFinish".
  */
 export function sampleCloudTaskPlayer(
-  post: (body: string) => Promise<unknown> = async (body) => {
-    const response = await fetch(CONTROL_PATH, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body,
-    });
-    if (!response.ok) throw new Error(`the sample cloud refused the task: ${response.status}`);
-    return response.json();
-  },
+  post: (body: string) => Promise<unknown> = postToSampleCloud,
   delay: (ms: number) => Promise<void> = (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 ): RecycleTaskPlayer {
   let taskNumber = 0;
@@ -53,10 +44,7 @@ export function sampleCloudTaskPlayer(
           ids,
         }),
       );
-      const changed =
-        typeof answer === "object" && answer !== null && "ids" in answer && Array.isArray(answer.ids)
-          ? answer.ids.filter((id): id is string => typeof id === "string").map((id) => BigInt(id))
-          : [];
+      const changed = changedIds(answer);
       // The host answers the task id at once and reports the task as it runs.
       void delay(TASK_REPORT_DELAY_MS).then(() => {
         events.next(new RecycleBinEvent(eventType(task, familyId !== null), changed));

@@ -11,6 +11,7 @@ import { startMainApp } from "../src/app/startMainApp";
 import { installUncaughtErrorHandlers, reportUncaughtError } from "../src/app/uncaughtErrors";
 import { mockBackupSetup } from "../src/capability/albumbackup/BackupMockImpl";
 import { BaseMockImpl } from "../src/capability/base/BaseMockImpl";
+import { FileManagerMockImpl } from "../src/capability/filemanager/FileManagerMockImpl";
 import { MemorialMockImpl } from "../src/capability/memorial/MemorialMockImpl";
 import { mockSimulation } from "../src/capability/mockSimulation";
 import { RecycleBinMockImpl } from "../src/capability/recyclebin/RecycleBinMockImpl";
@@ -27,6 +28,7 @@ import { ROUTER_CHANNEL } from "../src/routerkit/VexaRouter";
 import { sampleCoverPicker } from "./coverPicker";
 import { answerCreateAlbum, sendAlbumInfoEvent } from "./createAlbumAnswers";
 import { readDevSession } from "./devSession";
+import { sampleCloudFileManagerPlayer } from "./fileManagerTasks";
 import { answerBaseQueries, answerHostRunStart } from "./hostRunAnswers";
 import { answerLottieToVideo } from "./lottieToVideoHost";
 import { sampleCloudTaskPlayer } from "./recycleBinTasks";
@@ -52,6 +54,8 @@ setBackgroundWorker(createBrowserBackgroundWorker());
 BaseMockImpl.setSessionFile(readDevSession);
 // In a mock run the shell plays the host's recycle-bin tasks on the dev server's sample cloud.
 if (startArgs.includes("mock=1")) RecycleBinMockImpl.taskPlayer = sampleCloudTaskPlayer();
+// In a mock run the shell takes the file manager's calls as the host would and plays its batch deletes and moves.
+if (startArgs.includes("mock=1")) FileManagerMockImpl.hostPlayer = sampleCloudFileManagerPlayer(host);
 // In a mock run the substitutes of the host's engines move as the host's would; "?simulate=0" keeps them still.
 if (startArgs.includes("mock=1") && new URLSearchParams(location.search).get("simulate") !== "0")
   mockSimulation.options = {};

@@ -1,9 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { FolderOrFile } from "../../domain/bean/FolderOrFile";
 import { file, fileRow } from "../../domain/bean/testing/samples";
-import type { FileManagerEvent } from "../../domain/file/FileManagerEvent";
+import { FileManagerEvent, FileManagerEventType } from "../../domain/file/FileManagerEvent";
 import { setupDevHost } from "../../platform/devhost/setupDevHost";
 import { captureLog } from "../../platform/devhost/testing";
 import { FileManagerMockImpl } from "./FileManagerMockImpl";
+import { fileManagerArgs } from "./fileManagerArgs";
 
 const host = setupDevHost();
 const lines = captureLog();
@@ -41,5 +43,38 @@ describe("the file manager of runs without a host", () => {
     expect(lines).toEqual([`[I]FileManagerMockImpl: ${message}`]);
     expect(host().calls).toEqual([]);
     expect(events).toEqual([]);
+  });
+});
+
+describe("with a host player", () => {
+  it("hands every call to the player with the map the host channel would carry, and its events", () => {
+    const played: unknown[] = [];
+    const seen: FileManagerEvent[] = [];
+    FileManagerMockImpl.hostPlayer = {
+      play: (method, args, events) => {
+        played.push([method, args]);
+        events.next(FileManagerEvent.parse("batchDeleteFamily", [5]));
+      },
+    };
+    try {
+      const mock = new FileManagerMockImpl();
+      mock.getEventObserver().subscribe((event) => seen.push(event));
+      mock.showShare(12n, items[0]);
+      mock.batchRemoveFiles(null, items);
+      expect(played).toEqual([
+        ["showShare", fileManagerArgs.showShare(12n, items[0])],
+        [
+          "batchRemoveFiles",
+          { destFolderId: "0", fileList: FolderOrFile.toFileOrFolderMap(items), familyId: null },
+        ],
+      ]);
+      expect(seen.map((event) => event.type)).toEqual([
+        FileManagerEventType.batchDeleteFamily,
+        FileManagerEventType.batchDeleteFamily,
+      ]);
+      expect(host().calls).toEqual([]);
+    } finally {
+      FileManagerMockImpl.hostPlayer = null;
+    }
   });
 });

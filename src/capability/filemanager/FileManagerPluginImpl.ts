@@ -1,10 +1,11 @@
 import type { Observable, Subject } from "rxjs";
 import type { File } from "../../domain/bean/File";
-import { FolderOrFile, type FolderOrFileMap } from "../../domain/bean/FolderOrFile";
+import type { FolderOrFile } from "../../domain/bean/FolderOrFile";
 import { type JsonMap, mapValue, readText, type ValueReader, valueAt } from "../../domain/bean/readers";
 import { FileManagerEvent, FileManagerEventType } from "../../domain/file/FileManagerEvent";
 import type { IFileManagerOperate } from "../../domain/file/IFileManagerOperate";
 import { HostChannel, hostCall } from "../HostChannel";
+import { type FileManagerMethod, fileManagerArgs } from "./fileManagerArgs";
 
 const TAG = "FileManagerPluginImpl";
 export const FILE_MANAGER_CHANNEL = "com.tarvo.quillo/file_manager";
@@ -23,14 +24,7 @@ const WHOLE_MAP_NOTICES: ReadonlyArray<readonly [string, FileManagerEventType]> 
   ["onNotCollectFile", FileManagerEventType.onNotCollectFile],
 ];
 
-/** The family id as the host reads it: its exact decimal text, null for the personal space. */
-function familyText(familyId: bigint | null): string | null {
-  return familyId === null ? null : familyId.toString();
-}
-
-function itemList(items: readonly FolderOrFile[] | null): FolderOrFileMap[] {
-  return FolderOrFile.toFileOrFolderMap(items ?? []);
-}
+type Items = readonly FolderOrFile[] | null;
 
 /**
  * The file-manager capability over the host channel "com.tarvo.quillo/file_manager". Every action
@@ -59,98 +53,77 @@ export class FileManagerPluginImpl implements IFileManagerOperate {
     ]);
   }
 
-  batchMoveFiles(
-    familyId: bigint | null,
-    items: readonly FolderOrFile[] | null,
-    destFolderId: bigint,
-    path: string,
-  ): void {
-    this.send("batchMoveFiles", {
-      destFolderId: destFolderId.toString(),
-      path,
-      fileList: itemList(items),
-      familyId: familyText(familyId),
-    });
+  batchMoveFiles(familyId: bigint | null, items: Items, destFolderId: bigint, path: string): void {
+    this.send("batchMoveFiles", fileManagerArgs.batchMoveFiles(familyId, items, destFolderId, path));
   }
 
-  batchRemoveFiles(familyId: bigint | null, items: readonly FolderOrFile[] | null): void {
-    this.send("batchRemoveFiles", {
-      destFolderId: "0",
-      fileList: itemList(items),
-      familyId: familyText(familyId),
-    });
+  batchRemoveFiles(familyId: bigint | null, items: Items): void {
+    this.send("batchRemoveFiles", fileManagerArgs.batchRemoveFiles(familyId, items));
   }
 
-  downloadFile(familyId: bigint | null, items: readonly FolderOrFile[] | null): void {
-    this.send("downloadFile", { fileList: itemList(items), familyId: familyText(familyId) });
+  downloadFile(familyId: bigint | null, items: Items): void {
+    this.send("downloadFile", fileManagerArgs.downloadFile(familyId, items));
   }
 
-  addToMemoryAlbum(familyId: bigint | null, items: readonly FolderOrFile[] | null): void {
-    this.send("addToMemoryAlbum", { fileList: itemList(items), familyId: familyText(familyId) });
+  addToMemoryAlbum(familyId: bigint | null, items: Items): void {
+    this.send("addToMemoryAlbum", fileManagerArgs.addToMemoryAlbum(familyId, items));
   }
 
-  addToAlbum(familyId: bigint | null, items: readonly FolderOrFile[] | null): void {
-    this.send("addToAlbum", { fileList: itemList(items), familyId: familyText(familyId) });
+  addToAlbum(familyId: bigint | null, items: Items): void {
+    this.send("addToAlbum", fileManagerArgs.addToAlbum(familyId, items));
   }
 
-  toFamilyCloud(familyId: bigint | null, items: readonly FolderOrFile[] | null): void {
-    this.send("toFamilyCloud", { fileList: itemList(items), familyId: familyText(familyId) });
+  toFamilyCloud(familyId: bigint | null, items: Items): void {
+    this.send("toFamilyCloud", fileManagerArgs.toFamilyCloud(familyId, items));
   }
 
-  toPersonalCloud(familyId: bigint, items: readonly FolderOrFile[] | null): void {
-    this.send("toPersonalCloud", { fileList: itemList(items), familyId: familyId.toString() });
+  toPersonalCloud(familyId: bigint, items: Items): void {
+    this.send("toPersonalCloud", fileManagerArgs.toPersonalCloud(familyId, items));
   }
 
   toCropCloud(familyId: bigint | null, item: FolderOrFile): void {
-    this.send("toCropCloud", { folderOrFile: item.toMap(), familyId: familyText(familyId) });
+    this.send("toCropCloud", fileManagerArgs.toCropCloud(familyId, item));
   }
 
   showShare(familyId: bigint | null, item: FolderOrFile): void {
-    this.send("showShare", { folderOrFile: item.toMap(), familyId: familyText(familyId) });
+    this.send("showShare", fileManagerArgs.showShare(familyId, item));
   }
 
   notifyRename(file: File): void {
-    this.send("notifyRename", { file: file.toMap() });
+    this.send("notifyRename", fileManagerArgs.notifyRename(file));
   }
 
   editPhoto(familyId: bigint | null, file: File): void {
-    this.send("editPhoto", { file: file.toMap(), familyId: familyText(familyId) });
+    this.send("editPhoto", fileManagerArgs.editPhoto(familyId, file));
   }
 
   exportSend(familyId: bigint | null, file: File): void {
-    this.send("exportSend", { file: file.toMap(), familyId: familyText(familyId) });
+    this.send("exportSend", fileManagerArgs.exportSend(familyId, file));
   }
 
-  /** A recycle file's map carries "pathStr" and "fileCata" too. */
   toFileDetail(familyId: bigint | null, file: File): void {
-    this.send("toFileDetail", { file: file.toMap(), familyId: familyText(familyId) });
+    this.send("toFileDetail", fileManagerArgs.toFileDetail(familyId, file));
   }
 
   locateFile(familyId: bigint | null, folderPath: string, file: File): void {
-    this.send("locateFile", { file: file.toMap(), folderPath, familyId: familyText(familyId) });
+    this.send("locateFile", fileManagerArgs.locateFile(familyId, folderPath, file));
   }
 
   puzzleFile(
     familyId: bigint | null,
-    items: readonly FolderOrFile[] | null,
+    items: Items,
     folderId: bigint,
     folderName: string,
     path: string,
   ): void {
-    this.send("puzzleFile", {
-      folderId: folderId.toString(),
-      folderName,
-      path,
-      fileList: itemList(items),
-      familyId: familyText(familyId),
-    });
+    this.send("puzzleFile", fileManagerArgs.puzzleFile(familyId, items, folderId, folderName, path));
   }
 
   getEventObserver(): Observable<FileManagerEvent> {
     return this.eventSubject;
   }
 
-  private send(method: string, args: JsonMap): void {
+  private send(method: FileManagerMethod, args: JsonMap): void {
     this.channel.send(method, { args, catches: "none" });
   }
 }

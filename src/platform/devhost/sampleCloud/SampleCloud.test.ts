@@ -458,6 +458,20 @@ describe("changes are kept for the run", () => {
     expect((await ok(api, api.listRecycleBinFiles(true, 1, 200))).count).toBe(0);
   });
 
+  it("the host's batch tasks delete and move items of a space, skipping what the API would refuse", async () => {
+    const { cloud } = services();
+    const family = cloud.data.family;
+    const album = [...(family.children.get(ids.familyAlbum) ?? [])];
+    const [a, b, c] = album;
+    expect(cloud.batchTask("delete", family.familyId, [a, b, 12345n])).toEqual([a, b]);
+    expect([a, b].map((id) => family.entries.get(id)?.deleted !== null)).toEqual([true, true]);
+    expect(cloud.batchTask("move", family.familyId, [c], family.rootId)).toEqual([c]);
+    expect(family.entries.get(c)?.parentId).toBe(family.rootId);
+    // A system folder of the personal space stays; a file goes to the private space.
+    expect(cloud.batchTask("move", null, [ids.pictures, ids.bigFile], -10n)).toEqual([ids.bigFile]);
+    expect(cloud.data.person.entries.get(ids.bigFile)?.parentId).toBe(-10n);
+  });
+
   it("favourites and user tags are kept", async () => {
     const { api } = services();
     await ok(api, api.setFavoritesFile(String(ids.travel)));

@@ -216,11 +216,7 @@ export class SampleCloud {
     familyId: bigint | null,
     ids: readonly bigint[],
   ): bigint[] {
-    const space =
-      familyId === null
-        ? this.world.person
-        : this.spaces().find((candidate) => candidate.familyId === familyId);
-    if (space === undefined) throw new CloudError("FamilyNotFound", "家庭不存在");
+    const space = this.spaceOfTask(familyId);
     const wanted = new Set(ids);
     const binned = [...space.entries.values()].filter(
       (entry) => entry.deleted !== null && (task === "clear" || wanted.has(entry.id)),
@@ -235,6 +231,54 @@ export class SampleCloud {
     }
     this.listings.clear();
     return binned.map((entry) => entry.id).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  }
+
+  /**
+   * What the host's batch file tasks do to a space (the personal one for a null family id): "delete"
+   * puts the named items in the bin, "move" moves them into `destFolderId` (-10 being the personal
+   * private space), each as the single operation of the API would. Answers the ids it changed, in the
+   * order named; an item the operation refuses (missing, a name taken, a system folder) is skipped.
+   */
+  batchTask(
+    task: "delete" | "move",
+    familyId: bigint | null,
+    ids: readonly bigint[],
+    destFolderId: bigint | null = null,
+  ): bigint[] {
+    const space = this.spaceOfTask(familyId);
+    const changed: bigint[] = [];
+    for (const id of ids) {
+      const entry = liveEntry(space, id);
+      if (entry === undefined) continue;
+      const key = entry.folder ? "folderId" : "fileId";
+      const query = new URLSearchParams({ [key]: id.toString() });
+      if (destFolderId !== null) query.set("destParentId", destFolderId.toString());
+      const call: Call = {
+        query,
+        session: { kind: "person", sessionKey: "", sessionSecret: "" },
+        context: { origin: "", iconOption: 0 },
+        requestOrigin: "",
+      };
+      try {
+        if (task === "delete") this.remove(space, call, entry.folder);
+        else this.move(space, call, entry.folder, "destParentId");
+        changed.push(id);
+      } catch (error) {
+        if (!(error instanceof CloudError)) throw error;
+      }
+    }
+    this.listings.clear();
+    return changed;
+  }
+
+  /** The space a host task names: the personal one for a null family id. */
+  private spaceOfTask(familyId: bigint | null): Space {
+    const space =
+      familyId === null
+        ? this.world.person
+        : this.spaces().find((candidate) => candidate.familyId === familyId);
+    if (space === undefined) throw new CloudError("FamilyNotFound", "家庭不存在");
+    return space;
   }
 
   faultList(): Record<string, SampleFault> {

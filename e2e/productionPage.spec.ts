@@ -98,7 +98,7 @@ test.describe("under a notch and a home bar", () => {
     await cdp.send("Emulation.setSafeAreaInsetsOverride", {
       insets: { top: 44, bottom: 34, left: 0, right: 0 },
     });
-    const webView = await attachWebViewHost(page);
+    const webView = await attachWebViewHost(page, { cdp });
     await page.goto(new URL("index.html", served.base).href);
     await openRoute(webView, "/quillo_file_list_page");
 

@@ -2,13 +2,14 @@
 // the main frame before any page script, frames cross as the JSON texts of docs/HOST-BRIDGE.md, and the
 // development host answers them in Node through the real codec, with the sample cloud behind its HTTP
 // client. The browser tests of the production build and the first-row benchmark share it.
-import type { Page } from "@playwright/test";
+import type { CDPSession, Page } from "@playwright/test";
 import { answerBaseQueries } from "../dev/hostRunAnswers";
 import { PLACEHOLDER_SESSION } from "../src/capability/base/BaseMockImpl";
 import { CloudApiManager } from "../src/domain/api/CloudApiManager";
 import { decodeBase64, encodeBase64 } from "../src/platform/channel/base64";
 import { DevHost } from "../src/platform/devhost/DevHost";
 import { installDevHttpClient } from "../src/platform/devhost/DevHttpClient";
+import type { DevHttpTransport } from "../src/platform/devhost/devHttpTypes";
 import { SampleCloud } from "../src/platform/devhost/sampleCloud/SampleCloud";
 import { sampleCloudTransport } from "../src/platform/devhost/sampleCloud/sampleCloudTransport";
 import { PLACEHOLDER_FAMILY_SESSION } from "../src/platform/devhost/sampleCloud/sampleSessions";
@@ -36,6 +37,10 @@ export interface WebViewHostOptions {
   readonly startArgs?: string | null;
   /** Where the answers' picture URLs point; the host's HTTP client serves them from the sample cloud. */
   readonly pictureOrigin?: string;
+  /** The DevTools session to carry the bridge; one of its own when not given (a page's emulation settings live in the session that set them). */
+  readonly cdp?: CDPSession;
+  /** Wraps the sample cloud's transport (to watch what the module asks and gets). */
+  readonly httpTransport?: (sample: DevHttpTransport) => DevHttpTransport;
 }
 
 /**
@@ -51,14 +56,24 @@ export async function attachWebViewHost(page: Page, options: WebViewHostOptions 
     closed = true;
   });
 
+  // The bridge goes over the DevTools protocol as plain text both ways, as a WebView's injected
+  // interface and evaluateJavascript carry it: no serialising of values in the page on either side.
+  const cdp = options.cdp ?? (await page.context().newCDPSession(page));
   const deliver = async (frame: Frame) => {
     if (closed) return;
-    await page
-      .evaluate((json) => Reflect.get(window, "__zembraHostDeliver")(json), JSON.stringify(frame))
+    const { exceptionDetails } = await cdp
+      .send("Runtime.evaluate", {
+        expression: `__zembraHostDeliver(${JSON.stringify(JSON.stringify(frame))})`,
+      })
       .catch((error: unknown) => {
         // A page that went away takes its frames with it, as a closed WebView does.
-        if (!closed) throw error;
+        if (closed) return { exceptionDetails: undefined };
+        throw error;
       });
+    if (exceptionDetails !== undefined)
+      throw new Error(
+        `the module's receive function threw: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`,
+      );
   };
   const { host, receive } = DevHost.remote((channel, message) => {
     const id = nextId++;
@@ -71,7 +86,7 @@ export async function attachWebViewHost(page: Page, options: WebViewHostOptions 
   const firstFrame = new Promise<void>((resolve) => {
     seenFirst = resolve;
   });
-  await page.exposeBinding("__zembraHostPost", async (_source, json: string) => {
+  const fromModule = async (json: string) => {
     seenFirst();
     const frame = JSON.parse(json) as Frame;
     if (frame.token !== HOST_TOKEN) return;
@@ -88,7 +103,13 @@ export async function attachWebViewHost(page: Page, options: WebViewHostOptions 
       id: frame.id,
       payload: reply === null ? null : encodeBase64(reply),
     });
+  };
+  cdp.on("Runtime.bindingCalled", ({ name, payload }) => {
+    if (name === "__zembraHostPost") void fromModule(payload);
   });
+  // The binding's calls are told only to a session that follows the page's runtime.
+  await cdp.send("Runtime.enable");
+  await cdp.send("Runtime.addBinding", { name: "__zembraHostPost" });
   await page.addInitScript((token) => {
     if (window !== window.top) return;
     const log: Array<[number, "module" | "host", string]> = [];
@@ -116,13 +137,12 @@ export async function attachWebViewHost(page: Page, options: WebViewHostOptions 
   });
   const origin = options.pictureOrigin ?? "http://127.0.0.1";
   answerBaseQueries(host).answer(ROUTER_CHANNEL, "waitForReady", options.startArgs ?? "mock=1");
-  installDevHttpClient(host, {
-    transport: sampleCloudTransport(cloud, {
-      hosts: [CloudApiManager.apiHost, CloudApiManager.previewHost],
-      origin,
-      files: true,
-    }),
+  const sample = sampleCloudTransport(cloud, {
+    hosts: [CloudApiManager.apiHost, CloudApiManager.previewHost],
+    origin,
+    files: true,
   });
+  installDevHttpClient(host, { transport: options.httpTransport?.(sample) ?? sample });
 
   return {
     host,

@@ -20,8 +20,8 @@ import { build } from "vite";
 import { findChromium } from "../../e2e/findChromium";
 
 export const PROJECT_ROOT = fileURLToPath(new URL("../../", import.meta.url));
-/** The port Chromium benchmarks serve on; when it is taken, a free one is used. */
-export const BENCH_PORT = 5183;
+/** The port Chromium benchmarks serve on (`BENCH_PORT` to choose another); when it is taken, a free one is used. */
+export const BENCH_PORT = Number(process.env.BENCH_PORT ?? 5183);
 
 export interface ChromiumBench {
   /** Where the build is served, ending in "/". */
@@ -131,6 +131,8 @@ export async function startChromiumBench(
     server.close();
     throw error;
   }
+  // A page that threw measured something other than its job: the benchmark fails, whatever it printed.
+  const thrown: string[] = [];
   return {
     base,
     browser,
@@ -138,13 +140,17 @@ export async function startChromiumBench(
       const tab = await browser.newPage(
         options?.viewport === undefined ? {} : { viewport: options.viewport },
       );
-      tab.on("pageerror", (error) => console.error(`${page}: ${error.message}`));
+      tab.on("pageerror", (error) => {
+        console.error(`${page}: ${error.message}`);
+        thrown.push(`${page}: ${error.message}`);
+      });
       await tab.goto(new URL(page, base).href);
       return tab;
     },
     async close() {
       await browser.close();
       await new Promise((done) => server.close(done));
+      if (thrown.length > 0) throw new Error(`the benchmark page threw: ${thrown.join("; ")}`);
     },
   };
 }

@@ -154,6 +154,20 @@ describe("commands", () => {
   });
 });
 
+describe("positions that cannot be", () => {
+  it.each([
+    ["inside the track", 30, 120, 0.25, 30],
+    ["past the end", 500, 120, 1, 120],
+    ["before the start", -40, 120, 0, 0],
+    ["with a negative duration", 30, -5, 0, 30],
+    ["without a duration", 30, undefined, 0, 30],
+  ])("a position %s is shown clamped", (_name, position, duration, progress, shown) => {
+    vm.currentMusic = new MusicPlayInfo({ currentPlayingPosition: position, duration });
+    expect(vm.getShowProgress()).toBe(progress);
+    expect(vm.getShowPosition()).toBe(shown);
+  });
+});
+
 describe("the poll", () => {
   it("asks once a second while active, never while dragging or stopped, and keeps one timer", async () => {
     await loaded();

@@ -117,8 +117,18 @@ export class MusicPlayerViewModel extends MultiTaskViewModelMixin(
     const duration = this.currentMusic?.duration;
     if (position === null || position === undefined || duration === null || duration === undefined)
       return 0.0;
-    if (duration === 0) return 0.0;
-    return position / duration;
+    if (duration <= 0) return 0.0;
+    // A position the host reports before the start or past the end is shown at that end.
+    return Math.min(1, Math.max(0, position / duration));
+  }
+
+  /** The position to show, in milliseconds: never below 0, nor past a known duration. */
+  getShowPosition(): number | null {
+    const position = this.currentMusic?.currentPlayingPosition;
+    if (position === null || position === undefined) return null;
+    const duration = this.currentMusic?.duration;
+    const shown = Math.max(0, position);
+    return duration !== null && duration !== undefined && duration > 0 ? Math.min(shown, duration) : shown;
   }
 
   setProgress(value: number): void {

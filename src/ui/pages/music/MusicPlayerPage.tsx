@@ -236,7 +236,7 @@ export class MusicPlayerPage extends BasePageState<BasePageStatefulWidget> {
       <div style={{ display: "flex", flexDirection: "column" }}>
         <div style={{ height: 20, display: "flex", alignItems: "center", padding: "0 19px 0 18px" }}>
           <span data-testid="music-position" style={time}>
-            {TimeUtils.stringForTime(current?.currentPlayingPosition ?? null)}
+            {TimeUtils.stringForTime(vm.getShowPosition())}
           </span>
           <div style={{ flex: 1, minWidth: 0, padding: "0 20px", display: "flex" }}>
             <Slider

@@ -1,5 +1,6 @@
 import type { Page, TestInfo } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { dismissSampleHint, infoPage, topPage } from "./memorialPages";
 
 const SKINS = ["light", "dark"] as const;
 type Skin = (typeof SKINS)[number];
@@ -22,23 +23,11 @@ async function openRoute(page: Page, route: string, params: string): Promise<voi
 }
 
 const phone = (page: Page) => page.locator("#phone");
-const topPage = (page: Page, name: string) => phone(page).locator(`[data-page="${name}"]`).last();
-const infoPage = (page: Page) => topPage(page, "MemorialAlbumInfoPage");
 
 async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   const path = testInfo.outputPath(`${name}.png`);
   await phone(page).screenshot({ path });
   await testInfo.attach(name, { path, contentType: "image/png" });
-}
-
-/** The first tap of a new page only hides the sample hint, when it shows. */
-async function dismissSampleHint(page: Page): Promise<void> {
-  const layer = infoPage(page).getByTestId("sample-hint-layer");
-  const input = infoPage(page).getByTestId("album-name-input");
-  // The page reads the preference first: then either the hint shows or the name field gets the focus.
-  await expect(layer.or(input.and(page.locator(":focus")))).toBeVisible();
-  if ((await layer.count()) > 0) await layer.click();
-  await expect(layer).toHaveCount(0);
 }
 
 /** The lunar date of a solar day by the browser-independent ICU calendar of this test's own Node. */

@@ -114,6 +114,8 @@ for (const skin of SKINS) {
   test(`the memorial home lists a family's albums as cards and a grid, in the ${skin} skin`, async ({
     page,
   }, testInfo) => {
+    // It walks the list to seven cards: on a busy machine that takes longer than the default 30 s.
+    test.setTimeout(90_000);
     await openShell(page, skin);
     await openRoute(page, "/memorial_home_page", `{"familyId": ${ALBUM_FAMILY}}`);
     const home = topPage(page, "MemorialHomePage");

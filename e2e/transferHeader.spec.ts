@@ -106,7 +106,7 @@ test("with the simulation on, the speed changes over a minute, never twice withi
   await openShell(page, "light", true);
   await openTransfers(page, '{"userLevel": 100}');
   await expect(header(page).getByTestId("transfer-header-speed-number")).toBeVisible({ timeout: 10_000 });
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+  await pauseClock(page);
   // Every change of the shown speed, with the time it happened, as the page sees it.
   await page.evaluate(() => {
     const changes: { at: number; text: string }[] = [];
@@ -132,11 +132,29 @@ test("with the simulation on, the speed changes over a minute, never twice withi
     () => Reflect.get(window, "__speedChanges") as { at: number; text: string }[],
   );
   await shoot(page, testInfo, "transfer-banner-simulated-light");
-  expect(changes.length).toBeGreaterThan(3);
-  const gaps = changes.slice(1).map((change, i) => change.at - changes[i].at);
+  // The first entry is the text shown when the watch began, not a change: gaps count from the first change.
+  const changed = changes.slice(1);
+  expect(changed.length).toBeGreaterThan(3);
+  const gaps = changed.slice(1).map((change, i) => change.at - changed[i].at);
   // A change waits for the first frame after its tick; frames are 16 ms apart on the clock.
   expect(Math.min(...gaps)).toBeGreaterThan(1500 - 20);
 });
+
+/**
+ * Stops the page's clock a little ahead of where it is. The page's time runs on while the test asks
+ * for it, so a target that has passed meanwhile is tried again further ahead.
+ */
+async function pauseClock(page: Page): Promise<void> {
+  for (let ahead = 500; ; ahead *= 4) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + ahead);
+      return;
+    } catch (error) {
+      if (ahead > 30_000 || !String(error).includes("to the past")) throw error;
+    }
+  }
+}
 
 /** Switches album backup on or off in the substitute, through its own setting call, as the host's setting page would. */
 async function setBackupOpen(page: Page, open: boolean): Promise<void> {

@@ -208,6 +208,7 @@ export class LottieToVideoTask {
           await this.environment.loader.load(paths.jsonAsset, {
             imagePixelBudget: this.limits.imagePixelBudget,
             signal: this.loading.signal,
+            identity: paths.jsonIdentity,
           }),
         );
       } catch (error) {

@@ -4,9 +4,8 @@ import { dirname, join } from "node:path";
 import type { CanvasKit, MallocObj, ManagedSkottieAnimation, Surface } from "canvaskit-wasm";
 import CanvasKitInit from "canvaskit-wasm/full";
 import { imageSize } from "image-size";
-import { readRegularFile } from "./regularFile";
+import { type FileIdentity, isInside, readRegularFile } from "./regularFile";
 import { JobLimitError } from "./rendererSettings";
-import { isInside } from "./requestPaths";
 
 /** Width and height of every frame the renderer serves. */
 export const FRAME_WIDTH = 750;
@@ -40,15 +39,20 @@ export interface Composition {
   dispose(): void;
 }
 
+export interface LoadOptions {
+  readonly imagePixelBudget?: number;
+  /** Stops a loader that can stop midway. */
+  readonly signal?: AbortSignal;
+  /** The JSON file that was checked: another one found at the path fails the load. */
+  readonly identity?: FileIdentity;
+}
+
 export interface CompositionLoader {
   /**
    * Fails with a `JobLimitError` when the images would decode to more than `imagePixelBudget` pixels;
    * a loader that can stop midway fails when `signal` is aborted.
    */
-  load(
-    jsonPath: string,
-    options?: { readonly imagePixelBudget?: number; readonly signal?: AbortSignal },
-  ): Promise<Composition>;
+  load(jsonPath: string, options?: LoadOptions): Promise<Composition>;
 }
 
 interface DataUri {
@@ -230,7 +234,7 @@ async function imagePlan(asset: LottieAsset, source: string, folder: string): Pr
   if (!isInside(path, folder)) return "outside the animation's folder";
   let bytes: Uint8Array;
   try {
-    bytes = new Uint8Array(await readRegularFile(path, MAX_IMAGE_BYTES));
+    bytes = new Uint8Array(await readRegularFile(path, MAX_IMAGE_BYTES, { insideFolder: folder }));
   } catch (error) {
     return error instanceof Error ? error.message.replace(path, "it") : "cannot be read";
   }
@@ -310,9 +314,10 @@ class SkottieComposition implements Composition {
  * served stale.
  */
 export class ResizeFileLottie implements CompositionLoader {
-  async load(jsonPath: string, options: { readonly imagePixelBudget?: number } = {}): Promise<Composition> {
+  async load(jsonPath: string, options: LoadOptions = {}): Promise<Composition> {
     const ck = await loadCanvasKit();
-    const animation: unknown = JSON.parse((await readRegularFile(jsonPath, MAX_JSON_BYTES)).toString("utf8"));
+    const text = await readRegularFile(jsonPath, MAX_JSON_BYTES, { identity: options.identity });
+    const animation: unknown = JSON.parse(text.toString("utf8"));
     if (typeof animation !== "object" || animation === null || Array.isArray(animation)) {
       throw new Error(`${jsonPath} is not a Lottie animation`);
     }

@@ -1,11 +1,13 @@
 import { Worker } from "node:worker_threads";
-import type { Composition, CompositionLoader } from "./ResizeFileLottie";
+import type { Composition, CompositionLoader, LoadOptions } from "./ResizeFileLottie";
+import type { FileIdentity } from "./regularFile";
 import { JobLimitError } from "./rendererSettings";
 
 /** What the render worker is started with. */
 export interface WorkerStart {
   readonly jsonPath: string;
   readonly imagePixelBudget: number;
+  readonly identity?: FileIdentity;
 }
 export type WorkerRequest = { readonly progress: number };
 export type WorkerReply =
@@ -66,13 +68,11 @@ class WorkerComposition implements Composition {
 export class WorkerLottie implements CompositionLoader {
   constructor(private readonly loadTimeoutMs = 60_000) {}
 
-  load(
-    jsonPath: string,
-    options: { readonly imagePixelBudget?: number; readonly signal?: AbortSignal } = {},
-  ): Promise<Composition> {
+  load(jsonPath: string, options: LoadOptions = {}): Promise<Composition> {
     const start: WorkerStart = {
       jsonPath,
       imagePixelBudget: options.imagePixelBudget ?? Number.POSITIVE_INFINITY,
+      identity: options.identity,
     };
     const worker = new Worker(workerUrl(), { workerData: start });
     return new Promise((resolve, reject) => {

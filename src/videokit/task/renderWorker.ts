@@ -19,6 +19,7 @@ let composition: Composition | null = null;
 try {
   composition = await new ResizeFileLottie().load(start.jsonPath, {
     imagePixelBudget: start.imagePixelBudget,
+    identity: start.identity,
   });
   reply({ kind: "loaded", duration: composition.duration });
 } catch (error) {

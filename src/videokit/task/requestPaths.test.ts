@@ -51,6 +51,7 @@ describe("the files of a request", () => {
     ).resolves.toEqual({
       ...good,
       soundFormat: "wav",
+      jsonIdentity: { dev: statSync(json).dev, ino: statSync(json).ino },
       musicIdentity: { dev: statSync(music).dev, ino: statSync(music).ino },
     });
   });

@@ -1,6 +1,9 @@
 import { lstat, realpath, stat } from "node:fs/promises";
-import { basename, dirname, isAbsolute, join, sep } from "node:path";
-import { NotRegularFileError, openRegularFile, readHead } from "./regularFile";
+import { basename, dirname, isAbsolute, join } from "node:path";
+import { type FileIdentity, isInside, NotRegularFileError, openRegularFile, readHead } from "./regularFile";
+
+export { isInside };
+
 import { SOUND_HEAD_BYTES, type SoundDemuxer, soundDemuxerOf } from "./soundFormat";
 
 /** The three files of a job, once each is known to be safe to hand to the encoder. */
@@ -10,7 +13,8 @@ export interface JobPaths {
   readonly outputAsset: string;
   /** The one demuxer the encoder may read the sound track with. */
   readonly soundFormat: SoundDemuxer;
-  /** The sound track that was checked: the file the encoder must get. */
+  /** The files that were checked: the ones the loader and the encoder must get. */
+  readonly jsonIdentity: FileIdentity;
   readonly musicIdentity: FileIdentity;
 }
 
@@ -48,18 +52,6 @@ async function resolveFolders(folders: readonly string[]): Promise<string[]> {
     }
   }
   return resolved;
-}
-
-/** True when `path` lies strictly inside `folder` (both fully resolved). */
-export function isInside(path: string, folder: string): boolean {
-  const prefix = folder.endsWith(sep) ? folder : `${folder}${sep}`;
-  return path.startsWith(prefix);
-}
-
-/** Which file a path is, whatever its text: the same device and inode are the same file. */
-export interface FileIdentity {
-  readonly dev: number;
-  readonly ino: number;
 }
 
 const sameFile = (a: FileIdentity, b: FileIdentity): boolean => a.dev === b.dev && a.ino === b.ino;
@@ -159,6 +151,7 @@ export async function checkRequestPaths(
     musicAsset: music.path,
     outputAsset: output.path,
     soundFormat: sound.demuxer,
+    jsonIdentity: { dev: json.dev, ino: json.ino },
     musicIdentity: { dev: music.dev, ino: music.ino },
   };
 }

@@ -4,6 +4,7 @@ import { benchCalendar } from "./calendar.bench";
 import { benchChannelCodec } from "./channelCodec.bench";
 import { benchExecuteQueue } from "./executeQueue.bench";
 import { benchFirstRoute } from "./firstRoute.bench";
+import { benchHostNotice } from "./hostNotice.bench";
 import { benchListFiles } from "./listFiles.bench";
 import { benchSampleCloud } from "./sampleCloud.bench";
 import { benchFolderPageScroll, benchScrollFrames } from "./scrollFrames";
@@ -15,6 +16,7 @@ const benches: Array<[string, () => Promise<Figures> | Figures]> = [
   ["execute queue", benchExecuteQueue],
   ["lunar calendar", benchCalendar],
   ["listFiles", benchListFiles],
+  ["host notice", benchHostNotice],
   ["sample cloud", benchSampleCloud],
   ["scroll: 10,000-row list", benchScrollFrames],
   ["scroll: folder page", benchFolderPageScroll],

@@ -71,7 +71,7 @@ async function search(page: Page, text: string): Promise<void> {
 
 for (const skin of SKINS) {
   test.describe(`file actions by space in the ${skin} skin`, () => {
-    test("幸福一家人: share and add a picture to the album on the host, then delete two rows", async ({
+    test("幸福一家人: share and add a picture to the album on the host, move one, delete two rows", async ({
       page,
     }, testInfo) => {
       const lines = await openShell(page, skin);
@@ -105,6 +105,19 @@ for (const skin of SKINS) {
       await expect(family.bar(page)).toHaveCount(0);
       await shoot(page, testInfo, `family-after-album-${skin}`);
 
+      // The chooser of a family's move starts at the family's root.
+      await family.select(page, "全家福_客厅.jpg");
+      await family.choose(page, "移动");
+      await expect(movePage(page).getByTestId("file-move-target")).toHaveText("移动至：家庭文件/");
+      await tap(page, movePage(page).getByTestId("folder-list-item").filter({ hasText: "孩子的作业" }));
+      await expect(movePage(page).getByTestId("file-move-target")).toHaveText("移动至：家庭文件/孩子的作业/");
+      await page.waitForTimeout(300);
+      await shoot(page, testInfo, `family-move-chooser-${skin}`);
+      await tap(page, movePage(page).getByTestId("file-move-confirm"));
+      await expectToast(lines, "移动成功");
+      await expect(family.row(page, "全家福_客厅.jpg")).toHaveCount(0);
+      await expect(title).toContainText(`${count - 1}项`);
+
       await family.select(page, "全家福_6.jpg", "全家福_3.jpg");
       await expect(folderPage(page).getByTestId("file-list-select-bar")).toContainText("已选择2个");
       await shoot(page, testInfo, `family-two-chosen-${skin}`);
@@ -113,7 +126,7 @@ for (const skin of SKINS) {
       await expect(exchanges(page, "batchRemoveFiles")).toContainText(FAMILY_ID);
       await expect(family.row(page, "全家福_6.jpg")).toHaveCount(0);
       await expect(family.row(page, "全家福_3.jpg")).toHaveCount(0);
-      await expect(title).toContainText(`${count - 2}项`);
+      await expect(title).toContainText(`${count - 3}项`);
       await shoot(page, testInfo, `family-after-delete-${skin}`);
       expect(toasts(lines).filter((line) => line.includes("网络开小差了"))).toEqual([]);
     });

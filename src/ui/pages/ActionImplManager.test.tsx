@@ -259,7 +259,7 @@ describe("rename", () => {
 });
 
 describe("move", () => {
-  it("opens the chooser with the space, the root folder, the count and a stamp", async () => {
+  it("opens the chooser with the space, the space's root folder, the count and a stamp", async () => {
     vi.setSystemTime(1_767_100_000_000);
     const { page, check } = await pageOf(SpaceToken.family(SAMPLE_IDS.familyId), SAMPLE_IDS.familyRoot);
     const pushed: unknown[] = [];
@@ -280,7 +280,8 @@ describe("move", () => {
           instanceKey: "fileMovePage",
           params: {
             spaceToken: SpaceToken.family(SAMPLE_IDS.familyId).toMap(),
-            otherParams: { folderId: -11n, folderName: "个人文件", selectNum: 2, ext: page.moveExt },
+            // A family's chooser starts at the family's root: it has no "个人文件".
+            otherParams: { folderId: 0n, folderName: "家庭文件", selectNum: 2, ext: page.moveExt },
           },
         },
       ],

@@ -29,6 +29,9 @@ export const COLLECT_FAILED_TOAST = "网络异常，Moxa建议稍后重试";
 /** Followed by the action's name, when an action cannot be carried out. */
 export const NOT_DONE_TOAST = "暂不支持";
 export const NOTHING_CHOSEN_TOAST = "请先选择文件";
+/** Where a family's folder chooser starts: the family's root. */
+export const FAMILY_ROOT_FOLDER = 0n;
+export const FAMILY_ROOT_FOLDER_NAME = "家庭文件";
 export const NO_DETAIL_TOAST = "文件夹暂不支持查看详情";
 
 /** Days the recycle bin keeps a deleted item, by membership level. */
@@ -260,13 +263,16 @@ export function ActionImplManager<TBase extends PageStateClass>(Base: TBase) {
       if (selection.length === 0) return this._nothingChosen("menuMoveAction");
       this.selectedFileList = selection;
       this.moveExt = Date.now();
+      const space = this.fileListViewModel.spaceToken ?? null;
+      // A family has no "个人文件": its chooser starts at the family's root, which the family API names by 0.
+      const family = space?.isFamily() === true;
       void VexaRouter.instance.push(FILE_MOVE_PAGE_ROUTE, {
         instanceKey: "fileMovePage",
         params: {
-          spaceToken: (this.fileListViewModel.spaceToken ?? null)?.toMap() ?? null,
+          spaceToken: space?.toMap() ?? null,
           otherParams: {
-            folderId: Constant.FILE_ROOTFOLDER,
-            folderName: Constant.FILE_ROOTFOLDER_NAME,
+            folderId: family ? FAMILY_ROOT_FOLDER : Constant.FILE_ROOTFOLDER,
+            folderName: family ? FAMILY_ROOT_FOLDER_NAME : Constant.FILE_ROOTFOLDER_NAME,
             selectNum: selection.length,
             ext: this.moveExt,
           },

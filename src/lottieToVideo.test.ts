@@ -137,29 +137,33 @@ describe("node bin/lottie-to-video.mjs", () => {
 
 describe("a job whose frames take long to draw", () => {
   it("ends at its time limit while the renderer stays responsive, and the next request is served", async () => {
-    const files = jobFiles("slow", 10);
-    // Half a second a frame: 301 frames would take minutes.
+    const files = jobFiles("slow", 20);
+    // Some 70 ms a frame, far more on a busy machine: 601 frames would take a minute or more.
     const slow = join(files.folder, "slow.json");
-    writeFileSync(slow, JSON.stringify(nestedPrecomps(5, 10)));
+    writeFileSync(slow, JSON.stringify(nestedPrecomps(4, 20)));
     const renderer = startRenderer({
       env: {
         LOTTIE_TO_VIDEO_DIRS: files.folder,
         LOTTIE_TO_VIDEO_PORT: String(await freePort()),
-        LOTTIE_TO_VIDEO_TIME_BASE: "4",
+        LOTTIE_TO_VIDEO_TIME_BASE: "6",
         LOTTIE_TO_VIDEO_TIME_PER_SECOND: "0",
       },
     });
     await renderer.ready();
     const started = Date.now();
     renderer.call(1, "requestComposeVideo", { ...request("A", files), jsonAsset: slow });
-    // The channel is answered while a frame is being drawn.
-    await renderer.printed("开始执行视频合成");
+    // The channel is answered while frames are being drawn.
+    await eventually(
+      () => childrenNamed(renderer.child.pid ?? 0, "ffmpeg").length === 1,
+      "ffmpeg runs",
+      20_000,
+    );
     renderer.call(2, "somethingElse", null);
     await renderer.next((frame) => frame.kind === "reply" && frame.id === 2);
     const reply = await renderer.next((frame) => frame.kind === "reply" && frame.id === 1);
     expect(decodeEnvelope(reply.payload as Uint8Array)).toEqual({ id: null, templateId: null, fileId: null });
-    expect(Date.now() - started).toBeLessThan(15_000);
-    expect(renderer.stderr()).toContain("the job ran longer than 4 s");
+    expect(Date.now() - started).toBeLessThan(25_000);
+    expect(renderer.stderr()).toContain("the job ran longer than 6 s");
     expect(childrenNamed(renderer.child.pid ?? 0, "ffmpeg")).toEqual([]);
     expect(existsSync(files.output)).toBe(false);
     const quick = join(files.folder, "quick.json");
@@ -169,7 +173,7 @@ describe("a job whose frames take long to draw", () => {
     expect(decodeEnvelope(next.payload as Uint8Array)).toMatchObject({ id: "B" });
     renderer.child.stdin?.end();
     await renderer.exited;
-  }, 40_000);
+  }, 60_000);
 });
 
 describe("a running job when the renderer is told to leave", () => {

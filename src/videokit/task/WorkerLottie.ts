@@ -3,13 +3,14 @@ import type { Composition, CompositionLoader, LoadOptions } from "./ResizeFileLo
 import type { FileIdentity } from "./regularFile";
 import { JobLimitError } from "./rendererSettings";
 
-/** What the render worker is started with. */
+/** What the render worker is asked to load. */
 export interface WorkerStart {
   readonly jsonPath: string;
   readonly imagePixelBudget: number;
   readonly identity?: FileIdentity;
 }
-export type WorkerRequest = { readonly progress: number };
+export type WorkerRequest =
+  ({ readonly kind: "load" } & WorkerStart) | { readonly kind: "draw"; readonly progress: number };
 export type WorkerReply =
   | { readonly kind: "loaded"; readonly duration: number }
   | { readonly kind: "failed"; readonly limit: boolean; readonly message: string }
@@ -51,7 +52,7 @@ class WorkerComposition implements Composition {
     if (this.waiting !== null) return Promise.reject(new Error("one frame at a time"));
     return new Promise((resolve, reject) => {
       this.waiting = { resolve, reject };
-      this.worker.postMessage({ progress } satisfies WorkerRequest);
+      this.worker.postMessage({ kind: "draw", progress } satisfies WorkerRequest);
     });
   }
 
@@ -63,18 +64,44 @@ class WorkerComposition implements Composition {
 /**
  * Loads each animation in a worker thread of its own, which draws its frames: a frame that would take
  * hours cannot hold up the main thread, and ending the job ends the thread. Loading that takes longer
- * than `loadTimeoutMs` fails the job.
+ * than `loadTimeoutMs` fails the job. One worker is started ahead, so a job does not wait for the
+ * worker to start and its wasm module to be ready; the next is started when a job's animation is done.
  */
 export class WorkerLottie implements CompositionLoader {
-  constructor(private readonly loadTimeoutMs = 60_000) {}
+  private spare: Worker | null = null;
+
+  constructor(private readonly loadTimeoutMs = 60_000) {
+    this.spare = WorkerLottie.start();
+  }
+
+  private static start(): Worker {
+    const worker = new Worker(workerUrl());
+    // A spare worker alone keeps no process alive.
+    worker.unref();
+    // A spare that fails is replaced at the next load.
+    worker.on("error", () => undefined);
+    return worker;
+  }
+
+  /** The spare worker while it still runs, else a new one. */
+  private take(): Worker {
+    const spare = this.spare;
+    this.spare = null;
+    return spare !== null && spare.threadId !== -1 ? spare : WorkerLottie.start();
+  }
 
   load(jsonPath: string, options: LoadOptions = {}): Promise<Composition> {
+    const worker = this.take();
+    worker.ref();
     const start: WorkerStart = {
       jsonPath,
       imagePixelBudget: options.imagePixelBudget ?? Number.POSITIVE_INFINITY,
       identity: options.identity,
     };
-    const worker = new Worker(workerUrl(), { workerData: start });
+    // The next job's worker starts once this one has ended.
+    worker.once("exit", () => {
+      this.spare ??= WorkerLottie.start();
+    });
     return new Promise((resolve, reject) => {
       const settle = (): void => {
         clearTimeout(timer);
@@ -108,6 +135,7 @@ export class WorkerLottie implements CompositionLoader {
       worker.on("message", started);
       worker.on("error", fail);
       worker.on("exit", exited);
+      worker.postMessage({ kind: "load", ...start } satisfies WorkerRequest);
     });
   }
 }

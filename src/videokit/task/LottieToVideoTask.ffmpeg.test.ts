@@ -351,9 +351,11 @@ describe("the frame server under a local poller", () => {
       codes.add(code);
       seen.set(what, codes);
     };
+    let secret = "no secret yet";
     const { env } = environment({}, async (args, run) => {
       const url = encoderTargets(args).url;
       const base = new URL(url);
+      secret = base.pathname.slice(1);
       let done = false;
       // It knows the secret from ffmpeg's argument list and asks before ffmpeg has connected.
       const poller = (async () => {
@@ -382,9 +384,11 @@ describe("the frame server under a local poller", () => {
       "a guessed path": [404],
       "the path with another Host": [403],
     });
-    expect(printed.join("\n")).toContain(
-      "refused a frames request that does not come from the job's encoder",
-    );
+    // One line for the first refusal, one count at the end: a poller cannot flood the log.
+    const log = printed.join("\n");
+    expect(log.match(/request->>>>>>>>>>GET .*: 40[34]/g)).toHaveLength(1);
+    expect(log).toMatch(/refused \d+ requests to the frame server/);
+    expect(log).not.toContain(secret);
     expect(probe(output).find((stream) => stream.codec_type === "video")).toMatchObject({
       nb_read_frames: "91",
     });

@@ -144,10 +144,6 @@ function printError(error: unknown): void {
 
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
-function refuse(response: ServerResponse, status: number): void {
-  response.writeHead(status, { Connection: "close" }).end();
-}
-
 /**
  * One job of the renderer: serves the animation's frames as raw RGBA over a loopback HTTP server while
  * the encoder pulls them and writes the MP4. The server answers only while the job's encoder runs,
@@ -162,6 +158,8 @@ export class LottieToVideoTask {
   /** Stops the loading of the job's animation. */
   private readonly loading = new AbortController();
   private running: Promise<LottieToVideoAnswer> | null = null;
+  /** Requests the frame server has refused since it was bound. */
+  private refusals = 0;
 
   constructor(
     readonly id: string | null,
@@ -261,13 +259,17 @@ export class LottieToVideoTask {
       void this.closeServer();
     }, limitMs);
     try {
-      await removeLeftovers(dirname(paths.outputAsset));
-      // The file there is being replaced: until the new one is whole, nothing is there.
-      await rm(paths.outputAsset, { force: true });
-      temporary = await makeTemporaryOutput(paths.outputAsset);
-      sound = await this.openSoundTrack(paths);
+      try {
+        await removeLeftovers(dirname(paths.outputAsset));
+        // The file there is being replaced: until the new one is whole, nothing is there.
+        await rm(paths.outputAsset, { force: true });
+        temporary = await makeTemporaryOutput(paths.outputAsset);
+      } catch (error) {
+        console.log(`could not write into outputAsset's folder: ${messageOf(error)}`);
+      }
+      if (temporary !== null) sound = await this.openSoundTrack(paths);
       const code =
-        sound === "changed"
+        temporary === null || sound === "changed"
           ? CALL_FAILED_CODE
           : await this._toVideo(
               `${this.framesUrl}/${job.secret}`,
@@ -281,7 +283,7 @@ export class LottieToVideoTask {
         !job.stopped &&
         !job.cut &&
         !job.timedOut;
-      if (succeeded) await rename(temporary, paths.outputAsset);
+      if (succeeded && temporary !== null) await rename(temporary, paths.outputAsset);
     } catch (error) {
       // A failed rename is a failed job; an encoder call that threw is the caller's error.
       if (succeeded) {
@@ -306,10 +308,7 @@ export class LottieToVideoTask {
   async startVideoHttpServer(): Promise<boolean> {
     const server = createServer(
       { headersTimeout: REQUEST_HEADERS_TIMEOUT_MS, requestTimeout: 0 },
-      (request, response) => {
-        console.log(`request->>>>>>>>>>${request.method} ${this.describeUrl(request.url)}`);
-        this._handleLottieConvertRequest(request, response);
-      },
+      (request, response) => this._handleLottieConvertRequest(request, response),
     );
     try {
       await new Promise<void>((resolve, reject) => {
@@ -328,7 +327,11 @@ export class LottieToVideoTask {
     const bound =
       typeof address === "object" && address !== null ? `${address.address}:${address.port}` : address;
     console.log(`Serving at ${bound}`);
-    server.on("close", () => console.log(">>>>>>>> Done"));
+    server.on("close", () => {
+      if (this.refusals > 1) console.log(`refused ${this.refusals} requests to the frame server`);
+      this.refusals = 0;
+      console.log(">>>>>>>> Done");
+    });
     server.on("error", (error) => console.log(`>>>>>>>>> Error:${error}`));
     return true;
   }
@@ -345,14 +348,28 @@ export class LottieToVideoTask {
    * and only the first such request is served. Anything else is refused without touching the job.
    */
   _handleLottieConvertRequest(request: IncomingMessage, response: ServerResponse): void {
-    if (request.method !== "GET") {
-      response.writeHead(405, { Allow: "GET", Connection: "close" }).end();
-      return;
-    }
     const job = this.job;
-    if (job === null || request.url !== `/${job.secret}`) refuse(response, 404);
-    else if (request.headers.host !== `${FRAME_SERVER_HOST}:${this.boundPort}`) refuse(response, 403);
+    if (request.method !== "GET") this.refuse(request, response, 405, "not GET");
+    else if (job === null || request.url !== `/${job.secret}`)
+      this.refuse(request, response, 404, "no such path");
+    else if (request.headers.host !== `${FRAME_SERVER_HOST}:${this.boundPort}`)
+      this.refuse(request, response, 403, "another Host");
     else job.admitting = job.admitting.then(() => this.admit(job, request, response));
+  }
+
+  /**
+   * Answers a request that is not the job's reader. Only the first of a server's refusals is printed
+   * (the rest are counted and summed up when it closes): a local process polling the port must not
+   * flood the host's stderr, which would hold up the job once the pipe is full.
+   */
+  private refuse(request: IncomingMessage, response: ServerResponse, status: number, reason: string): void {
+    if (this.refusals++ === 0)
+      console.log(
+        `request->>>>>>>>>>${request.method} ${this.describeUrl(request.url)}: ${status}, ${reason}`,
+      );
+    response
+      .writeHead(status, status === 405 ? { Allow: "GET", Connection: "close" } : { Connection: "close" })
+      .end();
   }
 
   /**
@@ -361,13 +378,13 @@ export class LottieToVideoTask {
    * system tells who holds a connection, one of them gets 403 even when it comes first.
    */
   private async admit(job: Job, request: IncomingMessage, response: ServerResponse): Promise<void> {
-    if (job.stream !== null || this.job !== job) return refuse(response, 403);
+    const taken = (): boolean => job.stream !== null || this.job !== job;
+    if (taken()) return this.refuse(request, response, 403, "the job's reader has come");
     const pids = this.environment.encoderPids?.();
-    if (pids !== undefined && (await connectionHeldBy(request.socket, pids).catch(() => false)) === false) {
-      console.log("refused a frames request that does not come from the job's encoder");
-      return refuse(response, 403);
-    }
-    if (job.stream !== null || this.job !== job) return refuse(response, 403);
+    if (pids !== undefined && (await connectionHeldBy(request.socket, pids).catch(() => false)) === false)
+      return this.refuse(request, response, 403, "not from the job's encoder");
+    if (taken()) return this.refuse(request, response, 403, "the job's reader has come");
+    console.log(`request->>>>>>>>>>${request.method} ${this.describeUrl(request.url)}`);
     job.stream = this.streamFrames(job, response);
   }
 

@@ -69,6 +69,22 @@ describe("image assets", () => {
     },
   );
 
+  it("names the first five images left out and counts the rest, so an animation cannot flood the log", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const ck = await loadCanvasKit();
+    const assets = Array.from({ length: 40 }, (_, i) => ({
+      id: `i${i}`,
+      w: 1,
+      h: 1,
+      u: "",
+      p: `missing${i}.png`,
+    }));
+    await prepareImageAssets(ck, { assets }, animationFolder);
+    const lines = log.mock.calls.map((call) => String(call[0]));
+    expect(lines.filter((line) => line.startsWith("lottie image \""))).toHaveLength(5);
+    expect(lines).toContain("lottie images left out: 40 in all");
+  });
+
   it("reads an image file from the animation's folder", async () => {
     const ck = await loadCanvasKit();
     const animation = { assets: [{ id: "img", w: 10, h: 10, u: "images/", p: "red.png" }] };

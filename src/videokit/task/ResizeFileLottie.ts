@@ -15,6 +15,8 @@ export const FRAME_BYTES = FRAME_WIDTH * FRAME_HEIGHT * 4;
 /** Bounds on an animation's images: beyond them decoding alone could exhaust the process. */
 const MAX_IMAGE_BYTES = 20 * 1024 * 1024;
 const MAX_IMAGE_SIDE = 4096;
+/** Images left out that are named one by one; beyond that they are only counted. */
+const PRINTED_LEFT_OUT = 5;
 /** The animation's JSON itself: far beyond any real template, short of exhausting the process. */
 const MAX_JSON_BYTES = 50 * 1024 * 1024;
 const IMAGE_TYPES = new Set(["png", "jpg", "webp", "gif"]);
@@ -168,6 +170,7 @@ export async function prepareImageAssets(
   const folder = await realpath(jsonFolder);
   // Every image is weighed before any is decoded, so an animation over the budget costs no decoding.
   const planned: Array<{ name: string; plan: ImagePlan }> = [];
+  let leftOut = 0;
   let index = 0;
   for (const asset of animation.assets) {
     if (typeof asset !== "object" || asset === null || Array.isArray(asset)) continue;
@@ -180,12 +183,14 @@ export async function prepareImageAssets(
     entry.p = name;
     entry.e = 0;
     if (typeof plan === "string") {
-      console.log(`lottie image ${describeSource(source)} left out: ${plan}`);
+      if (leftOut++ < PRINTED_LEFT_OUT)
+        console.log(`lottie image ${describeSource(source)} left out: ${plan}`);
       continue;
     }
     budget.take(plan.width, plan.height);
     planned.push({ name, plan });
   }
+  if (leftOut > PRINTED_LEFT_OUT) console.log(`lottie images left out: ${leftOut} in all`);
   for (const { name, plan } of planned) {
     const bytes = plan.resize ? resizeImage(ck, plan.bytes, plan.width, plan.height) : plan.bytes;
     if (bytes === null) {

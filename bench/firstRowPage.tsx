@@ -35,11 +35,11 @@ function Page({ folders, files }: { folders: readonly Entry[]; files: readonly E
       <div style={{ height: 48, padding: "0 16px", fontSize: 18, fontWeight: 600, lineHeight: "48px" }}>
         同步盘
       </div>
-      {folders.map((entry, i) => (
-        <Row key={`d${i}`} entry={entry} folder />
+      {folders.map((entry) => (
+        <Row key={`d${entry.name}`} entry={entry} folder />
       ))}
-      {files.map((entry, i) => (
-        <Row key={`f${i}`} entry={entry} folder={false} />
+      {files.map((entry) => (
+        <Row key={`f${entry.name}`} entry={entry} folder={false} />
       ))}
     </div>
   );

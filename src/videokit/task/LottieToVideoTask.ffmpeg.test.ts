@@ -236,7 +236,12 @@ describe("a sound track swapped for a link to an outside file after it was check
     const loader = new ResizeFileLottie();
     const swapping = {
       ...env,
-      loader: { load: (path: string) => (swap(sound), loader.load(path)) },
+      loader: {
+        load: (path: string) => {
+          swap(sound);
+          return loader.load(path);
+        },
+      },
     };
     await expect(job(swapping, short, sound, join(allowed, "swapped-early.mp4")).execute()).resolves.toEqual(
       EMPTY,

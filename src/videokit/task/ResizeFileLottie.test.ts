@@ -81,7 +81,7 @@ describe("image assets", () => {
     }));
     await prepareImageAssets(ck, { assets }, animationFolder);
     const lines = log.mock.calls.map((call) => String(call[0]));
-    expect(lines.filter((line) => line.startsWith("lottie image \""))).toHaveLength(5);
+    expect(lines.filter((line) => line.startsWith('lottie image "'))).toHaveLength(5);
     expect(lines).toContain("lottie images left out: 40 in all");
   });
 

@@ -170,9 +170,9 @@ for (const skin of SKINS) {
     await backup(page).getByRole("tab", { name: "已完成" }).click();
     // The simulated host keeps finishing photos, so the record is followed by its id, not the count.
     await expect(backup(page).getByTestId("task-count")).toHaveText(/^共\d+个任务$/);
-    const first = backup(page).getByTestId("finished-row").first();
-    const id = await first.getAttribute("data-record-id");
-    await first.getByTestId("finished-more").click();
+    const id = await backup(page).getByTestId("finished-row").first().getAttribute("data-record-id");
+    // By its id: a photo finished meanwhile puts a new record above it, however soon the tap follows.
+    await backup(page).locator(`[data-record-id="${id}"]`).getByTestId("finished-more").click();
     const sheet = phone(page).getByTestId("bottom-dialog");
     await tapOnceStill(page, sheet.getByRole("button", { name: "删除" }));
     await tapOnceStill(page, phone(page).getByTestId("bottom-menu").getByText("仅删除任务信息"));

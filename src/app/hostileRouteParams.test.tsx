@@ -1,17 +1,24 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CONTACTS_BACKUP_CHANNEL } from "../capability/contacts/ContactsBackupPluginImpl";
+import { CORP_CHANNEL } from "../capability/corp/CorpPluginImpl";
+import { FAMILY_CHANNEL } from "../capability/family/FamilyPluginImpl";
 import { HttpClientPluginImpl } from "../capability/httpclient/HttpClientPluginImpl";
+import { USER_INFO_CHANNEL } from "../capability/userinfo/UserInfoPluginImpl";
 import { CloudApiManager } from "../domain/api/CloudApiManager";
 import { API_HOST, setupApiTestbed } from "../domain/api/testing/apiTestbed";
 import { BaseBusiness } from "../domain/base/BaseBusiness";
+import { FieldTypeError } from "../domain/bean/readers";
 import { AppLifecycle } from "../platform/container/AppLifecycle";
 import { ContainerBinding } from "../platform/container/ContainerBinding";
+import { CONTAINER_CHANNEL } from "../platform/container/ContainerChannel";
 import { type Mounted, mount, settle } from "../platform/devhost/mountStage";
 import { plugSampleCloud } from "../platform/devhost/sampleCloud/testing/sampleCloudTestbed";
 import { setupDevHost } from "../platform/devhost/setupDevHost";
 import { FixedWidthTextMeasurer } from "../platform/toolkit/TextMeasurer";
-import { VexaRouter } from "../routerkit/VexaRouter";
+import { ROUTER_CHANNEL, VexaRouter } from "../routerkit/VexaRouter";
 import { TextMeasurerContext } from "../ui/common/toolkitContext";
+import { HTTP_CLIENT_CHANNEL } from "../viewmodel/testing/fileListTestbed";
 import { AppInjector } from "./AppInjector";
 import { AppRouterConfig } from "./AppRouterConfig";
 import { fillCapabilitySlots } from "./fillCapabilitySlots";
@@ -19,6 +26,7 @@ import { fillCapabilitySlots } from "./fillCapabilitySlots";
 // Every route opened with parameters a careless or hostile host might send: each page still draws
 // its title bar (or, for the demo pages without one, its first line), no page is left to the error
 // boundary, and a value that cannot be read is logged by its key, never with the value itself.
+// Then every route again with the host answering each of the page's calls with a value of the wrong kind.
 
 const host = setupDevHost();
 const api = setupApiTestbed(() => new HttpClientPluginImpl());
@@ -274,6 +282,12 @@ async function open(route: string, params: Record<string, unknown>): Promise<Ele
   return section();
 }
 
+/** Closes the container as the host's navigation would. */
+async function close(container: Element): Promise<void> {
+  const id = container.getAttribute("data-unique-id");
+  if (id !== null) await settle(host().closeContainer(id));
+}
+
 describe("every route with hostile parameters", () => {
   it("covers every route of the table", () => {
     expect(ROUTES.map((entry) => entry.route)).toEqual(AppRouterConfig.routeNames);
@@ -324,4 +338,64 @@ describe("every route with hostile parameters", () => {
       );
     },
   );
+});
+
+/** Channels the test itself serves: the router, the containers and the sample cloud's HTTP client. */
+const SERVED = new Set([ROUTER_CHANNEL, CONTAINER_CHANNEL, HTTP_CLIENT_CHANNEL]);
+
+/** Calls sent without waiting whose wrong-kind answers go to the uncaught-error handler by contract. */
+const CONTRACT_REPORTED: ReadonlyArray<[string, string, unknown]> = [
+  [CONTACTS_BACKUP_CHANNEL, "quitContactsPage", true],
+  [FAMILY_CHANNEL, "getFamilyList", []],
+  [CORP_CHANNEL, "getCorpList", []],
+  [USER_INFO_CHANNEL, "getUserLevel", 0],
+];
+const KEPT = new Set(CONTRACT_REPORTED.map(([channel, method]) => `${channel}\u0000${method}`));
+
+/** Answers of the wrong kind a host might give, each with its name. */
+const ANSWERS: ReadonlyArray<[string, unknown]> = [
+  ["a map of wrong kinds", { id: SECRET, name: 7, list: SECRET, status: [1], data: SECRET, code: 1.5 }],
+  ["a text", SECRET],
+  ["a list of mixed values", [1, SECRET, { k: SECRET }, null]],
+  ["a real number", 1.5],
+];
+
+describe("every route with the host's answers of the wrong kind", () => {
+  beforeEach(() => {
+    // The host's own implementations, so that every call goes to the host.
+    AppInjector.setCapabilityImpl(0);
+  });
+
+  it.each(ROUTES)("$route draws its title bar", { timeout: 30_000 }, async (entry) => {
+    // Calls sent without waiting whose wrong-kind answer is, by their contract, reported as an
+    // uncaught error (the page goes on) keep the host's proper answers.
+    for (const [channel, method, answer] of CONTRACT_REPORTED) host().answer(channel, method, answer);
+    // First opened with the host answering nothing, to learn which calls the page makes.
+    const first = await open(entry.route, {});
+    if (first === null) throw new Error(`${entry.route} closed`);
+    const called = new Set(
+      host()
+        .calls.filter((call) => !SERVED.has(call.channel))
+        .map((call) => `${call.channel}\u0000${call.method}`)
+        .filter((key) => !KEPT.has(key)),
+    );
+    await close(first);
+    for (const [what, answer] of ANSWERS) {
+      for (const key of called) {
+        const [channel, method] = key.split("\u0000");
+        host().answer(channel ?? "", method ?? "", answer);
+      }
+      const shown = await open(entry.route, {});
+      if (shown === null) throw new Error(`${entry.route} closed with ${what}`);
+      expect(shown.querySelector("[data-view-failed]"), what).toBeNull();
+      expect(shown.querySelector("[data-page]"), what).not.toBeNull();
+      const bar = entry.title({});
+      if (typeof bar === "string") expect(shown.textContent, what).toContain(bar);
+      else expect(shown.querySelector(`[data-testid="${bar.testId}"]`), what).not.toBeNull();
+      // A page may report an answer it could not use (the transfer page's failed start does): it
+      // still draws, and no error reaches the view.
+      expect(uncaught.filter((error) => !(error instanceof FieldTypeError)).map(String), what).toEqual([]);
+      await close(shown);
+    }
+  });
 });

@@ -30,6 +30,17 @@ async function drag(page: Page, dy: number): Promise<void> {
   await page.mouse.up();
 }
 
+/** A row drawn wholly inside the list's view, away from its edges. */
+async function rowInView(page: Page) {
+  const box = await listBox(page);
+  for (const row of await rows(page).all()) {
+    const rowBox = await row.boundingBox();
+    if (rowBox !== null && rowBox.y > box.y + 60 && rowBox.y + rowBox.height < box.y + box.height - 60)
+      return row;
+  }
+  throw new Error("no row in view");
+}
+
 /** Flings to the end of what is loaded, then pushes past it until the bottom image shows. */
 async function pushToBottom(page: Page): Promise<void> {
   const bottom = bin(page).getByTestId("recycle-bottom");
@@ -73,8 +84,9 @@ for (const skin of SKINS) {
     await pushToBottom(page);
     await shoot(page, testInfo, `recycle-bottom-${skin}`);
 
-    // A long press far down selects that row and keeps the list where it was.
-    const target = rows(page).nth(3);
+    // A long press far down selects that row and keeps the list where it was: a row well inside
+    // the list's view (drawn rows are not in screen order).
+    const target = await rowInView(page);
     const name = await target.getByTestId("recycle-row-name").textContent();
     // The offset in the list: the selection screen has no tab bar, so the list itself starts higher.
     const offsetIn = async (row: import("@playwright/test").Locator) =>

@@ -1,5 +1,16 @@
 import type { Page } from "@playwright/test";
 
+/** What the module asks the base channel first, in every run, as "channel method". */
+export const BASE_QUESTIONS = [
+  "getClientType",
+  "getModel",
+  "getVersion",
+  "getStoragePath",
+  "getAppInfo",
+  "getSession",
+  "getSkinType",
+].map((method) => `com.tarvo.quillo/base ${method}`);
+
 /** The token the played host injects with its bridge and puts in every frame it sends. */
 export const HOST_TOKEN = "e2e-native-host-token-7c41d0a9";
 

@@ -1,4 +1,7 @@
+import { decodeBase64 } from "../src/platform/channel/base64";
+import { decodeMethodCall } from "../src/platform/channel/StandardMethodCodec";
 import { expect, test } from "./fixtures";
+import { BASE_QUESTIONS } from "./nativeHost";
 import { type ServedBuild, serveProductionBuild } from "./productionBuild";
 import { SKINS } from "./sampleCloudShell";
 import { attachWebViewHost, openRoute } from "./webViewHost";
@@ -112,4 +115,27 @@ test.describe("under a notch and a home bar", () => {
     // The root still fills the whole WebView, under the insets too.
     expect(await page.locator("#root").boundingBox()).toEqual({ x: 0, y: 0, ...SCREENS[0] });
   });
+});
+
+test("the host sees the module's start and its first page's request in this order", async ({ page }) => {
+  const webView = await attachWebViewHost(page);
+  await page.goto(new URL("index.html", served.base).href);
+  await openRoute(webView, "/quillo_file_list_page");
+  await expect(page.getByTestId("file-list-item").first()).toBeVisible();
+
+  const fromModule = (await webView.frames())
+    .filter((timed) => timed.from === "module")
+    .map(({ frame }) =>
+      frame.kind === "reply"
+        ? `reply ${frame.channel}`
+        : `${frame.channel} ${decodeMethodCall(decodeBase64(frame.payload ?? "")).method}`,
+    );
+  expect(fromModule.slice(0, 12)).toEqual([
+    ...BASE_QUESTIONS,
+    "vexarouter_manager waitForReady",
+    "reply vexarouter_manager",
+    "com.tarvo.network.kovalt/RestfulClientPlugin create",
+    "reply vexarouter_container",
+    "com.tarvo.network.kovalt/RestfulClientPlugin execute",
+  ]);
 });

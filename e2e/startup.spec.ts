@@ -7,7 +7,14 @@ import {
   encodeSuccessEnvelope,
 } from "../src/platform/channel/StandardMethodCodec";
 import { expect, test } from "./fixtures";
-import { deliverToModule, type Frame, hostFrames, injectNativeHost, releaseHeldReplies } from "./nativeHost";
+import {
+  BASE_QUESTIONS,
+  deliverToModule,
+  type Frame,
+  hostFrames,
+  injectNativeHost,
+  releaseHeldReplies,
+} from "./nativeHost";
 
 /** Every console line the page writes, as text. */
 function consoleLines(page: Page): string[] {
@@ -127,15 +134,6 @@ test("while the start waits, a second startRoute and any other call are each rec
   await expect.poll(() => replyTo(page, 42)).toBe(true);
 });
 
-const BASE_QUESTIONS = [
-  "getClientType",
-  "getModel",
-  "getVersion",
-  "getStoragePath",
-  "getAppInfo",
-  "getSession",
-  "getSkinType",
-].map((method) => `com.tarvo.quillo/base ${method}`);
 const HOST_RUN_QUESTIONS = [
   "com.tarvo.quillo/transfer getAllTransfering",
   "com.tarvo.quillo/transfer getTransferRecord",

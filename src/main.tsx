@@ -31,7 +31,10 @@ export function main(): void {
   }
   setDefaultBinaryMessenger(messenger);
   installUncaughtErrorHandlers(window);
-  setBackgroundWorker(createBrowserBackgroundWorker());
+  const worker = createBrowserBackgroundWorker();
+  setBackgroundWorker(worker);
+  // The first page's answer is parsed there: the worker starts while the module starts.
+  worker.warmUp();
   startMainApp().catch((error: unknown) => reportUncaughtError(error));
 }
 

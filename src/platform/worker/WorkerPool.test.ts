@@ -45,6 +45,19 @@ describe("pool", () => {
     expect(workers).toHaveLength(1);
   });
 
+  it("starts one worker ahead of the first parse when warmed up, and sends that parse to it", async () => {
+    const { workers, spawn } = fakeWorkers();
+    const pool = new WorkerPool(spawn, 3);
+    pool.warmUp();
+    pool.warmUp();
+    expect(workers).toHaveLength(1);
+    expect(workers[0].sent).toEqual([]);
+    const first = pool.parseJson("1");
+    expect(workers).toHaveLength(1);
+    workers[0].events.onReply({ id: workers[0].sent[0].id, ok: true, value: 1 });
+    await expect(first).resolves.toEqual({ ok: true, value: 1 });
+  });
+
   it("tells a worker it is busy only while it has computations under way", async () => {
     const { workers, spawn } = fakeWorkers();
     const pool = new WorkerPool(spawn, 1);

@@ -68,6 +68,14 @@ export class WorkerPool implements BackgroundWorker {
       throw new RangeError(`A pool needs at least one worker, not ${size}`);
   }
 
+  /**
+   * Starts the first worker now, so that its script is loaded and running by the time the first
+   * answer comes rather than after it.
+   */
+  warmUp(): void {
+    if (!this.closed && this.slots.length === 0) this.pickSlot();
+  }
+
   parseJson(text: string): Promise<JsonParseOutcome> {
     return this.run((id) => ({ id, text })).then((reply) => {
       if (reply.ok) return { ok: true, value: reply.value };

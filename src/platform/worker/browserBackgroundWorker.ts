@@ -2,7 +2,7 @@ import type { BackgroundWorker } from "./BackgroundWorker";
 import { WorkerPool } from "./WorkerPool";
 
 /** The browser's background worker: a small pool of Web Workers. */
-export function createBrowserBackgroundWorker(size = defaultSize()): BackgroundWorker {
+export function createBrowserBackgroundWorker(size = defaultSize()): BackgroundWorker & { warmUp(): void } {
   return new WorkerPool((events) => {
     const worker = new Worker(new URL("./jsonParseWorker.browser.ts", import.meta.url), {
       type: "module",

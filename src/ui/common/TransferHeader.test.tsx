@@ -529,14 +529,21 @@ describe("the banner", () => {
     const names = [...(cloud?.querySelectorAll<HTMLElement>("[data-asset]") ?? [])].map(
       (image) => image.dataset.asset,
     );
-    expect(names).toHaveLength(30);
-    expect(names[0]).toBe("assets/images/transfer_header_cloud_vip/transfer_header_cloud00.png");
-    expect(names[29]).toBe("assets/images/transfer_header_cloud_vip/transfer_header_cloud29.png");
+    // The frames come into the view one ahead of their turn.
+    expect(names).toEqual([
+      "assets/images/transfer_header_cloud_vip/transfer_header_cloud00.png",
+      "assets/images/transfer_header_cloud_vip/transfer_header_cloud01.png",
+    ]);
     expect(cloud?.querySelector("[data-frame-index]")?.getAttribute("data-frame-index")).toBe("0");
     // The first frame only takes the start time.
     elapse(16);
     elapse(33 * 3 + 1);
     expect(cloud?.querySelector("[data-frame-index]")?.getAttribute("data-frame-index")).toBe("3");
+    elapse(33 * 26);
+    expect(cloud?.querySelector("[data-frame-index]")?.getAttribute("data-frame-index")).toBe("29");
+    const all = [...(cloud?.querySelectorAll<HTMLElement>("[data-asset]") ?? [])].map((image) => image.dataset.asset);
+    expect(all).toHaveLength(30);
+    expect(all[29]).toBe("assets/images/transfer_header_cloud_vip/transfer_header_cloud29.png");
   });
 });
 

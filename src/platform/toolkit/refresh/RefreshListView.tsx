@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from "react";
+import { type ReactNode, useLayoutEffect, useMemo, useReducer, useRef, useState } from "react";
 import { animationFrameScheduler, type FrameScheduler } from "../FrameScheduler";
 import { Scrollable } from "../scroll/Scrollable";
 import { ScrollNotificationListener } from "../scroll/ScrollBehavior";
@@ -110,9 +110,10 @@ export function RefreshListView({
     return scroll.addListener(update);
   }, [scroll, state]);
 
-  // Only the first refresh of the list's appearance: a later change of the flag starts nothing.
+  // Only the first refresh of the list's appearance: a later change of the flag starts nothing. It
+  // starts before the list is first painted, so the request is on its way while the page draws.
   const [refreshFirst] = useState(firstRefresh);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (refreshFirst) state.firstRefresh();
     return () => state.dispose();
   }, [state, refreshFirst]);

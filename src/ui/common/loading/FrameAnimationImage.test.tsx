@@ -67,12 +67,31 @@ describe("FrameAnimationImage", () => {
     expect(shownFrame(element)).toBe("c.png");
   });
 
-  it("keeps every frame in the view, drawn 0 × 0 but the current one", async () => {
-    const element = show({ imageList: ["a.png", "b.png", "c.png"], width: 10, height: 20 });
+  it("has the next frame in the view ahead of its turn and keeps every frame shown, drawn 0 × 0 but the current one", async () => {
+    const element = show({ imageList: ["a.png", "b.png", "c.png", "d.png"], width: 10, height: 20 });
+    const inView = () =>
+      [...element.querySelectorAll("[data-asset]")].map((image) => [
+        image.getAttribute("data-asset"),
+        (image as HTMLElement).style.width,
+      ]);
     await settle(() => frames.frame());
-    expect(
-      [...element.querySelectorAll("[data-asset]")].map((image) => image.getAttribute("data-asset")),
-    ).toEqual(["a.png", "b.png", "c.png"]);
+    expect(inView()).toEqual([
+      ["a.png", "10px"],
+      ["b.png", "0px"],
+    ]);
+    await at(200);
+    expect(inView()).toEqual([
+      ["a.png", "0px"],
+      ["b.png", "10px"],
+      ["c.png", "0px"],
+    ]);
+    await at(800);
+    expect(inView()).toEqual([
+      ["a.png", "10px"],
+      ["b.png", "0px"],
+      ["c.png", "0px"],
+      ["d.png", "0px"],
+    ]);
   });
 
   it("draws an empty box of its size when it has no frames", () => {

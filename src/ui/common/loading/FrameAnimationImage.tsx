@@ -15,14 +15,18 @@ export interface FrameAnimationImageProps {
 
 interface FrameAnimationImageState {
   readonly index: number;
+  /** The furthest frame shown so far. */
+  readonly reached: number;
 }
 
 const DEFAULT_INTERVAL = 200;
 
 /**
- * Plays a list of pictures in an endless loop, one every `interval` ms. Every frame stays in the
- * view (loaded, drawn 0 × 0) so that a frame change never waits for a picture to load. With no
- * frames at all it draws an empty box of its size.
+ * Plays a list of pictures in an endless loop, one every `interval` ms. The frame after the furthest
+ * one shown is in the view already (loaded, drawn 0 × 0), so a frame change never waits for a picture
+ * to load, and a frame once there stays; the later frames load as the loop comes to them, not all
+ * together with the page that shows the animation. With no frames at all it draws an empty box of
+ * its size.
  */
 export class FrameAnimationImage extends Component<FrameAnimationImageProps, FrameAnimationImageState> {
   static override contextType = FrameSchedulerContext;
@@ -36,7 +40,7 @@ export class FrameAnimationImage extends Component<FrameAnimationImageProps, Fra
   constructor(props: FrameAnimationImageProps, context: FrameScheduler) {
     super(props);
     this._scheduler = context;
-    this.state = { index: 0 };
+    this.state = { index: 0, reached: 0 };
     this.initState();
   }
 
@@ -52,7 +56,8 @@ export class FrameAnimationImage extends Component<FrameAnimationImageProps, Fra
     this._stopListening = [
       controller.addListener(() => {
         const index = this._currentIndex();
-        if (index !== this.state.index) this.setState({ index });
+        if (index !== this.state.index)
+          this.setState((state) => ({ index, reached: Math.max(state.reached, index) }));
       }),
       controller.addStatusListener((status) => {
         if (status === "completed") controller.forward({ from: 0 });
@@ -116,7 +121,7 @@ export class FrameAnimationImage extends Component<FrameAnimationImageProps, Fra
         data-frame-index={index}
         style={{ display: "grid", placeItems: "center", flexShrink: 0 }}
       >
-        {imageList.map((name, i) => (
+        {imageList.slice(0, Math.max(this.state.reached, index) + 2).map((name, i) => (
           // Stable elements: a frame change resizes two pictures rather than making new ones.
           <AssetImage
             // biome-ignore lint/suspicious/noArrayIndexKey: a frame is its position in the list

@@ -41,6 +41,38 @@ function draw(props: WrapTextProps): string[] {
 }
 
 describe("WrapText", () => {
+  it("lays its lines out again when its box's width changes, not for the first report of its box", () => {
+    const reports: Array<() => void> = [];
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        constructor(report: () => void) {
+          reports.push(report);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    // Each layout reads the box's style: the first report costs none.
+    const styleReads = vi.spyOn(window, "getComputedStyle");
+    try {
+      expect(draw({ text: "abcdefghij" })).toEqual(["abcde", "fghij"]);
+      const reads = styleReads.mock.calls.length;
+      act(() => reports.forEach((report) => report()));
+      expect(styleReads.mock.calls.length).toBe(reads);
+
+      vi.mocked(HTMLElement.prototype.getBoundingClientRect).mockImplementation(
+        () => ({ width: 35, height: 0, x: 0, y: 0, top: 0, left: 0, right: 35, bottom: 0 }) as DOMRect,
+      );
+      act(() => reports.forEach((report) => report()));
+      const lines = [...container.querySelectorAll("[data-wrap-line]")].map((line) => line.textContent);
+      expect(lines).toEqual(["abc", "def", "ghi", "j"]);
+    } finally {
+      vi.unstubAllGlobals();
+      styleReads.mockRestore();
+    }
+  });
+
   it("draws the text broken to the width of its box", () => {
     expect(draw({ text: "abcdefghij" })).toEqual(["abcde", "fghij"]);
   });

@@ -75,12 +75,16 @@ function measuredFontOf(element: HTMLElement): MeasuredFont {
   };
 }
 
+/** The box width each paragraph's lines were last laid out for. */
+const laidOutWidths = new WeakMap<WrapParagraph, number>();
+
 // The browser may round a box that fits its text down by a fraction of a pixel.
 const FIT_TOLERANCE = 0.5;
 
 function layOut(element: HTMLElement, paragraph: WrapParagraph): WrapLayoutResult {
   paragraph.font = measuredFontOf(element);
   const available = element.getBoundingClientRect().width;
+  laidOutWidths.set(paragraph, available);
   const natural = paragraph.naturalWidth();
   // The box is as wide as its longest raw line unless the parent holds it narrower.
   const maxWidth = available + FIT_TOLERANCE >= natural ? Math.max(available, natural) : available;
@@ -159,7 +163,12 @@ export function RawWrapText({
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element || typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(() => setResult(layOut(element, paragraph)));
+    // The observer's first report comes for every new box: only a width other than the one the lines
+    // were laid out for calls for a new layout (and a new draw).
+    const observer = new ResizeObserver(() => {
+      if (element.getBoundingClientRect().width === laidOutWidths.get(paragraph)) return;
+      setResult(layOut(element, paragraph));
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, [paragraph]);

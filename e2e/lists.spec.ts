@@ -3,6 +3,7 @@ import { DatePickerModel } from "../src/ui/common/datepicker/DatePickerModel";
 import { DateTime } from "../src/ui/common/datepicker/DateTime";
 import { LocaleType } from "../src/ui/common/datepicker/i18n_model";
 import { expect, test } from "./fixtures";
+import { timedDrag } from "./gestures";
 
 const open = (page: Page, name: string) => page.goto(`/dev/lists-test.html?case=${name}`);
 
@@ -233,10 +234,13 @@ test.describe("a list of 10,000 rows", () => {
     });
     const start = await center(list);
     for (let i = 0; i < 3; i++) {
-      // A fling upwards: fast moves and a release without rest.
-      await drag(page, { x: start.x, y: start.y + 200 }, -400, 8, 0);
+      // A fling upwards: 400 px in 8 moves 16 ms apart and a release without rest, timed as a finger's.
+      await timedDrag(page, { x: start.x, y: start.y + 200 }, -400, { steps: 8, stepMs: 16 });
       await page.waitForTimeout(300);
     }
+    // Each release glided on past where its finger left the list.
+    const flung: number = await page.evaluate(() => Reflect.get(window, "__listsTest").controller.offset);
+    expect(flung).toBeGreaterThan(3 * 400 + 1000);
     await page.mouse.move(start.x, start.y);
     for (let i = 0; i < 20; i++) await page.mouse.wheel(0, 1500);
     await expect.poll(() => page.evaluate(() => Reflect.get(window, "__listsTest").activity())).toBe("idle");

@@ -164,6 +164,7 @@ export async function benchScrollFrames() {
     frames: script.frames,
     goalP95Ms: 2,
     p95ToGoal: script.p95 / 2,
+    goal: script.p95 <= 2 ? "met" : "missed",
   };
 }
 

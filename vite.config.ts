@@ -105,6 +105,15 @@ export default defineConfig({
     outDir: "dist",
     // Pictures stay files: inlined as data URLs they would make up most of the first route's script.
     assetsInlineLimit: 0,
-    rollupOptions: { input: { main: "index.html" } },
+    rollupOptions: {
+      input: { main: "index.html" },
+      // React in a file of its own: the page fetches and compiles it beside the module's own code
+      // rather than after it, one large file at a time.
+      output: {
+        codeSplitting: {
+          groups: [{ name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+        },
+      },
+    },
   },
 });

@@ -139,3 +139,42 @@ test("the host sees the module's start and its first page's request in this orde
     "com.tarvo.network.kovalt/RestfulClientPlugin execute",
   ]);
 });
+
+// Every route's code comes in its own chunks of the build: each must load and draw its page there.
+const ROUTES = [
+  "/album_backup_list_page",
+  "/api_demo_page",
+  "/camera_demo_page",
+  "/contacts_backup_page",
+  "/create_album_page",
+  "/developer_page",
+  "/file_move_page",
+  "/file_search_page",
+  "/folder_create_page",
+  "/lottie_video_transform",
+  "/memorial_alarm_page",
+  "/memorial_album_page_info",
+  "/memorial_home_page",
+  "/memorial_sample_detail_page",
+  "/memorial_sample_select_page",
+  "/music_play",
+  "/pic_label_info",
+  "/recycle_bin_page",
+  "/tag_editor_page",
+  "/transfer_manage_page",
+];
+
+test("every route of the table loads its code and draws its page in the production build", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const webView = await attachWebViewHost(page);
+  await page.goto(new URL("index.html", served.base).href);
+  await openRoute(webView, "/quillo_file_list_page");
+  for (const route of ROUTES) {
+    await webView.host.openContainer(route, {});
+    const top = page.locator(`section[data-container="${route}"]`).last();
+    await expect(top.locator("[data-page]").first(), route).toBeAttached();
+    await expect(top.locator("[data-page-load-failed]"), route).toHaveCount(0);
+  }
+});

@@ -7,6 +7,34 @@ import { openDevShell, openRoute, phone, SKINS, shoot } from "./sampleCloudShell
 
 const toast = (page: Page) => phone(page).getByTestId("dev-toast");
 
+interface SeenToasts {
+  /** The toasts on the phone after each change, with where the first one lies. */
+  states: Array<{ texts: string[]; kind?: string; top?: number; bottom?: number }>;
+  screen: { top: number; bottom: number };
+}
+
+// A toast lives 500 ms, which a busy machine can let pass before a poll looks: the toasts on the
+// phone are recorded at every change instead, and the test reads the record.
+async function recordToasts(page: Page): Promise<void> {
+  await phone(page).evaluate((screen) => {
+    const bounds = screen.getBoundingClientRect();
+    const seen: SeenToasts = { states: [], screen: { top: bounds.top, bottom: bounds.bottom } };
+    Reflect.set(window, "seenToasts", seen);
+    new MutationObserver(() => {
+      const toasts = [...screen.querySelectorAll<HTMLElement>('[data-testid="dev-toast"]')];
+      const first = toasts[0]?.getBoundingClientRect();
+      seen.states.push({
+        texts: toasts.map((t) => t.textContent ?? ""),
+        kind: toasts[0]?.dataset.kind,
+        top: first?.top,
+        bottom: first?.bottom,
+      });
+    }).observe(screen, { childList: true, subtree: true });
+  });
+}
+
+const seenToasts = (page: Page) => page.evaluate(() => Reflect.get(window, "seenToasts") as SeenToasts);
+
 for (const skin of SKINS) {
   test(`a toast shows over the phone screen for the time it asks, in the ${skin} skin`, async ({
     page,
@@ -15,25 +43,29 @@ for (const skin of SKINS) {
     await openRoute(page, "/music_play", "{}");
     const player = phone(page).locator('[data-page="MusicPlayerPage"]').last();
     await expect(player.getByTestId("music-player")).toBeVisible({ timeout: 5000 });
+    await recordToasts(page);
     await player.getByRole("button", { name: "播放模式" }).click();
-    await expect(toast(page)).toHaveText("随机播放");
-    await expect(toast(page)).toHaveAttribute("data-kind", "toast");
-    // Low on the phone's screen, inside it.
-    const screen = await phone(page).boundingBox();
-    const box = await toast(page).boundingBox();
-    if (screen === null || box === null) throw new Error("not on screen");
-    expect(box.y).toBeGreaterThan(screen.y + screen.height / 2);
-    expect(box.y + box.height).toBeLessThanOrEqual(screen.y + screen.height);
     await shoot(page, testInfo, `shell-toast-${skin}`);
     // The call asks 500 ms: then it goes.
-    await expect(toast(page)).toHaveCount(0, { timeout: 2000 });
+    await expect(toast(page)).toHaveCount(0, { timeout: 5000 });
+    const first = await seenToasts(page);
+    const shown = first.states.find((state) => state.texts.length > 0);
+    expect(shown?.texts).toEqual(["随机播放"]);
+    expect(shown?.kind).toBe("toast");
+    // Low on the phone's screen, inside it.
+    const middle = (first.screen.top + first.screen.bottom) / 2;
+    expect(shown?.top ?? 0).toBeGreaterThan(middle);
+    expect(shown?.bottom ?? Number.POSITIVE_INFINITY).toBeLessThanOrEqual(first.screen.bottom);
     expect(lines.some((line) => line.includes("toast: 随机播放"))).toBe(true);
 
-    // A second toast replaces the first.
+    // A second toast replaces the first: never two on screen.
     await player.getByRole("button", { name: "播放模式" }).click();
     await player.getByRole("button", { name: "播放模式" }).click();
-    await expect(toast(page)).toHaveCount(1);
-    await expect(toast(page)).toHaveText("单曲循环");
+    await expect(toast(page)).toHaveCount(0, { timeout: 5000 });
+    const { states } = await seenToasts(page);
+    expect(states.every((state) => state.texts.length <= 1)).toBe(true);
+    expect(states.map((state) => state.texts)).toContainEqual(["单曲循环"]);
+    expect(states.at(-1)?.texts).toEqual([]);
   });
 }
 

@@ -541,7 +541,9 @@ describe("the banner", () => {
     expect(cloud?.querySelector("[data-frame-index]")?.getAttribute("data-frame-index")).toBe("3");
     elapse(33 * 26);
     expect(cloud?.querySelector("[data-frame-index]")?.getAttribute("data-frame-index")).toBe("29");
-    const all = [...(cloud?.querySelectorAll<HTMLElement>("[data-asset]") ?? [])].map((image) => image.dataset.asset);
+    const all = [...(cloud?.querySelectorAll<HTMLElement>("[data-asset]") ?? [])].map(
+      (image) => image.dataset.asset,
+    );
     expect(all).toHaveLength(30);
     expect(all[29]).toBe("assets/images/transfer_header_cloud_vip/transfer_header_cloud29.png");
   });

@@ -58,13 +58,17 @@ describe("WrapText", () => {
     try {
       expect(draw({ text: "abcdefghij" })).toEqual(["abcde", "fghij"]);
       const reads = styleReads.mock.calls.length;
-      act(() => reports.forEach((report) => report()));
+      act(() => {
+        for (const report of reports) report();
+      });
       expect(styleReads.mock.calls.length).toBe(reads);
 
       vi.mocked(HTMLElement.prototype.getBoundingClientRect).mockImplementation(
         () => ({ width: 35, height: 0, x: 0, y: 0, top: 0, left: 0, right: 35, bottom: 0 }) as DOMRect,
       );
-      act(() => reports.forEach((report) => report()));
+      act(() => {
+        for (const report of reports) report();
+      });
       const lines = [...container.querySelectorAll("[data-wrap-line]")].map((line) => line.textContent);
       expect(lines).toEqual(["abc", "def", "ghi", "j"]);
     } finally {

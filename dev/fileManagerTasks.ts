@@ -1,7 +1,7 @@
 import type { Subject } from "rxjs";
 import type { FileManagerHostPlayer } from "../src/capability/filemanager/FileManagerMockImpl";
 import { FILE_MANAGER_CHANNEL } from "../src/capability/filemanager/FileManagerPluginImpl";
-import type { FileManagerMethod } from "../src/capability/filemanager/fileManagerArgs";
+import { FILE_MANAGER_METHODS, type FileManagerMethod } from "../src/capability/filemanager/fileManagerArgs";
 import { idOrNull, isJsonMap, type JsonMap, valueAt } from "../src/domain/bean/readers";
 import { FileManagerEvent } from "../src/domain/file/FileManagerEvent";
 import { MethodChannel } from "../src/platform/channel/MethodChannel";
@@ -10,25 +10,6 @@ import { changedIds, postToSampleCloud } from "./sampleCloudControl";
 
 /** How long the played host takes before it reports a batch. */
 export const BATCH_REPORT_DELAY_MS = 400;
-
-/** Every call the file-manager channel carries; the shell answers each as a host that took it. */
-export const FILE_MANAGER_METHODS: readonly FileManagerMethod[] = [
-  "batchMoveFiles",
-  "batchRemoveFiles",
-  "downloadFile",
-  "addToMemoryAlbum",
-  "addToAlbum",
-  "toFamilyCloud",
-  "toPersonalCloud",
-  "toCropCloud",
-  "showShare",
-  "notifyRename",
-  "editPhoto",
-  "exportSend",
-  "toFileDetail",
-  "locateFile",
-  "puzzleFile",
-];
 
 /** The ids of the item maps of a call's "fileList", as texts. */
 function itemIds(args: JsonMap): string[] {

@@ -1,9 +1,7 @@
 import { AppInjector } from "../app/AppInjector";
-import { errorText } from "../basekit/errorText";
 import type { Corp } from "../domain/bean/Corp";
-import { MissingPluginException } from "../platform/channel";
-import { Log } from "../utils/Log";
 import { BusinessComponent } from "./BusinessComponent";
+import { emptyWhenMissing } from "./emptyWhenMissing";
 
 const TAG = "CorpManagerBuss";
 
@@ -28,15 +26,8 @@ export class CorpManagerBuss extends BusinessComponent {
   refreshCorpList(): void {
     const manager = AppInjector.corpManager;
     if (manager === undefined) return;
-    void manager.getCorpList().then(
-      (list) => {
-        CorpManagerBuss._corpList = list;
-      },
-      (error: unknown) => {
-        if (!(error instanceof MissingPluginException)) throw error;
-        Log.w(TAG, `getCorpList: ${errorText(error)}`);
-        CorpManagerBuss._corpList = [];
-      },
-    );
+    void emptyWhenMissing(TAG, "getCorpList", manager.getCorpList()).then((list) => {
+      CorpManagerBuss._corpList = list;
+    });
   }
 }

@@ -1,9 +1,7 @@
 import { AppInjector } from "../app/AppInjector";
-import { errorText } from "../basekit/errorText";
 import type { Family } from "../domain/bean/Family";
-import { MissingPluginException } from "../platform/channel";
-import { Log } from "../utils/Log";
 import { BusinessComponent } from "./BusinessComponent";
+import { emptyWhenMissing } from "./emptyWhenMissing";
 
 const TAG = "FamilyManagerBuss";
 
@@ -28,15 +26,8 @@ export class FamilyManagerBuss extends BusinessComponent {
   refreshFamilyList(): void {
     const manager = AppInjector.familyManager;
     if (manager === undefined) return;
-    void manager.getFamilyList().then(
-      (list) => {
-        FamilyManagerBuss._familyList = list;
-      },
-      (error: unknown) => {
-        if (!(error instanceof MissingPluginException)) throw error;
-        Log.w(TAG, `getFamilyList: ${errorText(error)}`);
-        FamilyManagerBuss._familyList = [];
-      },
-    );
+    void emptyWhenMissing(TAG, "getFamilyList", manager.getFamilyList()).then((list) => {
+      FamilyManagerBuss._familyList = list;
+    });
   }
 }

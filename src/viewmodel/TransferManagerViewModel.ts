@@ -184,19 +184,20 @@ export class TransferManagerViewModel extends MultiTaskViewModelMixin(
   /** What the running tab can show: loading until the host has answered its list. */
   get transferListState(): ListState {
     const comp = this.fileTransferBussComp;
-    if (this.startFailed) return "error";
-    if (!this._initialized) return "loading";
-    if (this._runningAnswered || comp.hasTransferList) return "ready";
-    return comp.transferListFailed ? "error" : "loading";
+    return this._listState(this._runningAnswered || comp.hasTransferList, comp.transferListFailed);
   }
 
   /** What the finished tab can show: loading until the host has answered its records. */
   get recordListState(): ListState {
     const comp = this.fileTransferBussComp;
+    return this._listState(this._recordsAnswered || comp.hasCompletionRecords, comp.completionRecordsFailed);
+  }
+
+  private _listState(answered: boolean, fetchFailed: boolean): ListState {
     if (this.startFailed) return "error";
     if (!this._initialized) return "loading";
-    if (this._recordsAnswered || comp.hasCompletionRecords) return "ready";
-    return comp.completionRecordsFailed ? "error" : "loading";
+    if (answered) return "ready";
+    return fetchFailed ? "error" : "loading";
   }
 
   /** The retry of a tab in its error state: the start again, or the lists' fetches. */

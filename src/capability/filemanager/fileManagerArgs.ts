@@ -13,6 +13,22 @@ function itemList(items: readonly FolderOrFile[] | null): FolderOrFileMap[] {
 
 type Items = readonly FolderOrFile[] | null;
 
+const listArgs = (familyId: bigint | null, items: Items): JsonMap => ({
+  fileList: itemList(items),
+  familyId: familyText(familyId),
+});
+
+const itemArgs = (familyId: bigint | null, item: FolderOrFile): JsonMap => ({
+  folderOrFile: item.toMap(),
+  familyId: familyText(familyId),
+});
+
+/** A recycle file's map carries "pathStr" and "fileCata" too. */
+const fileArgs = (familyId: bigint | null, file: File): JsonMap => ({
+  file: file.toMap(),
+  familyId: familyText(familyId),
+});
+
 /** The argument map of each file-manager call, as the host channel carries it (keys in this order). */
 export const fileManagerArgs = {
   batchMoveFiles: (familyId: bigint | null, items: Items, destFolderId: bigint, path: string): JsonMap => ({
@@ -26,48 +42,17 @@ export const fileManagerArgs = {
     fileList: itemList(items),
     familyId: familyText(familyId),
   }),
-  downloadFile: (familyId: bigint | null, items: Items): JsonMap => ({
-    fileList: itemList(items),
-    familyId: familyText(familyId),
-  }),
-  addToMemoryAlbum: (familyId: bigint | null, items: Items): JsonMap => ({
-    fileList: itemList(items),
-    familyId: familyText(familyId),
-  }),
-  addToAlbum: (familyId: bigint | null, items: Items): JsonMap => ({
-    fileList: itemList(items),
-    familyId: familyText(familyId),
-  }),
-  toFamilyCloud: (familyId: bigint | null, items: Items): JsonMap => ({
-    fileList: itemList(items),
-    familyId: familyText(familyId),
-  }),
-  toPersonalCloud: (familyId: bigint, items: Items): JsonMap => ({
-    fileList: itemList(items),
-    familyId: familyId.toString(),
-  }),
-  toCropCloud: (familyId: bigint | null, item: FolderOrFile): JsonMap => ({
-    folderOrFile: item.toMap(),
-    familyId: familyText(familyId),
-  }),
-  showShare: (familyId: bigint | null, item: FolderOrFile): JsonMap => ({
-    folderOrFile: item.toMap(),
-    familyId: familyText(familyId),
-  }),
+  downloadFile: listArgs,
+  addToMemoryAlbum: listArgs,
+  addToAlbum: listArgs,
+  toFamilyCloud: listArgs,
+  toPersonalCloud: (familyId: bigint, items: Items): JsonMap => listArgs(familyId, items),
+  toCropCloud: itemArgs,
+  showShare: itemArgs,
   notifyRename: (file: File): JsonMap => ({ file: file.toMap() }),
-  editPhoto: (familyId: bigint | null, file: File): JsonMap => ({
-    file: file.toMap(),
-    familyId: familyText(familyId),
-  }),
-  exportSend: (familyId: bigint | null, file: File): JsonMap => ({
-    file: file.toMap(),
-    familyId: familyText(familyId),
-  }),
-  /** A recycle file's map carries "pathStr" and "fileCata" too. */
-  toFileDetail: (familyId: bigint | null, file: File): JsonMap => ({
-    file: file.toMap(),
-    familyId: familyText(familyId),
-  }),
+  editPhoto: fileArgs,
+  exportSend: fileArgs,
+  toFileDetail: fileArgs,
   locateFile: (familyId: bigint | null, folderPath: string, file: File): JsonMap => ({
     file: file.toMap(),
     folderPath,
@@ -89,3 +74,6 @@ export const fileManagerArgs = {
 } as const;
 
 export type FileManagerMethod = keyof typeof fileManagerArgs;
+
+/** Every call the file-manager channel carries. */
+export const FILE_MANAGER_METHODS = Object.keys(fileManagerArgs) as readonly FileManagerMethod[];

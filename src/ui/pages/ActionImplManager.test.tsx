@@ -3,6 +3,7 @@ import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppContext } from "../../app/AppContext";
 import { BASE_CHANNEL } from "../../capability/base/BasePluginImpl";
+import { FILE_MANAGER_METHODS } from "../../capability/filemanager/fileManagerArgs";
 import type { FolderOrFile } from "../../domain/bean/FolderOrFile";
 import { SpaceToken } from "../../domain/bean/SpaceToken";
 import { SAMPLE_IDS } from "../../platform/devhost/sampleCloud/sampleSeed";
@@ -30,23 +31,6 @@ import {
   retentionDays,
 } from "./ActionImplManager";
 import { fileListPageReducer } from "./QuilloFileListPage";
-
-const FILE_MANAGER_METHODS = [
-  "batchRemoveFiles",
-  "batchMoveFiles",
-  "downloadFile",
-  "showShare",
-  "addToAlbum",
-  "addToMemoryAlbum",
-  "toFamilyCloud",
-  "toPersonalCloud",
-  "toCropCloud",
-  "exportSend",
-  "editPhoto",
-  "locateFile",
-  "puzzleFile",
-  "toFileDetail",
-];
 
 const bed = setupFileListTestbed();
 let stage: DialogStage;

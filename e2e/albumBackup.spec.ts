@@ -1,5 +1,7 @@
 import type { Locator, Page, TestInfo } from "@playwright/test";
+import { STEP_MS } from "../src/capability/albumbackup/BackupSimulation";
 import { expect, test } from "./fixtures";
+import { pauseClock } from "./pageClock";
 
 const SKINS = ["light", "dark"] as const;
 type Skin = (typeof SKINS)[number];
@@ -187,6 +189,9 @@ for (const skin of SKINS) {
     page,
   }, testInfo) => {
     test.setTimeout(60_000);
+    // The page's timers run on a controlled clock, so "at once" is counted in the page's own time,
+    // however busy the machine.
+    await page.clock.install();
     await openShell(page, skin, true);
     await openRoute(page, "/album_backup_list_page");
     const rows = backup(page).getByTestId("backing-row");
@@ -205,14 +210,22 @@ for (const skin of SKINS) {
     await expect.poll(async () => (await states())[0], { timeout: 3000 }).not.toBe(first);
     await shoot(page, testInfo, `album-backing-moving-${skin}`);
 
-    const pause = Date.now();
-    await (await openMenu(page)).getByText("全部暂停").click();
+    const pauseItem = (await openMenu(page)).getByText("全部暂停");
+    await expect(pauseItem).toBeVisible();
+    // The menu has slid in.
+    await page.waitForTimeout(400);
+    const box = await pauseItem.boundingBox();
+    if (box === null) throw new Error("no 全部暂停 on screen");
+    await pauseClock(page);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    // Half a step of the simulated host: every row says so before the host moves again.
+    await page.clock.runFor(STEP_MS / 2);
     await expect.poll(async () => (await states()).every((state) => state.startsWith("已暂停"))).toBe(true);
-    expect(Date.now() - pause).toBeLessThan(2500);
     const paused = await states();
-    await page.waitForTimeout(1500);
+    await page.clock.runFor(3 * STEP_MS);
     expect(await states()).toEqual(paused);
     await shoot(page, testInfo, `album-backing-paused-${skin}`);
+    await page.clock.resume();
 
     await (await openMenu(page)).getByText("全部开始").click();
     await expect.poll(async () => (await states())[0]).toMatch(/^传输中.*B\/.*B$/);

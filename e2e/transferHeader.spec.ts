@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { pauseClock } from "./pageClock";
 import { openShell, openTransfers, SKINS, shoot, transfers } from "./transferShell";
 
 const header = (page: Page) => transfers(page).getByTestId("transfer-header");
@@ -139,22 +140,6 @@ test("with the simulation on, the speed changes over a minute, never twice withi
   // A change waits for the first frame after its tick; frames are 16 ms apart on the clock.
   expect(Math.min(...gaps)).toBeGreaterThan(1500 - 20);
 });
-
-/**
- * Stops the page's clock a little ahead of where it is. The page's time runs on while the test asks
- * for it, so a target that has passed meanwhile is tried again further ahead.
- */
-async function pauseClock(page: Page): Promise<void> {
-  for (let ahead = 500; ; ahead *= 4) {
-    const now = await page.evaluate(() => Date.now());
-    try {
-      await page.clock.pauseAt(now + ahead);
-      return;
-    } catch (error) {
-      if (ahead > 30_000 || !String(error).includes("to the past")) throw error;
-    }
-  }
-}
 
 /** Switches album backup on or off in the substitute, through its own setting call, as the host's setting page would. */
 async function setBackupOpen(page: Page, open: boolean): Promise<void> {

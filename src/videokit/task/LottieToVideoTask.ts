@@ -425,15 +425,9 @@ export class LottieToVideoTask {
    */
   private async openSoundTrack(paths: JobPaths): Promise<OpenedFile | "changed" | null> {
     if (this.environment.encoder.platform !== "node" || process.platform !== "linux") return null;
-    let opened: OpenedFile;
-    try {
-      opened = await openRegularFile(paths.musicAsset);
-    } catch {
-      console.log("refused the request: musicAsset changed after it was checked");
-      return "changed";
-    }
-    if (opened.dev === paths.musicIdentity.dev && opened.ino === paths.musicIdentity.ino) return opened;
-    await opened.handle.close();
+    const opened = await openRegularFile(paths.musicAsset).catch(() => null);
+    if (opened?.dev === paths.musicIdentity.dev && opened.ino === paths.musicIdentity.ino) return opened;
+    await opened?.handle.close();
     console.log("refused the request: musicAsset changed after it was checked");
     return "changed";
   }

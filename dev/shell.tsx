@@ -37,38 +37,39 @@ import { answerToasts, showToast } from "./toasts";
 const host = DevHost.install();
 
 // The start arguments the host hands the module when it asks "waitForReady" (a mock run unless the URL says otherwise).
-const startArgs = new URLSearchParams(location.search).get("args") ?? "mock=1";
+const shellQuery = new URLSearchParams(location.search);
+const startArgs = shellQuery.get("args") ?? "mock=1";
+const mockRun = startArgs.includes("mock=1");
 host.answer(ROUTER_CHANNEL, "waitForReady", startArgs);
 // "?apiHost=host:port" sends the module's API requests elsewhere; by default the sample cloud answers them.
-const apiHost = new URLSearchParams(location.search).get("apiHost");
+const apiHost = shellQuery.get("apiHost");
 if (apiHost !== null && /^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(apiHost)) CloudApiManager.apiHost = apiHost;
 installDevHttpClient(host, { transport: devEndpointTransport(undefined, workerEndpointPost()) });
 answerHostRunStart(host);
 answerBaseQueries(host);
 // The create-album page has no substitute: in a mock run the shell plays the host's side of it.
-if (startArgs.includes("mock=1")) answerCreateAlbum(host);
+if (mockRun) answerCreateAlbum(host);
 // The renderer demo page's calls reach a renderer the dev server runs.
 answerLottieToVideo(host);
 setBackgroundWorker(createBrowserBackgroundWorker());
 // Read only by the mock base capability, so only mock runs ever ask the dev server for it.
 BaseMockImpl.setSessionFile(readDevSession);
 // In a mock run the shell plays the host's recycle-bin tasks on the dev server's sample cloud.
-if (startArgs.includes("mock=1")) RecycleBinMockImpl.taskPlayer = sampleCloudTaskPlayer();
+if (mockRun) RecycleBinMockImpl.taskPlayer = sampleCloudTaskPlayer();
 // In a mock run the shell takes the file manager's calls as the host would and plays its batch deletes and moves.
-if (startArgs.includes("mock=1")) FileManagerMockImpl.hostPlayer = sampleCloudFileManagerPlayer(host);
+if (mockRun) FileManagerMockImpl.hostPlayer = sampleCloudFileManagerPlayer(host);
 // In a mock run the substitutes of the host's engines move as the host's would; "?simulate=0" keeps them still.
-if (startArgs.includes("mock=1") && new URLSearchParams(location.search).get("simulate") !== "0")
-  mockSimulation.options = {};
+if (mockRun && shellQuery.get("simulate") !== "0") mockSimulation.options = {};
 // "?backup=off" starts the album-backup substitute switched off, "?backup=none" never set up.
-const backup = new URLSearchParams(location.search).get("backup");
+const backup = shellQuery.get("backup");
 if (backup === "off" || backup === "none") mockBackupSetup.setup = backup;
 // A host shows the module's toasts: the shell draws them over the phone screen, in both kinds of run.
 BaseMockImpl.setToastShower((toast) => showToast(toast));
 answerToasts(host);
 // In a mock run the shell plays the host's cover picker with the sample cloud's pictures.
-if (startArgs.includes("mock=1")) MemorialMockImpl.setCoverPicker(sampleCoverPicker());
+if (mockRun) MemorialMockImpl.setCoverPicker(sampleCoverPicker());
 // "?skin=dark" or "?skin=light" picks the skin the mock run starts with.
-const skin = new URLSearchParams(location.search).get("skin");
+const skin = shellQuery.get("skin");
 if (skin === "dark" || skin === "light")
   localStorage.setItem("zembra.prefs.CurrentSkinType", skin === "dark" ? "i:1" : "i:0");
 

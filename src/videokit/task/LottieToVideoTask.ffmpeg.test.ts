@@ -3,7 +3,6 @@
 // the renderer for the next job.
 import { execFileSync, spawnSync } from "node:child_process";
 import {
-  copyFileSync,
   existsSync,
   linkSync,
   mkdirSync,

@@ -425,11 +425,12 @@ export class LottieToVideoTask {
    */
   private async openSoundTrack(paths: JobPaths): Promise<OpenedFile | "changed" | null> {
     if (this.environment.encoder.platform !== "node" || process.platform !== "linux") return null;
-    const opened = await openRegularFile(paths.musicAsset).catch(() => null);
-    if (opened?.dev === paths.musicIdentity.dev && opened.ino === paths.musicIdentity.ino) return opened;
-    await opened?.handle.close();
-    console.log("refused the request: musicAsset changed after it was checked");
-    return "changed";
+    try {
+      return await openRegularFile(paths.musicAsset, { identity: paths.musicIdentity });
+    } catch {
+      console.log("refused the request: musicAsset changed after it was checked");
+      return "changed";
+    }
   }
 
   async _toVideo(

@@ -165,6 +165,37 @@ export class FileListViewModel extends BaseFileListViewModel {
     if (!isJsonMap(data)) return true;
     const folder = Folder.fromJson(asMapOrEmpty(valueAt(data, "folder")));
     const token = SpaceToken.fromMap(asMapOrEmpty(valueAt(data, "spaceToken")));
+    if (!this._showCreatedFolder(folder, token)) return false;
+    const own = this.spaceToken;
+    if (own === null) return false;
+    const params: Record<string, unknown> = {
+      spaceToken: own.toMap(),
+      folderId: folder.id,
+      folderName: folder.name,
+      folderPath: folder.filePath ?? `${this.folderPath}${folder.name}/`,
+      isFromPrivateZoom: false,
+      orderBy: this.orderBy,
+      descending: this.descending,
+      pageSize: FILE_PAGE_SIZE,
+    };
+    const timer = setTimeout(() => {
+      this._openTimers.delete(timer);
+      void VexaRouter.instance.push(FILE_LIST_ROUTE, { params });
+    }, OPEN_CREATED_FOLDER_DELAY_MS);
+    this._openTimers.add(timer);
+    return true;
+  }
+
+  /**
+   * A folder the module made itself (the new-folder page, from the chooser): its row shows at once
+   * when it was made in this folder and space, as the host's notice would show it, but nothing opens.
+   */
+  addCreatedFolder(folder: Folder, spaceToken: SpaceToken | null): void {
+    if (spaceToken !== null && this._showCreatedFolder(folder, spaceToken)) this.notifyPageUpdate();
+  }
+
+  /** Puts a folder made in this folder and space on top unless it is listed; false when it was made elsewhere. */
+  private _showCreatedFolder(folder: Folder, token: SpaceToken): boolean {
     if (this.folderId !== folder.parentId) {
       Log.i(TAG, `onCreateFolder ${this.folderId}  =?  ${folder.parentId} `);
       return false;
@@ -184,21 +215,6 @@ export class FileListViewModel extends BaseFileListViewModel {
       this.totalCount++;
       this.isListChanged = true;
     }
-    const params: Record<string, unknown> = {
-      spaceToken: own.toMap(),
-      folderId: folder.id,
-      folderName: folder.name,
-      folderPath: folder.filePath ?? `${this.folderPath}${folder.name}/`,
-      isFromPrivateZoom: false,
-      orderBy: this.orderBy,
-      descending: this.descending,
-      pageSize: FILE_PAGE_SIZE,
-    };
-    const timer = setTimeout(() => {
-      this._openTimers.delete(timer);
-      void VexaRouter.instance.push(FILE_LIST_ROUTE, { params });
-    }, OPEN_CREATED_FOLDER_DELAY_MS);
-    this._openTimers.add(timer);
     return true;
   }
 

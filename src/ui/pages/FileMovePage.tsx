@@ -9,7 +9,7 @@ import { ClickUtils } from "../../utils/ClickUtils";
 import { EventBus } from "../../utils/EventBus";
 import { Log } from "../../utils/Log";
 import { FolderListViewModel } from "../../viewmodel/FolderListViewModel";
-import { FolderCreatedEvent, MyEvent } from "../../viewmodel/fileMoveEvents";
+import { FOLDER_CREATED_EVENT, FolderCreatedEvent, MyEvent } from "../../viewmodel/fileMoveEvents";
 import { BasePageState, type BasePageStatefulWidget } from "../common/BasePageState";
 import { CommonHeader, CommonHeaderButton, CommonHeaderText } from "../common/CommonHeader";
 import { navigatorOf } from "../common/dialogRoutes";
@@ -23,7 +23,6 @@ import { FILE_MOVE_EVENT } from "./ActionImplManager";
 
 const TAG = "_FileMovePageState";
 const PAGE_NAME = "FileMovePage";
-export const FOLDER_CREATED_EVENT = "folder_created";
 export const FOLDER_CREATE_ROUTE = "/folder_create_page";
 export const DEFAULT_CHOOSER_FOLDER_NAME = "同步盘";
 /** The copy flag: the chooser's texts say "转存". */

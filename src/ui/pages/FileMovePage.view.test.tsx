@@ -7,11 +7,11 @@ import { settle } from "../../platform/devhost/testing";
 import { FixedWidthTextMeasurer } from "../../platform/toolkit/TextMeasurer";
 import { VexaRouter } from "../../routerkit/VexaRouter";
 import { EventBus } from "../../utils/EventBus";
-import { FolderCreatedEvent, MyEvent } from "../../viewmodel/fileMoveEvents";
+import { FOLDER_CREATED_EVENT, FolderCreatedEvent, MyEvent } from "../../viewmodel/fileMoveEvents";
 import { setupFileListTestbed } from "../../viewmodel/testing/fileListTestbed";
 import { type DialogStage, dialogStage, tap } from "../common/testing/dialogStage";
 import { FILE_MOVE_EVENT } from "./ActionImplManager";
-import { FileMovePage, FOLDER_CREATED_EVENT } from "./FileMovePage";
+import { FileMovePage } from "./FileMovePage";
 
 setupFileListTestbed();
 let stage: DialogStage;

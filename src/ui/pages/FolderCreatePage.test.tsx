@@ -12,12 +12,11 @@ import { VexaRouter } from "../../routerkit/VexaRouter";
 import { ClickUtils } from "../../utils/ClickUtils";
 import { EventBus } from "../../utils/EventBus";
 import { FolderCreateModel } from "../../viewmodel/FolderCreateModel";
-import { FolderCreatedEvent } from "../../viewmodel/fileMoveEvents";
+import { FOLDER_CREATED_EVENT, FolderCreatedEvent } from "../../viewmodel/fileMoveEvents";
 import { setupFileListTestbed } from "../../viewmodel/testing/fileListTestbed";
 import { SearchHeaderType } from "../common/search_header/SearchHeaderType";
 import { type DialogStage, dialogStage, tap } from "../common/testing/dialogStage";
 import { COMPOSITIONS, composeInto, pasteInto, typeInto } from "../common/testing/textInput";
-import { FOLDER_CREATED_EVENT } from "./FileMovePage";
 import {
   BLANK_NAME_TIP,
   checkFolderName,

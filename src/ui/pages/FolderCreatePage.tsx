@@ -12,7 +12,7 @@ import { EventBus } from "../../utils/EventBus";
 import { Log } from "../../utils/Log";
 import { StringFilterUtil } from "../../utils/StringFilterUtil";
 import { FolderCreateModel } from "../../viewmodel/FolderCreateModel";
-import { FolderCreatedEvent } from "../../viewmodel/fileMoveEvents";
+import { FOLDER_CREATED_EVENT, FolderCreatedEvent } from "../../viewmodel/fileMoveEvents";
 import { BasePageState, type BasePageStatefulWidget } from "../common/BasePageState";
 import { CommittedText } from "../common/CommittedText";
 import { CommonHeader, CommonHeaderText } from "../common/CommonHeader";
@@ -22,7 +22,6 @@ import { SearchButton } from "../common/search_header/SearchButton";
 import { SearchHeaderType } from "../common/search_header/SearchHeaderType";
 import { argbToCss } from "../values/argb";
 import { skinColor } from "../values/SkinColor";
-import { FOLDER_CREATED_EVENT } from "./FileMovePage";
 
 const TAG = "_FolderCreatePageState";
 const PAGE_NAME = "FolderCreatePage";
@@ -367,7 +366,7 @@ export class FolderCreatePage extends BasePageState<BasePageStatefulWidget> {
 
   readonly _folderCreateCallback = (folder: Folder): void => {
     if (!this.mounted) return;
-    this.eventBus.post(FOLDER_CREATED_EVENT, new FolderCreatedEvent(folder));
+    this.eventBus.post(FOLDER_CREATED_EVENT, new FolderCreatedEvent(folder, this.spaceToken));
     VexaRouter.instance.pop();
   };
 

@@ -20,6 +20,7 @@ import { Log } from "../../utils/Log";
 import { FILE_VIEW_GRID } from "../../utils/PreferencesUtil";
 import { BottomSheetViewModel } from "../../viewmodel/BottomSheetViewModel";
 import { FILE_LIST_ROUTE, FileListViewModel } from "../../viewmodel/FileListViewModel";
+import { FOLDER_CREATED_EVENT, FolderCreatedEvent } from "../../viewmodel/fileMoveEvents";
 import { QuilloFilePageViewModel } from "../../viewmodel/QuilloFilePageViewModel";
 import { BasePageState, type BasePageStatefulWidget } from "../common/BasePageState";
 import { getSortMap, sceneReducer, sortActionByWeight } from "../common/bottom_sheet/actionReducers";
@@ -177,6 +178,7 @@ export class QuilloFileListPage extends ActionImplManager(BasePageState<QuilloFi
   override initState(): void {
     super.initState();
     EventBus.instance.register(FILE_MOVE_EVENT, this.onEventCallback);
+    EventBus.instance.register(FOLDER_CREATED_EVENT, this._onFolderCreated);
     this.pageViewModel = new QuilloFilePageViewModel(this.spaceToken);
     this.pageViewModel.init();
     this.fileListViewModel = new FileListViewModel(this.folderId, this.params);
@@ -200,6 +202,7 @@ export class QuilloFileListPage extends ActionImplManager(BasePageState<QuilloFi
   override dispose(): void {
     Log.i(TAG, "dispose");
     EventBus.instance.unRegister(FILE_MOVE_EVENT, this.onEventCallback);
+    EventBus.instance.unRegister(FOLDER_CREATED_EVENT, this._onFolderCreated);
     this._sheetSubscription?.unsubscribe();
     this._sheetSubscription = null;
     this._pageSubscription?.unsubscribe();
@@ -409,6 +412,12 @@ export class QuilloFileListPage extends ActionImplManager(BasePageState<QuilloFi
       </div>
     );
   }
+
+  /** A folder made from a chooser over this page may be made in this very folder: its row shows now. */
+  readonly _onFolderCreated = (event?: unknown): void => {
+    if (event instanceof FolderCreatedEvent)
+      this.fileListViewModel.addCreatedFolder(event.folder, event.spaceToken);
+  };
 
   // ---- the list view's callbacks ----
 

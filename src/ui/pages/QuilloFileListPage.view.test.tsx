@@ -3,12 +3,15 @@ import { act, createRef } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { BASE_CHANNEL } from "../../capability/base/BasePluginImpl";
 import { SpaceToken } from "../../domain/bean/SpaceToken";
+import { folder } from "../../domain/bean/testing/samples";
 import { PageRoute } from "../../platform/container/Navigator";
 import { SAMPLE_IDS } from "../../platform/devhost/sampleCloud/sampleSeed";
 import { settle } from "../../platform/devhost/testing";
 import { FixedWidthTextMeasurer } from "../../platform/toolkit/TextMeasurer";
 import { ActionMaps } from "../../utils/action/actionMaps";
 import { ClickUtils } from "../../utils/ClickUtils";
+import { EventBus } from "../../utils/EventBus";
+import { FOLDER_CREATED_EVENT, FolderCreatedEvent } from "../../viewmodel/fileMoveEvents";
 import { FILE_MANAGER_CHANNEL, setupFileListTestbed } from "../../viewmodel/testing/fileListTestbed";
 import { registerActionMappers } from "../common/bottom_sheet/actionMappers";
 import { type DialogStage, dialogStage } from "../common/testing/dialogStage";
@@ -86,5 +89,71 @@ describe("the folder page's select mode and actions", () => {
       expect.objectContaining({ familyId: String(SAMPLE_IDS.familyId) }),
     ]);
     expect(page.pageViewModel.isSelectMode).toBe(false);
+  });
+});
+
+describe("a folder made from a chooser over the folder page", () => {
+  let stage: DialogStage;
+  beforeEach(() => {
+    stage = dialogStage({ textMeasurer: new FixedWidthTextMeasurer(8, {}) });
+  });
+  afterEach(() => stage.unmount());
+
+  const personal = SpaceToken.personal();
+  const family = SpaceToken.family(SAMPLE_IDS.familyId);
+
+  /** The sync disk's page with its first page of rows loaded. */
+  async function openSyncDisk() {
+    const ref = createRef<QuilloFileListPage>();
+    const params = { spaceToken: personal.toMap(), folderId: SAMPLE_IDS.syncDisk, folderName: "同步盘" };
+    await act(async () => {
+      void stage.navigator.push(
+        new PageRoute({ builder: () => <QuilloFileListPage ref={ref} uniqueId="x" params={params} /> }),
+      );
+    });
+    const page = ref.current as QuilloFileListPage;
+    page.fileListViewModel.init(personal);
+    await act(() => settle(page.fileListViewModel.fetchFileList()));
+    return page;
+  }
+  const created = (parentId: bigint) => folder(90_000_001n, "新的文件夹", { parentId });
+  const post = (event: FolderCreatedEvent) =>
+    act(() => {
+      EventBus.instance.post(FOLDER_CREATED_EVENT, event);
+    });
+
+  it("shows one made in its folder and space on top at once, once, and opens nothing", async () => {
+    const page = await openSyncDisk();
+    const before = page.fileListViewModel.fileList.map((row) => row.data.id());
+    const total = page.fileListViewModel.totalCount;
+    await post(new FolderCreatedEvent(created(SAMPLE_IDS.syncDisk), personal));
+    await post(new FolderCreatedEvent(created(SAMPLE_IDS.syncDisk), personal));
+    await act(() => settle());
+    expect(page.fileListViewModel.fileList.map((row) => row.data.id())).toEqual([90_000_001n, ...before]);
+    expect(page.fileListViewModel.totalCount).toBe(total + 1);
+    expect(page.pageViewModel.totalCount).toBe(total + 1);
+    expect(bed.pushed()).toEqual([]);
+  });
+
+  it.each<[string, FolderCreatedEvent]>([
+    ["in another folder", new FolderCreatedEvent(created(SAMPLE_IDS.travel), personal)],
+    ["in another space", new FolderCreatedEvent(created(SAMPLE_IDS.syncDisk), family)],
+    ["in a space it does not name", new FolderCreatedEvent(created(SAMPLE_IDS.syncDisk))],
+  ])("leaves the rows alone for one made %s", async (_name, event) => {
+    const page = await openSyncDisk();
+    const before = page.fileListViewModel.fileList.map((row) => row.data.id());
+    await post(event);
+    expect(page.fileListViewModel.fileList.map((row) => row.data.id())).toEqual(before);
+  });
+
+  it("stops listening when the page goes", async () => {
+    const page = await openSyncDisk();
+    const rows = page.fileListViewModel.fileList.length;
+    await act(async () => {
+      stage.navigator.pop();
+    });
+    await act(() => settle());
+    await post(new FolderCreatedEvent(created(SAMPLE_IDS.syncDisk), personal));
+    expect(page.fileListViewModel.fileList.length).toBe(rows);
   });
 });

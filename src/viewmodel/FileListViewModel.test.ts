@@ -1,3 +1,4 @@
+import { performance as realClock } from "node:perf_hooks";
 import { describe, expect, it, vi } from "vitest";
 import type { File } from "../domain/bean/File";
 import { Selector } from "../domain/bean/Selector";
@@ -257,9 +258,10 @@ describe("host file events", () => {
     const { vm, pings } = folderOfEight();
     const fileList: unknown[] = Array.from({ length: 100_000 }, (_, index) => `bad-${index}`);
     fileList.push(4);
-    const started = performance.now();
+    // The real clock: the fake timers of these tests stop the global one.
+    const started = realClock.now();
     await notice("onBatchCallback", { event: "batchDelete", fileList });
-    const millis = performance.now() - started;
+    const millis = realClock.now() - started;
     expect(ids(vm).join(" ")).toBe("1 2 3 5 6 7 8");
     expect(pings.count).toBe(1);
     expect(bed.lines.filter((line) => line.startsWith("[W]"))).toEqual([

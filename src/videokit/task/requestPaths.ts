@@ -1,9 +1,6 @@
 import { lstat, realpath, stat } from "node:fs/promises";
 import { basename, dirname, isAbsolute, join } from "node:path";
 import { type FileIdentity, isInside, NotRegularFileError, openRegularFile, readHead } from "./regularFile";
-
-export { isInside };
-
 import { SOUND_HEAD_BYTES, type SoundDemuxer, soundDemuxerOf } from "./soundFormat";
 
 /** The three files of a job, once each is known to be safe to hand to the encoder. */

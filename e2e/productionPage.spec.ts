@@ -1,3 +1,4 @@
+import { answerHostRunStart } from "../dev/hostRunAnswers";
 import { decodeBase64 } from "../src/platform/channel/base64";
 import { decodeMethodCall } from "../src/platform/channel/StandardMethodCodec";
 import { expect, test } from "./fixtures";
@@ -178,3 +179,20 @@ test("every route of the table loads its code and draws its page in the producti
     await expect(top.locator("[data-page-load-failed]"), route).toHaveCount(0);
   }
 });
+
+// The substitutes and their sample data come with a mock run's start arguments only.
+for (const [run, startArgs, fetched] of [
+  ["a host run", null, false],
+  ["a mock run", "mock=1", true],
+] as const) {
+  test(`${run} ${fetched ? "fetches" : "never fetches"} the substitutes' code`, async ({ page }) => {
+    const urls: string[] = [];
+    page.on("request", (request) => urls.push(new URL(request.url()).pathname));
+    const webView = await attachWebViewHost(page, { startArgs });
+    if (startArgs === null) answerHostRunStart(webView.host);
+    await page.goto(new URL("index.html", served.base).href);
+    // The start is over once startRoute is answered: the run has chosen its capabilities.
+    await openRoute(webView, "/quillo_file_list_page");
+    expect(urls.some((path) => /\/fillCapabilitySlots-[^/]*\.js$/.test(path))).toBe(fetched);
+  });
+}

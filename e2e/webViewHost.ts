@@ -136,7 +136,12 @@ export async function attachWebViewHost(page: Page, options: WebViewHostOptions 
     ],
   });
   const origin = options.pictureOrigin ?? "http://127.0.0.1";
-  answerBaseQueries(host).answer(ROUTER_CHANNEL, "waitForReady", options.startArgs ?? "mock=1");
+  // null is a host run's answer of its own, not "no answer given".
+  answerBaseQueries(host).answer(
+    ROUTER_CHANNEL,
+    "waitForReady",
+    options.startArgs === undefined ? "mock=1" : options.startArgs,
+  );
   const sample = sampleCloudTransport(cloud, {
     hosts: [CloudApiManager.apiHost, CloudApiManager.previewHost],
     origin,

@@ -1,5 +1,5 @@
 import type { ReactElement } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { answerHostRunStart } from "../../dev/hostRunAnswers";
 import { AlbumBackupBussComp } from "../busscomp/AlbumBackupBussComp";
 import { FileTransferBussComp } from "../busscomp/FileTransferBussComp";
@@ -215,12 +215,17 @@ describe("the start-up order", () => {
 });
 
 describe("choosing the run from the start arguments", () => {
+  // The substitutes' module is transformed once ahead: the test is about the choice, not the loader.
+  beforeAll(() => import("./fillCapabilitySlots"));
+
   it.each(["mock=1", "debug=1&mock=1&env=test", "mock=12", "x=1;mock=1"])(
-    'treats "%s" as a mock run: substitutes, no business component, the root view at once',
+    'treats "%s" as a mock run: substitutes, no business component, the root view once they are loaded',
     async (startArgs) => {
       host().answer(ROUTER_CHANNEL, "waitForReady", startArgs);
       const waiting = askStartRoute();
       await settle(start());
+      // The substitutes' module is fetched only now.
+      await vi.waitFor(() => expect(shown).toHaveLength(1));
       await settle();
       expect(AppInjector.baseCapability).toBeInstanceOf(BaseMockImpl);
       expect(callsOn(TRANSFER_CHANNEL)).toEqual([]);

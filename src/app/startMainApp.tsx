@@ -18,7 +18,7 @@ import { SkinManager } from "../utils/skin/SkinManager";
 import { ViewModelProvider } from "../viewmodel/base/ViewModelProvider";
 import { AppInjector } from "./AppInjector";
 import { AppRouterConfig } from "./AppRouterConfig";
-import { fillCapabilitySlots } from "./fillCapabilitySlots";
+import { fillHostSlots } from "./fillHostSlots";
 import { type StartupRegistry, startupRegistry } from "./startupRegistry";
 import { ZembraApp } from "./ZembraApp";
 
@@ -53,7 +53,11 @@ function startArgsText(startArgs: unknown): string {
 
 /** Hands the lower layers what they may not import themselves. */
 function wireLowerLayers(): void {
-  AppInjector.fillSlots = fillCapabilitySlots;
+  // The substitutes come with a mock run's start arguments (buildApp): a host run never loads them.
+  AppInjector.fillSlots = (mode) => {
+    if (mode !== 0) throw new Error("the substitutes are loaded only for a mock run");
+    fillHostSlots();
+  };
   SkinManager.get().setPrefWriter((skinIndex) => PreferencesUtil.setCurrentSkinType(skinIndex));
   PreferencesUtil.hideUpgradeGuideNotifier = () => MemorialBuss.getInstance().callHideUpgradeGuide();
   CloudApiManager.httpClientFactory = () => new HttpClientPluginImpl();
@@ -76,6 +80,7 @@ async function buildApp(startArgs: unknown, options: StartMainAppOptions): Promi
     throw new TypeError(`The start arguments must be a text, found ${kindOf(startArgs)}`);
   }
   if (typeof startArgs === "string" && startArgs.includes("mock=1")) {
+    AppInjector.fillSlots = (await import("./fillCapabilitySlots")).fillCapabilitySlots;
     AppInjector.setCapabilityImpl(1);
     return <ZembraApp />;
   }

@@ -1,14 +1,13 @@
 import { AppInjector } from "../../app/AppInjector";
-import { BaseMockImpl } from "../../capability/base/BaseMockImpl";
 import type { Brightness } from "../../domain/base/IBaseCapability";
 
 /**
- * Asks the host to style its status bar for a band of `brightness`. A mock run has no status bar to
- * style, so the substitute is skipped, as is a run with no base capability yet.
+ * Asks the host to style its status bar for a band of `brightness`; a mock run's substitute styles
+ * nothing, and a run with no base capability yet is skipped.
  */
 export function setSystemStatusBarBrightness(brightness: Brightness): void {
   const base = AppInjector.baseCapability;
-  if (base === undefined || base instanceof BaseMockImpl) return;
+  if (base === undefined) return;
   // Never fails: the capability logs and swallows a failed host call.
   void base.setStatusBarBrightness(brightness);
 }

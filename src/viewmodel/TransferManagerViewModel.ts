@@ -139,9 +139,6 @@ export class TransferManagerViewModel extends MultiTaskViewModelMixin(
   /** Whether the last start failed; the tabs then offer a retry. */
   startFailed = false;
   private _params: TransferManagerParams | null = null;
-  // Whether a list event arrived since the start: the lists then hold an answer.
-  private _runningAnswered = false;
-  private _recordsAnswered = false;
 
   constructor(options: TransferManagerViewModelOptions = {}) {
     super();
@@ -184,13 +181,13 @@ export class TransferManagerViewModel extends MultiTaskViewModelMixin(
   /** What the running tab can show: loading until the host has answered its list. */
   get transferListState(): ListState {
     const comp = this.fileTransferBussComp;
-    return this._listState(this._runningAnswered || comp.hasTransferList, comp.transferListFailed);
+    return this._listState(comp.hasTransferList, comp.transferListFailed);
   }
 
   /** What the finished tab can show: loading until the host has answered its records. */
   get recordListState(): ListState {
     const comp = this.fileTransferBussComp;
-    return this._listState(this._recordsAnswered || comp.hasCompletionRecords, comp.completionRecordsFailed);
+    return this._listState(comp.hasCompletionRecords, comp.completionRecordsFailed);
   }
 
   private _listState(answered: boolean, fetchFailed: boolean): ListState {
@@ -329,7 +326,6 @@ export class TransferManagerViewModel extends MultiTaskViewModelMixin(
     if (event === null || event === undefined || this.isSelectedState) return;
     switch (event.type) {
       case TransferEventType.tasklist:
-        this._runningAnswered = true;
         this._fillCurrentTransferList();
         Log.i(TAG, "update list");
         return;
@@ -338,7 +334,6 @@ export class TransferManagerViewModel extends MultiTaskViewModelMixin(
           this._onStatus(event.transferTask);
         return;
       case TransferEventType.completionlist:
-        this._recordsAnswered = true;
         this._fillCurrentCompletedList();
         return;
       case TransferEventType.addtransfer:

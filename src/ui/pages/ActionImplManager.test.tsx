@@ -27,7 +27,9 @@ import { type DialogStage, dialogStage, tap } from "../common/testing/dialogStag
 import {
   ActionImplManager,
   type ActionPageWidget,
+  DELETE_FAILED_TOAST,
   isInsideMovedFolder,
+  RENAME_FAILED_TOAST,
   retentionDays,
 } from "./ActionImplManager";
 import { fileListPageReducer } from "./QuilloFileListPage";
@@ -240,6 +242,50 @@ describe("rename", () => {
     expect(renames).toEqual(sent === null ? [] : [sent]);
     expect(toasts()).toContain(toast);
   });
+});
+
+describe("a delete or rename the server refuses", () => {
+  it.each<[string, bigint, string, "delete" | "rename", string | null, string]>([
+    ["deleting a system folder", SAMPLE_IDS.personalRoot, "我的图片", "delete", null, DELETE_FAILED_TOAST],
+    ["renaming a system folder", SAMPLE_IDS.personalRoot, "我的图片", "rename", null, RENAME_FAILED_TOAST],
+    [
+      "deleting a file when the server fails",
+      SAMPLE_IDS.syncDisk,
+      "说明书.pdf",
+      "delete",
+      "deleteFile.action",
+      DELETE_FAILED_TOAST,
+    ],
+    [
+      "renaming a file when the server fails",
+      SAMPLE_IDS.syncDisk,
+      "说明书.pdf",
+      "rename",
+      "renameFile.action",
+      RENAME_FAILED_TOAST,
+    ],
+  ])(
+    "says so after %s, and the row keeps its name",
+    async (_name, folderId, rowName, kind, failing, toast) => {
+      const { page, vm, check, rowNamed } = await pageOf(SpaceToken.personal(), folderId);
+      if (failing !== null) bed.cloud().setFault(failing, { status: 503 });
+      check(rowName);
+      const row = rowNamed(rowName);
+      if (kind === "delete") {
+        await run(page, action(ActionMaps.delete));
+        tap(byText("删除"));
+      } else {
+        await run(page, action(ActionMaps.rename));
+        typeName("照片");
+        tap(find("rename-确定"));
+      }
+      await settle();
+      expect(styled()).toContainEqual([toast, 0]);
+      expect(toasts()).not.toContain(kind === "delete" ? "删除成功" : "重命名成功");
+      expect(vm.fileList).toContain(row);
+      expect(row.data.nfile?.name ?? row.data.nfolder?.name).toBe(rowName);
+    },
+  );
 });
 
 describe("move", () => {

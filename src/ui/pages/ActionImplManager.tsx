@@ -24,6 +24,9 @@ export const ACTION_DELAY_MS = 300;
 export const MOVE_TOAST_DELAY_MS = 500;
 export const FILE_MOVE_PAGE_ROUTE = "/file_move_page";
 export const FILE_MOVE_EVENT = "file_move_event";
+/** Said when the server refuses a delete of one row or a rename, which the dialog has already closed for. */
+export const DELETE_FAILED_TOAST = "删除失败，请重试";
+export const RENAME_FAILED_TOAST = "重命名失败，请重试";
 export const NETWORK_TOAST = "网络开小差了，请检查网络设置";
 export const COLLECT_FAILED_TOAST = "网络异常，Moxa建议稍后重试";
 /** Followed by the action's name, when an action cannot be carried out. */
@@ -209,7 +212,9 @@ export function ActionImplManager<TBase extends PageStateClass>(Base: TBase) {
           return;
         }
         void this.fileListViewModel.removeFiles(this._selection()).then((result) => {
+          // The server's refusal (a system folder, a lost connection) is said, not left to a row that stays.
           if (result === OPERATION_SUCCESS) CommonUtils.toastText("删除成功", 1);
+          else CommonUtils.toastText(DELETE_FAILED_TOAST, 0);
         });
         this.cancelSelectedState();
       });
@@ -253,6 +258,7 @@ export function ActionImplManager<TBase extends PageStateClass>(Base: TBase) {
       }
       void this.fileListViewModel.renameFile(row, name + extension).then((result) => {
         if (result === OPERATION_SUCCESS) CommonUtils.toastText("重命名成功", 1);
+        else CommonUtils.toastText(RENAME_FAILED_TOAST, 0);
       });
       this.cancelSelectedState();
     }

@@ -24,6 +24,8 @@ describe("the code of the routes' pages", () => {
       await expect(loading).resolves.toBeUndefined();
       expect(config.loadPage(route)).toBeNull();
     },
+    // A page's code is transformed cold here, its view model with it: slow on a busy machine.
+    30_000,
   );
 
   it.each(["/unknown", "/memorial_home_page/", "/Recycle_Bin_Page"])("of %s: there is none", (route) => {

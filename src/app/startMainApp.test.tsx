@@ -25,8 +25,12 @@ import type { StartupRegistry } from "./startupRegistry";
 
 const host = setupDevHost();
 
-class FirstViewModel extends ViewModel {}
-class SecondViewModel extends ViewModel {}
+class FirstViewModel extends ViewModel {
+  static readonly viewModelName = "StartTestFirstViewModel";
+}
+class SecondViewModel extends ViewModel {
+  static readonly viewModelName = "StartTestSecondViewModel";
+}
 
 let shown: ReactElement[];
 const lines = captureLog();
@@ -40,7 +44,10 @@ beforeEach(() => {
   VexaRouter._instance = new VexaRouter({ runApp: (view) => shown.push(view) });
   vi.spyOn(console, "log").mockImplementation(() => {});
   registerMappers = vi.fn<() => void>();
-  registry = { viewModels: [FirstViewModel, SecondViewModel], actionMappers: [registerMappers] };
+  registry = {
+    viewModels: [FirstViewModel.viewModelName, SecondViewModel.viewModelName],
+    actionMappers: [registerMappers],
+  };
 });
 
 afterEach(() => {

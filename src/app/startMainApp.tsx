@@ -98,7 +98,7 @@ export async function startMainApp(options: StartMainAppOptions = {}): Promise<v
   wireLowerLayers();
   Log.i(TAG, `window.defaultRouteName: ${options.defaultRouteName ?? windowDefaultRouteName()}`);
   const registry = options.registry ?? startupRegistry;
-  for (const type of registry.viewModels) ViewModelProvider.register(type, () => new type());
+  for (const name of registry.viewModels) ViewModelProvider.registerByName(name);
   AppRouterConfig.sharedInstance().init();
   AppInjector.setCapabilityImpl(0);
   for (const registerActionMappers of registry.actionMappers) registerActionMappers();

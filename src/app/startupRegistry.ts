@@ -1,22 +1,14 @@
 import { registerActionMappers } from "../ui/common/bottom_sheet/actionMappers";
-import { AutoBackUpListViewModel } from "../viewmodel/AutoBackUpListViewModel";
-import type { ViewModel } from "../viewmodel/base/ViewModel";
-import { ContactsBackupViewModel } from "../viewmodel/ContactsBackupViewModel";
-import { CreateAlbumViewModel } from "../viewmodel/memorial/CreateAlbumViewModel";
-import { MusicPlayerViewModel } from "../viewmodel/music/MusicPlayerViewModel";
-import { RecycleBinViewModel } from "../viewmodel/recyclebin/RecycleBinViewModel";
-import { TransferManagerViewModel } from "../viewmodel/TransferManagerViewModel";
-
-/** A view-model type start-up registers: its class, built with its no-argument constructor on every lookup. */
-export type RegisteredViewModel = new () => ViewModel;
 
 /** What start-up registers, each list in its order. */
 export interface StartupRegistry {
   /**
-   * In this order: `MusicPlayerViewModel`, `TransferManagerViewModel`, `AutoBackUpListViewModel`,
-   * `ContactsBackupViewModel`, `CreateAlbumViewModel`, `RecycleBinViewModel`.
+   * The view-model types by the `viewModelName` each declares, built with their no-argument
+   * constructors on every lookup; in this order: `MusicPlayerViewModel`, `TransferManagerViewModel`,
+   * `AutoBackUpListViewModel`, `ContactsBackupViewModel`, `CreateAlbumViewModel`, `RecycleBinViewModel`.
+   * By name, so that the classes load with the pages that use them, not with start-up.
    */
-  readonly viewModels: readonly RegisteredViewModel[];
+  readonly viewModels: readonly string[];
   /** The file action menu's `registerActionMappers`. */
   readonly actionMappers: readonly (() => void)[];
 }
@@ -24,12 +16,12 @@ export interface StartupRegistry {
 /** The one list start-up registers from. */
 export const startupRegistry: StartupRegistry = {
   viewModels: [
-    MusicPlayerViewModel,
-    TransferManagerViewModel,
-    AutoBackUpListViewModel,
-    ContactsBackupViewModel,
-    CreateAlbumViewModel,
-    RecycleBinViewModel,
+    "MusicPlayerViewModel",
+    "TransferManagerViewModel",
+    "AutoBackUpListViewModel",
+    "ContactsBackupViewModel",
+    "CreateAlbumViewModel",
+    "RecycleBinViewModel",
   ],
   actionMappers: [() => registerActionMappers()],
 };

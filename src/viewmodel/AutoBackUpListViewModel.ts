@@ -36,6 +36,9 @@ function replaceAll<T>(target: T[], source: readonly T[]): void {
 export class AutoBackUpListViewModel extends MultiTaskViewModelMixin(
   DisposableViewModelMixin(AutoDisposableMixin(ViewModel)),
 ) {
+  /** The name start-up registers it by (its class stays out of the start-up code). */
+  static readonly viewModelName = "AutoBackUpListViewModel";
+
   readonly userLevel: number = AppContext.userLevel;
   pageIndex = 0;
   readonly autoBackupListUpdate = new Subject<boolean | undefined>();

@@ -44,6 +44,9 @@ export interface ContactsPageFlags {
 export class ContactsBackupViewModel extends MultiTaskViewModelMixin(
   DisposableViewModelMixin(AutoDisposableMixin(ViewModel)),
 ) {
+  /** The name start-up registers it by (its class stays out of the start-up code). */
+  static readonly viewModelName = "ContactsBackupViewModel";
+
   static readonly TAG = "ContactsBackupManager";
 
   contactsBackupInfo: ContactsBackupInfo | null = null;

@@ -88,6 +88,9 @@ export function referenceRate(userLevel: number): number {
 export class TransferManagerViewModel extends MultiTaskViewModelMixin(
   DisposableViewModelMixin(AutoDisposableMixin(ViewModel)),
 ) {
+  /** The name start-up registers it by (its class stays out of the start-up code). */
+  static readonly viewModelName = "TransferManagerViewModel";
+
   /** The page body redraws on every value. */
   readonly pageUpdate = new BehaviorSubject<boolean>(false);
   readonly transferHeaderChanged = new ReplaySubject<void>(1);

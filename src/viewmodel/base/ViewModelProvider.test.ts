@@ -39,4 +39,37 @@ describe("ViewModelProvider", () => {
     ViewModelProvider.get(First);
     expect(made).toEqual(["new"]);
   });
+
+  describe("a type registered by its name", () => {
+    class Named extends ViewModel {
+      static readonly viewModelName = "ProviderTestNamed";
+    }
+    class NamedChild extends Named {}
+    class NamedElsewhere extends ViewModel {
+      static readonly viewModelName = "ProviderTestNotRegistered";
+    }
+    ViewModelProvider.registerByName("ProviderTestNamed");
+
+    it("is built with its no-argument constructor, a new one on every lookup", () => {
+      const a = ViewModelProvider.get(Named);
+      expect(a).toBeInstanceOf(Named);
+      expect(ViewModelProvider.get(Named)).not.toBe(a);
+    });
+
+    it.each([
+      ["a subclass that inherits the name", NamedChild],
+      ["a type whose name was not registered", NamedElsewhere],
+    ])("answers null for %s", (_case, type) => {
+      expect(ViewModelProvider.get(type)).toBeNull();
+    });
+
+    it("yields to a factory registered for the class itself", () => {
+      class Registered extends ViewModel {
+        static readonly viewModelName = "ProviderTestNamed";
+      }
+      const made = new Registered();
+      ViewModelProvider.register(Registered, () => made);
+      expect(ViewModelProvider.get(Registered)).toBe(made);
+    });
+  });
 });

@@ -22,6 +22,9 @@ const notSent = (method: string) => (error: unknown) => console.log(`${method} n
 export class CreateAlbumViewModel extends MultiTaskViewModelMixin(
   DisposableViewModelMixin(AutoDisposableMixin(ViewModel)),
 ) {
+  /** The name start-up registers it by (its class stays out of the start-up code). */
+  static readonly viewModelName = "CreateAlbumViewModel";
+
   albumOptionType: number | null = null;
   albumType: number | null = 0;
   albumInfo: MemoryAlbumInfo | null = null;

@@ -39,6 +39,9 @@ export function nextPlayMode(mode: number | null | undefined): number {
 export class MusicPlayerViewModel extends MultiTaskViewModelMixin(
   DisposableViewModelMixin(AutoDisposableMixin(ViewModel)),
 ) {
+  /** The name start-up registers it by (its class stays out of the start-up code). */
+  static readonly viewModelName = "MusicPlayerViewModel";
+
   musicList: File[] | null = null;
   currentMusic: MusicPlayInfo | null = null;
   readonly musicListUpdate = new Subject<void>();

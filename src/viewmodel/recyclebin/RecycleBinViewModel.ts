@@ -38,6 +38,9 @@ export function retentionDays(userLevel: number): number {
 export class RecycleBinViewModel extends MultiTaskViewModelMixin(
   DisposableViewModelMixin(AutoDisposableMixin(ViewModel)),
 ) {
+  /** The name start-up registers it by (its class stays out of the start-up code). */
+  static readonly viewModelName = "RecycleBinViewModel";
+
   private _pageIndex = 0;
   readonly recycleBinBussComp: RecycleBinBussComp = RecycleBinBussComp.getInstance();
   readonly personalFileSelectorList: Selector<FolderOrFile>[] = [];

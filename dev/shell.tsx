@@ -31,6 +31,7 @@ import { readDevSession } from "./devSession";
 import { sampleCloudFileManagerPlayer } from "./fileManagerTasks";
 import { answerBaseQueries, answerHostRunStart } from "./hostRunAnswers";
 import { answerLottieToVideo } from "./lottieToVideoHost";
+import { memorialNoticePlayer } from "./memorialNotices";
 import { sampleCloudTaskPlayer } from "./recycleBinTasks";
 import { answerToasts, showToast } from "./toasts";
 
@@ -68,6 +69,8 @@ BaseMockImpl.setToastShower((toast) => showToast(toast));
 answerToasts(host);
 // In a mock run the shell plays the host's cover picker with the sample cloud's pictures.
 if (mockRun) MemorialMockImpl.setCoverPicker(sampleCoverPicker());
+// In a mock run the shell takes the memorial notices as the host would, so the channel log shows them.
+if (mockRun) MemorialMockImpl.hostPlayer = memorialNoticePlayer(host);
 // "?skin=dark" or "?skin=light" picks the skin the mock run starts with.
 const skin = shellQuery.get("skin");
 if (skin === "dark" || skin === "light")

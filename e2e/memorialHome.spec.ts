@@ -343,3 +343,21 @@ test("in select mode a family without albums goes straight to the samples", asyn
   await expect(phone(page).locator('[data-page="MemorialHomePage"]')).toHaveCount(0);
   await expect(samples.getByText("立即创建相册")).toBeVisible();
 });
+
+test("in a mock run a tapped album card reaches the host: the channel log shows its openAlbumDetail", async ({
+  page,
+}) => {
+  await openShell(page, "light");
+  await openRoute(page, "/memorial_home_page", `{"familyId": ${ALBUM_FAMILY}}`);
+  const card = await findCard(page, "两岁生日");
+  const expected = await expectedTexts(page, "两岁生日");
+  await card.click();
+  const detail = page
+    .getByTestId("exchange")
+    .filter({ hasText: `module→host com.tarvo.quillo/love_memorial openAlbumDetail(` });
+  // The album with the two texts of its card, as a host gets it, and taken.
+  await expect(detail).toHaveCount(1);
+  await expect(detail).toContainText('"name": "两岁生日"');
+  await expect(detail).toContainText(`"dateStr": "${expected.date}", "hintStr": "${expected.hint}"`);
+  await expect(detail).toContainText('"isShowUpload": false}) ⇒ null');
+});

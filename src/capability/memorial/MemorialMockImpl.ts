@@ -2,36 +2,48 @@ import { errorText } from "../../basekit/errorText";
 import type { Album } from "../../domain/bean/Album";
 import { ChangeAlbumCoverEvent } from "../../domain/bean/ChangeAlbumCoverEvent";
 import type { IMemorialOperate } from "../../domain/memorial/IMemorialOperate";
+import { localToday, type Today } from "../../domain/memorial/Today";
 import { Log } from "../../utils/Log";
 import { MsgBus } from "../../utils/MsgBus";
+import { type MemorialNotice, memorialNoticeArgs } from "./memorialNoticeArgs";
 
 const TAG = "MemorialMockImpl";
 
 /** Picks a cover as the host's picker would: the chosen picture's file id, or null when none was chosen. */
 export type CoverPicker = (album: Album | null) => Promise<bigint | null>;
 
+/** Takes each notice with the map the host channel would carry, as a development run's host shows it. */
+export interface MemorialHostPlayer {
+  play(method: MemorialNotice, args: Record<string, unknown>): void;
+}
+
 /**
- * The memorial capability of runs without a host: each notice writes its name. A development run may
- * play the host's cover picker; its choice comes back as the host's "changeCover" notice would.
+ * The memorial capability of runs without a host: each notice writes its name, and is handed to the
+ * host player when one is set. A development run may play the host's cover picker; its choice comes
+ * back as the host's "changeCover" notice would.
  */
 export class MemorialMockImpl implements IMemorialOperate {
   private static coverPicker: CoverPicker | null = null;
+  /** Who takes the notices as a host would (null: nobody, as in tests). */
+  static hostPlayer: MemorialHostPlayer | null = null;
+
+  constructor(private readonly today: Today = localToday) {}
 
   /** Sets who answers the cover picker (null: nobody, as in tests). */
   static setCoverPicker(picker: CoverPicker | null): void {
     MemorialMockImpl.coverPicker = picker;
   }
 
-  callAlbumChange(_map: Record<string, unknown>): void {
-    Log.i(TAG, "callAlbumChange");
+  callAlbumChange(map: Record<string, unknown>): void {
+    this.notice("callAlbumChange", () => memorialNoticeArgs.callAlbumChange(map));
   }
 
-  openAlbumDetail(_album: Album | null, _isShowUpload: boolean): void {
-    Log.i(TAG, "openAlbumDetail");
+  openAlbumDetail(album: Album | null, isShowUpload: boolean): void {
+    this.notice("openAlbumDetail", () => memorialNoticeArgs.openAlbumDetail(album, isShowUpload, this.today));
   }
 
   openSelectAlbumCover(album: Album | null): void {
-    Log.i(TAG, "openSelectAlbumCover");
+    this.notice("openSelectAlbumCover", () => memorialNoticeArgs.openSelectAlbumCover(album));
     const picker = MemorialMockImpl.coverPicker;
     if (picker === null) return;
     picker(album).then(
@@ -43,6 +55,12 @@ export class MemorialMockImpl implements IMemorialOperate {
   }
 
   openVipAlbumDetailWeb(): void {
-    Log.i(TAG, "openVipAlbumDetailWeb");
+    this.notice("openVipAlbumDetailWeb", () => memorialNoticeArgs.openVipAlbumDetailWeb());
+  }
+
+  /** The map is built only for a player: without one a notice costs one log line. */
+  private notice(method: MemorialNotice, args: () => Record<string, unknown>): void {
+    Log.i(TAG, method);
+    MemorialMockImpl.hostPlayer?.play(method, args());
   }
 }

@@ -8,13 +8,14 @@ import { calcAlbumGroupDateList } from "../../domain/memorial/AlbumGroupDates";
 import { type AlbumLister, getAlbumListShowData } from "../../domain/memorial/AlbumListShowData";
 import { calcBabyShowDate } from "../../domain/memorial/BabyShowDates";
 import { lunarToSolar, solarToLunar } from "../../domain/memorial/DateConversions";
-import { calcAlbumShowStr, getExtentAlbumMap } from "../../domain/memorial/ExtendedAlbumMap";
+import { calcAlbumShowStr } from "../../domain/memorial/ExtendedAlbumMap";
 import { nullableList, nullableMap } from "../../domain/memorial/hostArguments";
 import type { IMemorialOperate } from "../../domain/memorial/IMemorialOperate";
 import { localToday, type Today } from "../../domain/memorial/Today";
 import { CalendarUtils } from "../../utils/calendar";
 import { MsgBus } from "../../utils/MsgBus";
 import { HostChannel, hostCall } from "../HostChannel";
+import { memorialNoticeArgs } from "./memorialNoticeArgs";
 
 const TAG = "MemorialPluginImpl";
 export const MEMORIAL_CHANNEL = "com.tarvo.quillo/love_memorial";
@@ -60,23 +61,28 @@ export class MemorialPluginImpl implements IMemorialOperate {
   }
 
   callAlbumChange(map: Record<string, unknown>): void {
-    this.host.send("callAlbumChange", { args: map, catches: "none" });
+    this.host.send("callAlbumChange", { args: memorialNoticeArgs.callAlbumChange(map), catches: "none" });
   }
 
   openAlbumDetail(album: Album | null, isShowUpload: boolean): void {
     this.host.send("openAlbumDetail", {
-      args: { ...getExtentAlbumMap(album, this.today), isShowUpload },
+      args: memorialNoticeArgs.openAlbumDetail(album, isShowUpload, this.today),
       catches: "none",
     });
   }
 
   openSelectAlbumCover(album: Album | null): void {
-    this.host.send("openSelectAlbumCover", { args: { album: album?.toMap() ?? null }, catches: "none" });
+    this.host.send("openSelectAlbumCover", {
+      args: memorialNoticeArgs.openSelectAlbumCover(album),
+      catches: "none",
+    });
   }
 
-  /** An empty map, not a missing argument: the host reads it as a map. */
   openVipAlbumDetailWeb(): void {
-    this.host.send("openVipAlbumDetailWeb", { args: {}, catches: "none" });
+    this.host.send("openVipAlbumDetailWeb", {
+      args: memorialNoticeArgs.openVipAlbumDetailWeb(),
+      catches: "none",
+    });
   }
 
   private _getAlbumListShowData(map: JsonMap | null) {

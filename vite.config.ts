@@ -1,8 +1,11 @@
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
-import { createServerModuleRunner, defineConfig, type Plugin } from "vite";
+import { createServerModuleRunner, defineConfig, type Plugin, type Rolldown } from "vite";
 import type * as HttpProxy from "./dev/httpProxy";
 import type * as LottieToVideoRelay from "./dev/lottieToVideoRelay";
 import type * as SessionEndpoint from "./dev/sessionEndpoint";
+
+const PROJECT_ROOT = fileURLToPath(new URL(".", import.meta.url)).replace(/\/$/, "");
 
 /** The page that plays the native host; the dev server's root leads to it. */
 const DEV_SHELL_PATH = "/dev/index.html";
@@ -80,6 +83,43 @@ function ownOriginOnly(): Plugin {
   };
 }
 
+/** The page a host opens first. */
+const FIRST_ROUTE_MODULE = "/src/ui/pages/QuilloFileListPage.tsx";
+
+/** The modules `from` imports, directly or through others, statically only (no `import()`). */
+function staticClosure(from: Rolldown.ModuleInfo, ctx: Rolldown.ChunkingContext): Set<string> {
+  const seen = new Set<string>([from.id]);
+  const todo = [from];
+  for (let info = todo.pop(); info !== undefined; info = todo.pop())
+    for (const id of info.importedIds) {
+      if (seen.has(id)) continue;
+      seen.add(id);
+      const next = ctx.getModuleInfo(id);
+      if (next !== null) todo.push(next);
+    }
+  return seen;
+}
+
+const firstRouteModules = new WeakMap<Rolldown.ModuleInfo, Set<string>>();
+
+/**
+ * The folder page's code, the first route a host opens, in one file: the host's asset loader (HTTP/1.1
+ * in a WebView, a few files at a time) pays per file, and left to itself the split gives the page some
+ * forty small shared files, fetched in waves after its own chunk. What the start already loads stays in
+ * the start's file (the "start" group comes first); later routes import from this file what they share
+ * with the folder page.
+ */
+function firstRouteChunkOf(id: string, ctx: Rolldown.ChunkingContext): string | null {
+  const page = ctx.getModuleInfo(`${PROJECT_ROOT}${FIRST_ROUTE_MODULE}`);
+  if (page === null) return null;
+  let modules = firstRouteModules.get(page);
+  if (modules === undefined) {
+    modules = staticClosure(page, ctx);
+    firstRouteModules.set(page, modules);
+  }
+  return modules.has(id) ? "folder-page" : null;
+}
+
 // The dev shell (dev/index.html) plays the native host; the production entry is src/main.tsx.
 export default defineConfig({
   root: ".",
@@ -111,7 +151,12 @@ export default defineConfig({
       // rather than after it, one large file at a time.
       output: {
         codeSplitting: {
-          groups: [{ name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+          groups: [
+            { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 3 },
+            // What the entry loads at start, in one file beside React's, not some twenty small ones.
+            { name: "start", tags: ["$initial"], priority: 2 },
+            { name: firstRouteChunkOf, priority: 1 },
+          ],
         },
       },
     },

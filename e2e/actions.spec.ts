@@ -1,6 +1,7 @@
 import type { Locator, Page, TestInfo } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { timedDrag } from "./gestures";
+import { pauseClock } from "./pageClock";
 
 const open = async (page: Page, skin: string, extra = "") => {
   await page.goto(`/dev/actions-test.html?skin=${skin}${extra}`);
@@ -124,6 +125,8 @@ for (const skin of ["light", "dark"]) {
     });
 
     test("downloading flies the checked rows' icons to the transfer entry", async ({ page }, testInfo) => {
+      // The flights run on the page's clock, so a busy machine's late frames cannot cut them short.
+      await page.clock.install();
       await open(page, skin);
       await tapOn(page, page.getByTestId("row-0"));
       await tapOn(page, page.getByTestId("row-2"));
@@ -134,9 +137,13 @@ for (const skin of ["light", "dark"]) {
       await tapOn(page, barButton(page, "下载"));
       const flights = page.getByTestId("download-flight");
       await expect(flights).toHaveCount(2);
-      await page.waitForTimeout(500);
+      await pauseClock(page);
+      await page.clock.runFor(500);
       await shot(page, testInfo, `flight-${skin}`);
-      await expect(flights.and(page.locator("[data-landed]"))).toHaveCount(2, { timeout: 3000 });
+      await expect(flights.and(page.locator("[data-landed]"))).toHaveCount(0);
+      // The longest flight, 1.3 s and its spread of up to 0.2 s, has landed.
+      await page.clock.runFor(1500);
+      await expect(flights.and(page.locator("[data-landed]"))).toHaveCount(2);
       const target = { x: 375 - 7 - 88.2, y: 2 };
       for (const flight of await flights.all()) {
         const box = await flight.boundingBox();

@@ -132,7 +132,11 @@ export class BackupMockImpl implements IBackup {
     if (switchedOn && this._queued !== null) {
       this.backingTasks.push(...this._queued);
       this._queued = null;
-      this.backupStatus = new AlbumBackupStatus({ status: 2, leftBackupingCount: 99, exception: undefined });
+      this.backupStatus = new AlbumBackupStatus({
+        status: BACKUP_RUNNING,
+        leftBackupingCount: 99,
+        exception: undefined,
+      });
     }
     return true;
   }

@@ -223,17 +223,16 @@ export function ActionImplManager<TBase extends PageStateClass>(Base: TBase) {
     }
 
     menuRenameAction(): boolean {
-      const row = this._first();
-      if (row === undefined) return this._nothingChosen("menuRenameAction");
-      const shown = row.isFile ? FileUtils.getFileNameNoEx(nameOf(row)) : nameOf(row);
-      const extension = row.isFile ? FileUtils.getFileNameEx(nameOf(row)) : "";
-      new FileRenameDialog(
-        this.getBuildContext(),
-        shown,
-        () => Log.i(TAG, "onCancleButtonPressed "),
-        (name) => this._onRenameOk(row, name, extension),
-      ).show();
-      return true;
+      return this._onFirst("menuRenameAction", (row) => {
+        const shown = row.isFile ? FileUtils.getFileNameNoEx(nameOf(row)) : nameOf(row);
+        const extension = row.isFile ? FileUtils.getFileNameEx(nameOf(row)) : "";
+        new FileRenameDialog(
+          this.getBuildContext(),
+          shown,
+          () => Log.i(TAG, "onCancleButtonPressed "),
+          (name) => this._onRenameOk(row, name, extension),
+        ).show();
+      });
     }
 
     _onRenameOk(row: FolderOrFile, typed: string, extension: string): void {
@@ -265,8 +264,10 @@ export function ActionImplManager<TBase extends PageStateClass>(Base: TBase) {
 
     menuMoveAction(): boolean {
       Log.i(TAG, "action_impl_managermenuMoveAction");
-      const selection = this._selection();
-      if (selection.length === 0) return this._nothingChosen("menuMoveAction");
+      return this._onRows("menuMoveAction", (selection) => this._chooseMoveTarget(selection));
+    }
+
+    _chooseMoveTarget(selection: FolderOrFile[]): void {
       this.selectedFileList = selection;
       this.moveExt = Date.now();
       const space = this.fileListViewModel.spaceToken ?? null;
@@ -284,7 +285,6 @@ export function ActionImplManager<TBase extends PageStateClass>(Base: TBase) {
           },
         },
       });
-      return true;
     }
 
     /** Registered for "file_move_event"; the same function object is removed on dispose. */
@@ -329,13 +329,12 @@ export function ActionImplManager<TBase extends PageStateClass>(Base: TBase) {
     }
 
     menuEncryptAction(): boolean {
-      const selection = this._selection();
-      if (selection.length === 0) return this._nothingChosen("menuEncryptAction");
-      void this.fileListViewModel.toPrivateSpace(selection).then((result) => {
-        if (result === OPERATION_SUCCESS) CommonUtils.toastText("文件加密成功，可至私密空间查看", 1);
+      return this._onRows("menuEncryptAction", (selection) => {
+        void this.fileListViewModel.toPrivateSpace(selection).then((result) => {
+          if (result === OPERATION_SUCCESS) CommonUtils.toastText("文件加密成功，可至私密空间查看", 1);
+        });
+        this.cancelSelectedState();
       });
-      this.cancelSelectedState();
-      return true;
     }
 
     menuDetailAction(): boolean {
@@ -365,10 +364,9 @@ export function ActionImplManager<TBase extends PageStateClass>(Base: TBase) {
     }
 
     menuGotoParentAction(): boolean {
-      const row = this._first();
-      if (row?.nfile === undefined) return this._nothingChosen("menuGotoParentAction");
-      this.fileListViewModel.locateFile(row.nfile, this.folderOf(row).folderPath);
-      return true;
+      return this._onFirstFile("menuGotoParentAction", (file, row) =>
+        this.fileListViewModel.locateFile(file, this.folderOf(row).folderPath),
+      );
     }
 
     menuSaveCorpAction(): boolean {
@@ -384,52 +382,49 @@ export function ActionImplManager<TBase extends PageStateClass>(Base: TBase) {
     }
 
     menuSplicePicAction(): boolean {
-      // The folder page always has its folder's id, name and path, defaults included.
-      const widget = this.getWidget();
-      const selection = this._selection();
-      if (selection.length === 0) return this._nothingChosen("menuSplicePicAction");
-      for (const row of selection) {
-        if (row.isFile && row.nfile !== undefined) {
-          row.nfile.thumbnailWidth = 200;
-          row.nfile.thumbnailHeight = 200;
+      return this._onRows("menuSplicePicAction", (selection) => {
+        // The folder page always has its folder's id, name and path, defaults included.
+        const widget = this.getWidget();
+        for (const row of selection) {
+          if (row.isFile && row.nfile !== undefined) {
+            row.nfile.thumbnailWidth = 200;
+            row.nfile.thumbnailHeight = 200;
+          }
         }
-      }
-      this.fileListViewModel.puzzleFile(selection, widget.folderId, widget.folderName, widget.folderPath);
-      return true;
+        this.fileListViewModel.puzzleFile(selection, widget.folderId, widget.folderName, widget.folderPath);
+      });
     }
 
     menuCollectAction(): boolean {
       CommonUtils.reportUEDAgentEvent("synchronous_disk_add_collection");
-      const row = this._first();
-      if (row === undefined) return this._nothingChosen("menuCollectAction");
-      void this.fileListViewModel.addFavorite(row.isFile, idOf(row)).then(async (result) => {
-        if (result !== OPERATION_SUCCESS) {
-          CommonUtils.toastText(COLLECT_FAILED_TOAST, 0);
-          return;
-        }
-        const first = await PreferencesUtil.getCollectPersonalFile();
-        if (!this.mounted) return;
-        if (first) {
-          const token = this.fileListViewModel.spaceToken;
-          if (token !== null) new FileCollectDialog(this.getBuildContext(), token).show();
-          PreferencesUtil.setCollectPersonalFile(false);
-          if (runsOnIOS()) CommonUtils.toastText("收藏成功", 1);
-        } else {
-          CommonUtils.toastText("收藏成功", 1);
-        }
+      return this._onFirst("menuCollectAction", (row) => {
+        void this.fileListViewModel.addFavorite(row.isFile, idOf(row)).then(async (result) => {
+          if (result !== OPERATION_SUCCESS) {
+            CommonUtils.toastText(COLLECT_FAILED_TOAST, 0);
+            return;
+          }
+          const first = await PreferencesUtil.getCollectPersonalFile();
+          if (!this.mounted) return;
+          if (first) {
+            const token = this.fileListViewModel.spaceToken;
+            if (token !== null) new FileCollectDialog(this.getBuildContext(), token).show();
+            PreferencesUtil.setCollectPersonalFile(false);
+            if (runsOnIOS()) CommonUtils.toastText("收藏成功", 1);
+          } else {
+            CommonUtils.toastText("收藏成功", 1);
+          }
+        });
       });
-      return true;
     }
 
     menuNotCollectAction(): boolean {
       CommonUtils.reportUEDAgentEvent("synchronous_disk_cancel_collection");
-      const row = this._first();
-      if (row === undefined) return this._nothingChosen("menuNotCollectAction");
-      void this.fileListViewModel.removeFavorite(row.isFile, idOf(row)).then((result) => {
-        if (result === OPERATION_SUCCESS) CommonUtils.toastText("已取消收藏", 1);
-        else CommonUtils.toastText(COLLECT_FAILED_TOAST, 0);
+      return this._onFirst("menuNotCollectAction", (row) => {
+        void this.fileListViewModel.removeFavorite(row.isFile, idOf(row)).then((result) => {
+          if (result === OPERATION_SUCCESS) CommonUtils.toastText("已取消收藏", 1);
+          else CommonUtils.toastText(COLLECT_FAILED_TOAST, 0);
+        });
       });
-      return true;
     }
 
     menuAddToAlbum(): boolean {
@@ -450,6 +445,7 @@ export function ActionImplManager<TBase extends PageStateClass>(Base: TBase) {
       return true;
     }
 
+    /** Hands the first chosen row to `work`; true when there was one. */
     _onFirst(handler: string, work: (row: FolderOrFile) => void): boolean {
       const row = this._first();
       if (row === undefined) return this._nothingChosen(handler);
@@ -457,10 +453,11 @@ export function ActionImplManager<TBase extends PageStateClass>(Base: TBase) {
       return true;
     }
 
-    _onFirstFile(handler: string, work: (file: File) => void): boolean {
-      const file = this._first()?.nfile;
-      if (file === undefined) return this._nothingChosen(handler);
-      work(file);
+    /** Hands the first chosen row's file (and the row) to `work`; true when there was one. */
+    _onFirstFile(handler: string, work: (file: File, row: FolderOrFile) => void): boolean {
+      const row = this._first();
+      if (row?.nfile === undefined) return this._nothingChosen(handler);
+      work(row.nfile, row);
       return true;
     }
 

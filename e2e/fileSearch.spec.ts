@@ -144,14 +144,21 @@ for (const skin of SKINS) {
       await expect(row(page, "文件_001")).toHaveCount(0);
       await expect(searchPage(page).getByTestId("file-search-select-bar")).toHaveCount(0);
 
-      // The menu sheet's entries only close it.
+      // The menu sheet's view entries switch the answer to the grid and back.
       await tap(page, menuButton(page));
       await expect(sheet(page)).toHaveAttribute("data-progress", "1");
       await shoot(page, testInfo, `search-menu-${skin}`);
       await tap(page, sheet(page).getByText("缩略图模式", { exact: true }));
       await expect(sheet(page)).toHaveCount(0);
+      await expect(searchPage(page).getByTestId("file-list-view")).toHaveAttribute("data-view-type", "5");
+      await page.waitForTimeout(300);
+      await shoot(page, testInfo, `search-grid-${skin}`);
+      await page.waitForTimeout(650);
+      await tap(page, menuButton(page));
+      await expect(sheet(page)).toHaveAttribute("data-progress", "1");
+      await tap(page, sheet(page).getByText("列表模式", { exact: true }));
+      await expect(searchPage(page).getByTestId("file-list-view")).toHaveAttribute("data-view-type", "6");
       await expect(rows(page)).toHaveCount(8);
-      await expect(searchPage(page).getByTestId("file-grid-item")).toHaveCount(0);
 
       // A result folder opens the folder page of that folder.
       await retype(page, "旅行");

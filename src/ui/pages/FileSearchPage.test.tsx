@@ -184,6 +184,37 @@ describe("the page", () => {
     expect(page.searchViewModel.fileList.length).toBeGreaterThan(0);
   });
 
+  it("the menu sheet's sort asks the answer again in that order and its view switches to the grid", async () => {
+    const { page, type, submit } = await open();
+    type("文件_");
+    await submit();
+    const sheetRow = (label: string) =>
+      [...stage.element.querySelectorAll<HTMLElement>('[data-testid="modal-bottom-sheet"] *')].find(
+        (element) => element.children.length === 0 && element.textContent === label,
+      ) ?? null;
+    const choose = async (label: string) => {
+      ClickUtils.lastClickTime = Number.NEGATIVE_INFINITY;
+      tap(stage.element.querySelector<HTMLElement>('[aria-label="菜单"]'));
+      await act(() => settle());
+      tap(sheetRow(label));
+      await act(() => settle());
+    };
+    const orders = () =>
+      searches().map((url) => [url.searchParams.get("orderBy"), url.searchParams.get("descending")]);
+    const before = orders();
+    await choose("按名称排序");
+    expect(orders().slice(before.length)).toEqual([["filename", expect.any(String)]]);
+    expect(page.searchViewModel.orderBy).toBe("filename");
+    expect(page.searchViewModel.fileList.length).toBeGreaterThan(0);
+    await choose("缩略图模式");
+    expect(page.searchViewModel.viewType).toBe(5);
+    expect(
+      stage.element.querySelector('[data-testid="file-list-view"]')?.getAttribute("data-view-type"),
+    ).toBe("5");
+    // A view switch asks nothing.
+    expect(orders()).toHaveLength(before.length + 1);
+  });
+
   it("opens a result folder as the folder page of that folder, over the search page", async () => {
     const { page, type, submit } = await open();
     type("2024");

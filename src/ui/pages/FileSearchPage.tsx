@@ -25,6 +25,7 @@ import { BasePageState, type BasePageStatefulWidget } from "../common/BasePageSt
 import { sceneReducer } from "../common/bottom_sheet/actionReducers";
 import { BottomSheetView } from "../common/bottom_sheet/BottomSheetView";
 import { showModalBottomSheetApp } from "../common/bottom_sheet/bottomSheetModal";
+import { TopSheetItemType } from "../common/bottom_sheet/TopSheetItemType";
 import { TOP_SHEET_TITLES, TopSheetView } from "../common/bottom_sheet/TopSheetView";
 import { CommonHeader, CommonHeaderButton } from "../common/CommonHeader";
 import { navigatorOf } from "../common/dialogRoutes";
@@ -608,10 +609,28 @@ export class FileSearchPage extends ActionImplManager(BasePageState<FileSearchPa
 
   readonly _onRightTopClick = (): void => {
     if (ClickUtils.isFastDoubleClick()) return;
-    // The sheet offers no select entry here, and its sort and view entries only close it.
+    // The sheet offers no select entry here; its sort and view entries order and draw the answer.
     void showModalBottomSheetApp(this.vexaContext, () => (
-      <TopSheetView isCanSelect={false} titleMap={TOP_SHEET_TITLES} sortType="" viewType={0} />
+      <TopSheetView
+        isCanSelect={false}
+        titleMap={TOP_SHEET_TITLES}
+        sortType={this.searchViewModel.orderBy}
+        viewType={this.searchViewModel.viewType}
+        menuCallback={this._onMenuCallback}
+      />
     ));
+  };
+
+  /** A sort asks the answer again in the new order (the server sorts it); a view switches list and grid. */
+  readonly _onMenuCallback = (kind: TopSheetItemType, type: number | null): void => {
+    if (type === null) return;
+    if (kind === TopSheetItemType.sort) {
+      this.searchViewModel.setSortType(type);
+      if (this.searchViewModel.searched) void this.searchViewModel.searchFile();
+    } else if (kind === TopSheetItemType.view) {
+      this.searchViewModel.setViewType(type);
+      this.searchViewModel.notifyPageUpdate();
+    }
   };
 
   readonly _onLeftTopClick = (): void => {

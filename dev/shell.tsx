@@ -13,6 +13,7 @@ import { mockBackupSetup } from "../src/capability/albumbackup/BackupMockImpl";
 import { BaseMockImpl } from "../src/capability/base/BaseMockImpl";
 import { FileManagerMockImpl } from "../src/capability/filemanager/FileManagerMockImpl";
 import { MemorialMockImpl } from "../src/capability/memorial/MemorialMockImpl";
+import { mockHostCalls } from "../src/capability/mockHostCalls";
 import { mockSimulation } from "../src/capability/mockSimulation";
 import { RecycleBinMockImpl } from "../src/capability/recyclebin/RecycleBinMockImpl";
 import { CloudApiManager } from "../src/domain/api/CloudApiManager";
@@ -31,7 +32,7 @@ import { readDevSession } from "./devSession";
 import { sampleCloudFileManagerPlayer } from "./fileManagerTasks";
 import { answerBaseQueries, answerHostRunStart } from "./hostRunAnswers";
 import { answerLottieToVideo } from "./lottieToVideoHost";
-import { memorialNoticePlayer } from "./memorialNotices";
+import { mockHostCallPlayer } from "./mockHostCalls";
 import { sampleCloudTaskPlayer } from "./recycleBinTasks";
 import { answerToasts, showToast } from "./toasts";
 
@@ -69,8 +70,9 @@ BaseMockImpl.setToastShower((toast) => showToast(toast));
 answerToasts(host);
 // In a mock run the shell plays the host's cover picker with the sample cloud's pictures.
 if (mockRun) MemorialMockImpl.setCoverPicker(sampleCoverPicker());
-// In a mock run the shell takes the memorial notices as the host would, so the channel log shows them.
-if (mockRun) MemorialMockImpl.hostPlayer = memorialNoticePlayer(host);
+// In a mock run the shell takes what only a host carries out (opening an album, a finished file or its
+// folder) as the host would, so the channel log shows it.
+if (mockRun) mockHostCalls.player = mockHostCallPlayer(host);
 // "?skin=dark" or "?skin=light" picks the skin the mock run starts with.
 const skin = shellQuery.get("skin");
 if (skin === "dark" || skin === "light")

@@ -129,3 +129,20 @@ for (const skin of SKINS)
     await expect.poll(records, { timeout: 60_000 }).toBeGreaterThan(first);
     await shoot(page, testInfo, `transfer-finished-moving-${skin}`);
   });
+
+test("in a mock run a tapped finished record reaches the host: the channel log shows its call", async ({
+  page,
+}) => {
+  await openShell(page, "light", false);
+  await openTransfers(page, '{"userLevel": 100, "noTransferingTask": true}');
+  const row = transfers(page).getByTestId("record-row").first();
+  const name = (await row.getByTestId("record-name").textContent()) ?? "";
+  await row.getByTestId("record-name").click();
+  // A record of the private space opens its folder, any other its file: as a host gets it, and taken.
+  const sent = page.getByTestId("exchange").filter({
+    hasText: /^module→host com\.tarvo\.quillo\/transfer (openCompleteFile|openUploadPathClick)\(/,
+  });
+  await expect(sent).toHaveCount(1);
+  await expect(sent).toContainText(`"fileName": "${name}"`);
+  await expect(sent).toContainText("⇒ true");
+});

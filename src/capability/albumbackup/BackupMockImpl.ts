@@ -6,7 +6,9 @@ import { AlbumBackupTaskRecord } from "../../domain/bean/AlbumBackupTaskRecord";
 import { textForm } from "../../domain/bean/textForm";
 import { SAMPLE_ALBUM_LOCAL_FOLDER, SAMPLE_BACKUP_ALBUM } from "../../platform/sampleBackupAlbum";
 import { Log } from "../../utils/Log";
+import { mockHostCalls } from "../mockHostCalls";
 import { mockSimulation, type RandomSource, type SimulationOptions, simulation } from "../mockSimulation";
+import { ALBUM_BACKUP_CHANNEL } from "./BackupPluginImpl";
 import { BackupSimulation } from "./BackupSimulation";
 
 const TAG = "BackupMockImpl";
@@ -173,11 +175,16 @@ export class BackupMockImpl implements IBackup {
   }
 
   /** There is no folder or viewer to open. */
-  openBackupFolderClick(_record: AlbumBackupTaskRecord, _isToFamily: boolean): Promise<null> {
+  openBackupFolderClick(record: AlbumBackupTaskRecord, isToFamily: boolean): Promise<null> {
+    mockHostCalls.player?.play(ALBUM_BACKUP_CHANNEL, "openBackupFolderClick", {
+      record: record.toMap(),
+      isToFamily,
+    });
     return Promise.resolve(null);
   }
 
-  openCompleteFile(_record: AlbumBackupTaskRecord): Promise<null> {
+  openCompleteFile(record: AlbumBackupTaskRecord): Promise<null> {
+    mockHostCalls.player?.play(ALBUM_BACKUP_CHANNEL, "openCompleteFile", record.toMap());
     return Promise.resolve(null);
   }
 }

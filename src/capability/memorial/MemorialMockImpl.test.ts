@@ -6,6 +6,7 @@ import { DevHost } from "../../platform/devhost/DevHost";
 import { captureLog, settle, setupFakeTimers } from "../../platform/devhost/testing";
 import { ExDateTime } from "../../utils/calendar";
 import { MsgBus } from "../../utils/MsgBus";
+import { mockHostCalls } from "../mockHostCalls";
 import { MemorialMockImpl } from "./MemorialMockImpl";
 import { MEMORIAL_CHANNEL, MemorialPluginImpl } from "./MemorialPluginImpl";
 
@@ -63,7 +64,7 @@ describe("the notices of a run without a host", () => {
     coverFileId: 9007199254740993n,
   });
   afterEach(() => {
-    MemorialMockImpl.hostPlayer = null;
+    mockHostCalls.player = null;
   });
 
   const notices: Array<[string, (m: IMemorialOperate) => void]> = [
@@ -83,10 +84,10 @@ describe("the notices of a run without a host", () => {
       const host = DevHost.install().answer(MEMORIAL_CHANNEL, method, null);
       send(new MemorialPluginImpl({ today: () => TODAY }));
       await settle();
-      const played: Array<[string, unknown]> = [];
-      MemorialMockImpl.hostPlayer = { play: (name, args) => played.push([name, args]) };
+      const played: unknown[][] = [];
+      mockHostCalls.player = { play: (...call) => played.push(call) };
       send(new MemorialMockImpl(() => TODAY));
-      expect(played).toEqual([[method, host.callsTo(MEMORIAL_CHANNEL, method)[0]]]);
+      expect(played).toEqual([[MEMORIAL_CHANNEL, method, host.callsTo(MEMORIAL_CHANNEL, method)[0]]]);
       expect(lines).toEqual([`[I]MemorialMockImpl: ${method}`]);
     },
   );

@@ -5,6 +5,8 @@ import type { IMemorialOperate } from "../../domain/memorial/IMemorialOperate";
 import { localToday, type Today } from "../../domain/memorial/Today";
 import { Log } from "../../utils/Log";
 import { MsgBus } from "../../utils/MsgBus";
+import { mockHostCalls } from "../mockHostCalls";
+import { MEMORIAL_CHANNEL } from "./MemorialPluginImpl";
 import { type MemorialNotice, memorialNoticeArgs } from "./memorialNoticeArgs";
 
 const TAG = "MemorialMockImpl";
@@ -12,20 +14,13 @@ const TAG = "MemorialMockImpl";
 /** Picks a cover as the host's picker would: the chosen picture's file id, or null when none was chosen. */
 export type CoverPicker = (album: Album | null) => Promise<bigint | null>;
 
-/** Takes each notice with the map the host channel would carry, as a development run's host shows it. */
-export interface MemorialHostPlayer {
-  play(method: MemorialNotice, args: Record<string, unknown>): void;
-}
-
 /**
- * The memorial capability of runs without a host: each notice writes its name, and is handed to the
- * host player when one is set. A development run may play the host's cover picker; its choice comes
+ * The memorial capability of runs without a host: each notice writes its name, and is handed with the
+ * map the host channel carries to the player of `mockHostCalls` when one is set. A development run may play the host's cover picker; its choice comes
  * back as the host's "changeCover" notice would.
  */
 export class MemorialMockImpl implements IMemorialOperate {
   private static coverPicker: CoverPicker | null = null;
-  /** Who takes the notices as a host would (null: nobody, as in tests). */
-  static hostPlayer: MemorialHostPlayer | null = null;
 
   constructor(private readonly today: Today = localToday) {}
 
@@ -61,6 +56,6 @@ export class MemorialMockImpl implements IMemorialOperate {
   /** The map is built only for a player: without one a notice costs one log line. */
   private notice(method: MemorialNotice, args: () => Record<string, unknown>): void {
     Log.i(TAG, method);
-    MemorialMockImpl.hostPlayer?.play(method, args());
+    mockHostCalls.player?.play(MEMORIAL_CHANNEL, method, args());
   }
 }

@@ -10,7 +10,9 @@ import { textForm } from "../../domain/bean/textForm";
 import type { ITransferManager } from "../../domain/transfer/ITransferManager";
 import { Log } from "../../utils/Log";
 import { type LatestValueSubject, latestValueSubject, plainSubject } from "../HostChannel";
+import { mockHostCalls } from "../mockHostCalls";
 import { mockSimulation, type RandomSource, type SimulationOptions, simulation } from "../mockSimulation";
+import { TRANSFER_CHANNEL } from "./TransferManagerPluginImpl";
 import {
   FAILED_TRANSFER_TEXT,
   TRANSFER_FOLDER,
@@ -145,11 +147,16 @@ export class TransferManagerMockImpl implements ITransferManager {
 
   openCompleteFile(record: TransferCompletionRecord): Promise<boolean> {
     Log.i(TAG, `openCompleteFile record: ${record.localFilePath}`);
+    mockHostCalls.player?.play(TRANSFER_CHANNEL, "openCompleteFile", record.toMap());
     return later(true);
   }
 
   openUploadPathClick(record: TransferCompletionRecord, isTarget1: boolean): Promise<boolean> {
     Log.i(TAG, `openUploadPathClick, record: ${record.fileName}, isTarget1: ${isTarget1}`);
+    mockHostCalls.player?.play(TRANSFER_CHANNEL, "openUploadPathClick", {
+      record: record.toMap(),
+      isTarget1,
+    });
     return later(true);
   }
 

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { expectToast, toasts } from "./photoPages";
 import { longPress, openRoute, openShell, phone, SKINS, shoot, tap } from "./sampleCloudShell";
 
 /** A small folder of the sample cloud's sync disk: one picture and one document. */
@@ -21,11 +22,6 @@ const barButton = (page: Page, label: string) =>
   bar(page).locator("button", { hasText: new RegExp(`^${label}$`) });
 const sheetRow = (page: Page, label: string) =>
   phone(page).getByTestId("modal-bottom-sheet").getByText(label, { exact: true });
-
-const toasts = (lines: string[]) => lines.filter((line) => line.includes("toast: "));
-async function expectToast(lines: string[], text: string): Promise<void> {
-  await expect.poll(() => toasts(lines).some((line) => line.includes(text)), { timeout: 5000 }).toBe(true);
-}
 
 async function select(page: Page, name: string): Promise<void> {
   await longPress(page, row(page, name));

@@ -32,8 +32,9 @@ export const placeChips = (page: Page) => infoPage(page).getByTestId("chips-plac
 export const tagChips = (page: Page) => infoPage(page).getByTestId("chips-tags").getByTestId("label-chip");
 
 export const toasts = (lines: string[]) => lines.filter((line) => line.includes("toast: "));
+/** A toast line appears: after a server round trip, which a busy machine can make slow. */
 export async function expectToast(lines: string[], text: string): Promise<void> {
-  await expect.poll(() => toasts(lines).some((line) => line.includes(text)), { timeout: 5000 }).toBe(true);
+  await expect.poll(() => toasts(lines).some((line) => line.includes(text)), { timeout: 15_000 }).toBe(true);
 }
 
 /** Taps the edit-tips layer away where the back button lies: the tap must not reach the button. */

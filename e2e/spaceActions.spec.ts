@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { expectToast, toasts } from "./photoPages";
 import { longPress, openRoute, openShell, phone, SKINS, shoot, tap } from "./sampleCloudShell";
 
 // File actions where the space matters: a family's folder and the search page, against the sample
@@ -48,11 +49,6 @@ function listOf(on: (page: Page) => ReturnType<Page["locator"]>) {
 }
 const family = listOf(folderPage);
 const results = listOf(searchPage);
-
-const toasts = (lines: string[]) => lines.filter((line) => line.includes("toast: "));
-async function expectToast(lines: string[], text: string): Promise<void> {
-  await expect.poll(() => toasts(lines).some((line) => line.includes(text)), { timeout: 5000 }).toBe(true);
-}
 
 /** Confirms the delete menu that "删除" opened. */
 async function confirmDelete(page: Page): Promise<void> {

@@ -143,20 +143,21 @@ test("the switch slides on when tapped and reports it", async ({ page }) => {
 for (const skin of SKINS) {
   test(`every view draws in the ${skin} skin within its width`, async ({ page }, testInfo) => {
     await open(page, skin);
-    // Pictures may still be arriving on a busy machine: wait for every one to end, then count failures.
-    const pictures = page.locator("img");
+    // Pictures may still be arriving on a busy machine, and a picture view sets its source only at the
+    // next frame (an <img> without one is "complete" too): wait until every one has drawn.
     await expect
-      .poll(() =>
-        pictures.evaluateAll(
-          (images) => images.filter((image) => image instanceof HTMLImageElement && !image.complete).length,
-        ),
+      .poll(
+        () =>
+          page
+            .locator("img")
+            .evaluateAll(
+              (images) =>
+                images.filter((image) => !(image instanceof HTMLImageElement) || image.naturalWidth === 0)
+                  .length,
+            ),
+        { message: "pictures that did not load", timeout: 20_000 },
       )
       .toBe(0);
-    const broken = await pictures.evaluateAll(
-      (images) =>
-        images.filter((image) => !(image instanceof HTMLImageElement) || image.naturalWidth === 0).length,
-    );
-    expect(broken, "pictures that did not load").toBe(0);
     for (const name of VIEWS) {
       const view = page.locator(`[data-view="${name}"]`);
       const overflow = await view.evaluate((section) => {

@@ -3,14 +3,16 @@
 //
 // Icons are the outline (and a few filled) SVGs of @tabler/icons (MIT licence, © Paweł Kuna),
 // recoloured per skin; badges, file-type marks, illustrations, covers and the animation frames are
-// drawn here as plain SVG. SVG is rendered to PNG with @resvg/resvg-js; the few ".jpg" names are
-// encoded as JPEG with CanvasKit. Every name of assets/dark_skin.json (light and dark side) must
-// have an entry here, else the script fails: each light entry is drawn a second time in the dark
-// tones under the name the table gives.
+// drawn here as plain SVG. SVG is rendered to PNG with @resvg/resvg-js and each PNG recompressed
+// losslessly by oxipng (@napi-rs/image); the few ".jpg" names are encoded as JPEG with CanvasKit.
+// Every name of assets/dark_skin.json (light and dark side) must have an entry here, else the
+// script fails: each light entry is drawn a second time in the dark tones under the name the table
+// gives.
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { losslessCompressPng } from "@napi-rs/image";
 import { Resvg } from "@resvg/resvg-js";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -732,18 +734,63 @@ const missing = Object.keys(darkTable).filter((name) => !catalogue.has(name));
 if (missing.length > 0) throw new Error(`dark-skin names without a recipe:\n  ${missing.join("\n  ")}`);
 
 let canvasKit = null;
-async function toJpeg(png) {
+async function loadCanvasKit() {
   if (canvasKit === null) {
     const init = (await import("canvaskit-wasm/full")).default;
     const wasmDir = dirname(require.resolve("canvaskit-wasm/full"));
     canvasKit = await init({ locateFile: (file) => join(wasmDir, file) });
   }
-  const image = canvasKit.MakeImageFromEncoded(png);
+  return canvasKit;
+}
+
+function decode(kit, encoded) {
+  const image = kit.MakeImageFromEncoded(encoded);
   if (image === null) throw new Error("CanvasKit could not read a rendered PNG");
-  const bytes = image.encodeToBytes(canvasKit.ImageFormat.JPEG, 88);
+  return image;
+}
+
+async function toJpeg(png) {
+  const kit = await loadCanvasKit();
+  const image = decode(kit, png);
+  const bytes = image.encodeToBytes(kit.ImageFormat.JPEG, 88);
   image.delete();
   if (bytes === null) throw new Error("CanvasKit could not encode JPEG");
   return bytes;
+}
+
+/** Straight-alpha RGBA of a PNG, however its pixels are stored (palette, grey, truecolour). */
+async function rgbaOf(png) {
+  const kit = await loadCanvasKit();
+  const image = decode(kit, png);
+  const pixels = image.readPixels(0, 0, {
+    width: image.width(),
+    height: image.height(),
+    colorType: kit.ColorType.RGBA_8888,
+    alphaType: kit.AlphaType.Unpremul,
+    colorSpace: kit.ColorSpace.SRGB,
+  });
+  image.delete();
+  if (pixels === null) throw new Error("CanvasKit could not read a PNG's pixels");
+  return pixels;
+}
+
+/**
+ * The rendered PNG recompressed by oxipng: the smallest lossless encoding, as a palette (or grey)
+ * picture where its colours allow. The result must decode to the same pixels (a fully transparent
+ * pixel's colour does not count), else the script fails rather than change a picture.
+ */
+async function smallestPng(name, png) {
+  const smaller = await losslessCompressPng(png, { strip: true });
+  const [before, after] = await Promise.all([rgbaOf(png), rgbaOf(smaller)]);
+  for (let i = 0; i < before.length; i += 4) {
+    const alpha = before[i + 3];
+    const same =
+      alpha === after[i + 3] &&
+      (alpha === 0 ||
+        (before[i] === after[i] && before[i + 1] === after[i + 1] && before[i + 2] === after[i + 2]));
+    if (!same) throw new Error(`${name}: the recompressed PNG differs from the rendering at pixel ${i / 4}`);
+  }
+  return smaller.length < png.length ? smaller : png;
 }
 
 async function draw(name, recipe, tones) {
@@ -756,7 +803,7 @@ async function draw(name, recipe, tones) {
   })
     .render()
     .asPng();
-  const bytes = format === "jpg" ? await toJpeg(png) : png;
+  const bytes = format === "jpg" ? await toJpeg(png) : await smallestPng(name, png);
   const path = join(root, name);
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, bytes);

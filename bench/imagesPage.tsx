@@ -6,13 +6,9 @@
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { AppContext } from "../src/app/AppContext";
+import { setAssetPicture } from "../src/capability/image/assetPicture";
 import { ImageLoaderManager } from "../src/capability/image/ImageLoaderManager";
-import {
-  getImagesCacheDir,
-  MyImageCache,
-  resetImageKitForTests,
-  setAssetPicture,
-} from "../src/capability/image/QuilloImvora";
+import { getImagesCacheDir, MyImageCache, resetImageKitForTests } from "../src/capability/image/QuilloImvora";
 import { QuilloSourceFetcher } from "../src/capability/image/QuilloSourceFetcher";
 import { userImageStorage } from "../src/capability/image/UserImageStore";
 import { ImageUrlBuilder } from "../src/domain/api/ImageUrlBuilder";

@@ -190,6 +190,21 @@ describe("the start-up order", () => {
     expect(late.answer()).toBe(true);
   });
 
+  it("in a host run loads the transfer and album-backup components' code and starts them in that order", async () => {
+    answerHostRunStart(host());
+    host().answer(ROUTER_CHANNEL, "waitForReady", "");
+    const early = askStartRoute();
+    await settle(start({ fileTransfer: undefined, albumBackup: undefined }));
+    await settle();
+    const firstCalls = host()
+      .calls.filter((c) => c.channel === TRANSFER_CHANNEL || c.channel === ALBUM_BACKUP_CHANNEL)
+      .map((c) => c.channel);
+    expect(firstCalls[0]).toBe(TRANSFER_CHANNEL);
+    expect(firstCalls.indexOf(ALBUM_BACKUP_CHANNEL)).toBeGreaterThan(firstCalls.lastIndexOf(TRANSFER_CHANNEL));
+    expect(shown).toHaveLength(1);
+    expect(early.answer()).toBe(true);
+  });
+
   it("does not answer startRoute before the root view is shown", async () => {
     answerHostRunStart(host());
     host().answer(ROUTER_CHANNEL, "waitForReady", "");

@@ -1,11 +1,9 @@
 import type { ReactElement } from "react";
-import { AlbumBackupBussComp } from "../busscomp/AlbumBackupBussComp";
-import { FileTransferBussComp } from "../busscomp/FileTransferBussComp";
-import { MemorialBuss } from "../busscomp/MemorialBuss";
+import { defer, switchMap } from "rxjs";
 import { HttpClientPluginImpl } from "../capability/httpclient/HttpClientPluginImpl";
-import { setAssetPicture } from "../capability/image/QuilloImvora";
+import { setAssetPicture } from "../capability/image/assetPicture";
 import { MemorialPluginImpl } from "../capability/memorial/MemorialPluginImpl";
-import { CloudApiManager } from "../domain/api/CloudApiManager";
+import { httpClientSlot } from "../domain/api/httpClientFactory";
 import { kindOf } from "../domain/bean/readers";
 import { describeValue } from "../platform/channel/describeValue";
 import { VexaRouter } from "../routerkit/VexaRouter";
@@ -13,6 +11,7 @@ import { AssetImage } from "../ui/common/AssetImage";
 import type { AssetTextLoader } from "../ui/values/SkinRes";
 import { SkinRes } from "../ui/values/SkinRes";
 import { Log } from "../utils/Log";
+import { laterChunk } from "../utils/laterChunk";
 import { PreferencesUtil } from "../utils/PreferencesUtil";
 import { SkinManager } from "../utils/skin/SkinManager";
 import { ViewModelProvider } from "../viewmodel/base/ViewModelProvider";
@@ -59,10 +58,12 @@ function wireLowerLayers(): void {
     fillHostSlots();
   };
   SkinManager.get().setPrefWriter((skinIndex) => PreferencesUtil.setCurrentSkinType(skinIndex));
-  PreferencesUtil.hideUpgradeGuideNotifier = () => MemorialBuss.getInstance().callHideUpgradeGuide();
-  CloudApiManager.httpClientFactory = () => new HttpClientPluginImpl();
+  httpClientSlot.factory = () => new HttpClientPluginImpl();
+  // The memorial business comes with the first host question that needs it, not with the start.
   MemorialPluginImpl.albumLister = (familyId, pageNum, pageSize) =>
-    MemorialBuss.getInstance().listAlbumV2(familyId, pageNum, pageSize);
+    defer(() => laterChunk("the memorial albums", () => import("../busscomp/MemorialBuss"))).pipe(
+      switchMap(({ MemorialBuss }) => MemorialBuss.getInstance().listAlbumV2(familyId, pageNum, pageSize)),
+    );
   setAssetPicture((name, width, height) => (
     <AssetImage name={name} width={width} height={height} fit="cover" />
   ));
@@ -85,8 +86,23 @@ async function buildApp(startArgs: unknown, options: StartMainAppOptions): Promi
     return <ZembraApp />;
   }
   Log.i(TAG, "try FileTransferBussComp.init()");
-  await (options.fileTransfer ?? (() => FileTransferBussComp.getInstance()))().init();
-  await (options.albumBackup ?? (() => AlbumBackupBussComp.getInstance()))().init();
+  // Only a host run starts them, so their code loads here (both at once), not with the start's.
+  const [fileTransfer, albumBackup] = await Promise.all([
+    options.fileTransfer ??
+      laterChunk("the transfer business", () => import("../busscomp/FileTransferBussComp")).then(
+        ({ FileTransferBussComp }) =>
+          () =>
+            FileTransferBussComp.getInstance(),
+      ),
+    options.albumBackup ??
+      laterChunk("the album backup business", () => import("../busscomp/AlbumBackupBussComp")).then(
+        ({ AlbumBackupBussComp }) =>
+          () =>
+            AlbumBackupBussComp.getInstance(),
+      ),
+  ]);
+  await fileTransfer().init();
+  await albumBackup().init();
   return <ZembraApp />;
 }
 

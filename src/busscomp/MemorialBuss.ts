@@ -12,6 +12,7 @@ import { ALBUM_PAGE_SIZE } from "../domain/memorial/AlbumListShowData";
 import type { IMemorialOperate } from "../domain/memorial/IMemorialOperate";
 import { resortAlbumList } from "../domain/memorial/MemorialOrder";
 import { ExDateTime } from "../utils/calendar";
+import { PreferencesUtil } from "../utils/PreferencesUtil";
 import { BusinessComponent } from "./BusinessComponent";
 
 /**
@@ -142,3 +143,8 @@ export class MemorialBuss extends BusinessComponent {
     return resortAlbumList(albums, ExDateTime.now());
   }
 }
+
+// Every caller of `PreferencesUtil.rememberHideMemAlbumUpGuide` is memorial code that loads this
+// module, which tells the host at once, so the module itself installs the notifier: the start does
+// not load the memorial business for it.
+PreferencesUtil.hideUpgradeGuideNotifier = () => MemorialBuss.getInstance().callHideUpgradeGuide();

@@ -16,6 +16,7 @@ import {
 import { setImageDecoder } from "../../imagekit/imageStream";
 import { data, textDecoder } from "../../imagekit/testing/imageFixtures";
 import { setupDevHost } from "../../platform/devhost/setupDevHost";
+import { setAssetPicture } from "./assetPicture";
 import { ImageLoaderManager } from "./ImageLoaderManager";
 import {
   FRAME_TURN_FALLBACK_MS,
@@ -24,7 +25,6 @@ import {
   MyImageCache,
   nextFrameTurn,
   resetImageKitForTests,
-  setAssetPicture,
 } from "./QuilloImvora";
 import { QuilloSourceFetcher } from "./QuilloSourceFetcher";
 import { MemoryByteStore, UserImageStorage, userStoreName } from "./UserImageStore";

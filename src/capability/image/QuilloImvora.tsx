@@ -14,6 +14,7 @@ import { ImvoraProvider } from "../../imagekit/ImvoraProvider";
 import type { ImageStreamCompleter } from "../../imagekit/imageStream";
 import { runsOnIOS } from "../../platform/screen";
 import { atNextFrame } from "../../platform/toolkit/FrameScheduler";
+import { assetPicture } from "./assetPicture";
 import { ImageLoader, type ImageLoadOptions } from "./ImageLoader";
 import { QuilloSourceFetcher } from "./QuilloSourceFetcher";
 import { userImageStorage } from "./UserImageStore";
@@ -56,19 +57,6 @@ export function getImagesCacheDir(): string {
   if (!runsOnIOS()) return "/sdcard/com/tarvo/quillo/file/cache/images";
   console.log(`getImagesCacheDir:${AppContext.cacheDir}`);
   return `${AppContext.cacheDir}/images`;
-}
-
-/** What a picture asset is drawn as; start-up hands in the app's asset view. */
-export type AssetPicture = (name: string, width: number, height: number) => ReactNode;
-
-const emptyAssetPicture: AssetPicture = (name, width, height) => (
-  <span data-asset={name} style={{ display: "block", width, height }} />
-);
-
-let assetPicture: AssetPicture = emptyAssetPicture;
-
-export function setAssetPicture(next: AssetPicture): void {
-  assetPicture = next;
 }
 
 let storage: DiskCacheStorage | null = null;

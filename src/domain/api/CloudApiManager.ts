@@ -9,6 +9,7 @@ import { CloudApiService } from "./CloudApiService";
 import type { Clock } from "./CloudInterceptUtil";
 import { CloudNativeRestfulClient } from "./CloudNativeRestfulClient";
 import { FamilyApiService } from "./FamilyApiService";
+import { httpClientSlot } from "./httpClientFactory";
 import type { IHttpClient } from "./IHttpClient";
 import { ResponseConverterFactory } from "./ResponseConverterFactory";
 
@@ -37,7 +38,13 @@ export class CloudApiManager {
    * Makes the host HTTP client adapter. Start-up installs it: the adapter lives with the host
    * capabilities, a layer above this one.
    */
-  static httpClientFactory: (() => IHttpClient) | null = null;
+  static get httpClientFactory(): (() => IHttpClient) | null {
+    return httpClientSlot.factory;
+  }
+
+  static set httpClientFactory(factory: (() => IHttpClient) | null) {
+    httpClientSlot.factory = factory;
+  }
 
   private static instance: CloudApiManager | null = null;
 

@@ -200,7 +200,9 @@ describe("the start-up order", () => {
       .calls.filter((c) => c.channel === TRANSFER_CHANNEL || c.channel === ALBUM_BACKUP_CHANNEL)
       .map((c) => c.channel);
     expect(firstCalls[0]).toBe(TRANSFER_CHANNEL);
-    expect(firstCalls.indexOf(ALBUM_BACKUP_CHANNEL)).toBeGreaterThan(firstCalls.lastIndexOf(TRANSFER_CHANNEL));
+    expect(firstCalls.indexOf(ALBUM_BACKUP_CHANNEL)).toBeGreaterThan(
+      firstCalls.lastIndexOf(TRANSFER_CHANNEL),
+    );
     expect(shown).toHaveLength(1);
     expect(early.answer()).toBe(true);
   });

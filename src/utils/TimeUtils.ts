@@ -1,11 +1,17 @@
 import { format, isValid, parse } from "date-fns";
 import { enUS } from "date-fns/locale";
 import { errorText } from "../basekit/errorText";
+import {
+  currentTimeMillis,
+  diffShowTime,
+  isSameDate,
+  LONG_DATE_PATTERN,
+  longDateOf,
+  nowDateShort,
+} from "./dateText";
 import { Log } from "./Log";
 
 const TAG = "TimeUtils";
-const LONG_PATTERN = "yyyy-MM-dd HH:mm:ss";
-const MS_PER_DAY = 24 * 60 * 60 * 1000;
 
 // Fields a pattern leaves out take these values, as with the host's date formatter.
 const PARSE_BASE = new Date(1970, 0, 1, 0, 0, 0, 0);
@@ -19,20 +25,17 @@ export class TimeUtils {
 
   /** Now, in milliseconds since the epoch. */
   static currentTimeMillis(): number {
-    return Date.now();
+    return currentTimeMillis();
   }
 
   /** Today as "yyyy-MM-dd" (local). */
   static getNowDateShort(now: Date = new Date()): string {
-    return TimeUtils.dateToStr(now, "yyyy-MM-dd");
+    return nowDateShort(now);
   }
 
   /** The local date-time `text` gives under `pattern`, or undefined (logged) when it does not parse. */
   static strToDate(text: string, pattern: string): Date | undefined {
-    if (pattern === LONG_PATTERN) {
-      const quick = longDateOf(text);
-      if (quick !== undefined) return quick;
-    }
+    if (pattern === LONG_DATE_PATTERN) return longDateOf(text);
     try {
       const date = parse(text, pattern, PARSE_BASE, { locale: enUS });
       if (!isValid(date)) throw new RangeError(`"${text}" does not match "${pattern}"`);
@@ -46,7 +49,7 @@ export class TimeUtils {
   }
 
   static strToDateLong(text: string): Date | undefined {
-    return TimeUtils.strToDate(text, LONG_PATTERN);
+    return longDateOf(text);
   }
 
   static dateToStr(date: Date, pattern: string): string {
@@ -55,9 +58,7 @@ export class TimeUtils {
 
   /** True when both lie on the same local year, month and day. */
   static isSameDate(a: Date, b: Date): boolean {
-    return (
-      a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
-    );
+    return isSameDate(a, b);
   }
 
   /**
@@ -94,42 +95,8 @@ export class TimeUtils {
    * time of an earlier year (other than yesterday) are shown as they are.
    */
   static getDiffShowTime(text: string | null | undefined, now: Date = new Date()): string {
-    if (text === null || text === undefined || text === "") return "";
-    const time = TimeUtils.strToDateLong(text);
-    if (time === undefined) return text;
-    const diff = Math.trunc((now.getTime() - time.getTime()) / 1000);
-    if (diff < 0) return text;
-    if (diff < 60) return "刚刚";
-    if (diff < 3600) return `${Math.trunc(diff / 60)}分钟前`;
-    if (TimeUtils.isSameDate(time, now)) return `${Math.trunc(diff / 3600)}小时前`;
-    if (TimeUtils.isSameDate(time, new Date(now.getTime() - MS_PER_DAY))) {
-      return `昨天 ${TimeUtils.dateToStr(time, "HH:mm")}`;
-    }
-    if (time.getFullYear() === now.getFullYear()) return TimeUtils.dateToStr(time, "MM-dd HH:mm");
-    return text;
+    return diffShowTime(text, now);
   }
-}
-
-const LONG_FORM = /^([1-9]\d{3})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
-
-/**
- * A "yyyy-MM-dd HH:mm:ss" text read without the general parser, which file rows call for every row
- * that scrolls into view. Undefined for anything the fields do not give back unchanged (a day that
- * does not exist, a time skipped by a clock change): the general parser decides those.
- */
-function longDateOf(text: string): Date | undefined {
-  const match = LONG_FORM.exec(text);
-  if (match === null) return undefined;
-  const [year, month, day, hour, minute, second] = match.slice(1).map(Number);
-  const date = new Date(year, month - 1, day, hour, minute, second);
-  const same =
-    date.getFullYear() === year &&
-    date.getMonth() === month - 1 &&
-    date.getDate() === day &&
-    date.getHours() === hour &&
-    date.getMinutes() === minute &&
-    date.getSeconds() === second;
-  return same ? date : undefined;
 }
 
 function pad2(value: number): string {

@@ -4,9 +4,9 @@ import { errorText } from "../basekit/errorText";
 import type { FolderOrFile } from "../domain/bean/FolderOrFile";
 import { Action } from "../utils/action/Action";
 import { ActionId, ActionMaps } from "../utils/action/actionMaps";
+import { numericDateText } from "../utils/dateText";
 import { Log } from "../utils/Log";
 import { PreferencesUtil } from "../utils/PreferencesUtil";
-import { TimeUtils } from "../utils/TimeUtils";
 import { ViewModel } from "./base/ViewModel";
 
 const TAG = "BottomSheetViewModel";
@@ -14,7 +14,7 @@ const TAG = "BottomSheetViewModel";
 const BAR_SLOTS = 4;
 const BAR_ACTIONS_BEFORE_MORE = BAR_SLOTS - 1;
 
-const now = () => TimeUtils.dateToStr(new Date(), "yyyy-MM-dd HH:mm:ss.SSS");
+const now = () => numericDateText(new Date(), "yyyy-MM-dd HH:mm:ss.SSS");
 
 /** Splits a page's resolved actions between the select-mode bar and its more sheet. */
 export class BottomSheetViewModel extends ViewModel {

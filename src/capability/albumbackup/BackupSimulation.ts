@@ -1,7 +1,7 @@
 import type { AlbumBackupStatus } from "../../domain/bean/AlbumBackupStatus";
 import { AlbumBackupTaskInfo } from "../../domain/bean/AlbumBackupTaskInfo";
 import { AlbumBackupTaskRecord } from "../../domain/bean/AlbumBackupTaskRecord";
-import { TimeUtils } from "../../utils/TimeUtils";
+import { numericDateText } from "../../utils/dateText";
 import { type Simulation, simulatedSpeed } from "../mockSimulation";
 
 export const STEP_MS = 1000;
@@ -125,8 +125,8 @@ export class BackupSimulation {
       folderId: CLOUD_FOLDER_ID,
       cloudFileId: 111n,
       name: task.name,
-      folderName: TimeUtils.dateToStr(now, "yyyy年M月"),
-      completeTime: TimeUtils.dateToStr(now, "yyyy-MM-dd"),
+      folderName: numericDateText(now, "yyyy年M月"),
+      completeTime: numericDateText(now, "yyyy-MM-dd"),
       contentLength: task.contentLength,
       isFlashUpload: false,
       localFile: task.localFile,

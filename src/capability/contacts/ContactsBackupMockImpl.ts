@@ -2,7 +2,7 @@ import type { Observable } from "rxjs";
 import { ContactsBackupEvent } from "../../domain/backup/ContactsBackupEvent";
 import type { IContactsBackup } from "../../domain/backup/IContactsBackup";
 import { ContactsBackupInfo } from "../../domain/bean/ContactsBackupInfo";
-import { TimeUtils } from "../../utils/TimeUtils";
+import { numericDateText } from "../../utils/dateText";
 import { plainSubject } from "../HostChannel";
 import { mockSimulation, type Simulation, type SimulationOptions, simulation } from "../mockSimulation";
 
@@ -96,7 +96,7 @@ export class ContactsBackupMockImpl implements IContactsBackup {
   }
 
   private time(): string {
-    return TimeUtils.dateToStr(new Date(this.sim?.now() ?? Date.now()), TIME_PATTERN);
+    return numericDateText(new Date(this.sim?.now() ?? Date.now()), TIME_PATTERN);
   }
 }
 

@@ -3,8 +3,8 @@ import { File } from "../../domain/bean/File";
 import { MusicPlayEvent } from "../../domain/bean/MusicPlayEvent";
 import { MusicPlayInfo } from "../../domain/bean/MusicPlayInfo";
 import type { IMusicPlay } from "../../domain/musicplay/IMusicPlay";
+import { currentTimeMillis } from "../../utils/dateText";
 import { Log } from "../../utils/Log";
-import { TimeUtils } from "../../utils/TimeUtils";
 import { plainSubject } from "../HostChannel";
 
 const TAG = "MusicMockImpl";
@@ -40,7 +40,7 @@ export interface MusicClock {
 }
 
 const wallClock: MusicClock = {
-  now: () => TimeUtils.currentTimeMillis(),
+  now: () => currentTimeMillis(),
   delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 };
 

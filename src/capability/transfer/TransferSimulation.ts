@@ -4,7 +4,7 @@ import type { JsonMap } from "../../domain/bean/readers";
 import { SpaceToken } from "../../domain/bean/SpaceToken";
 import { TransferCompletionRecord } from "../../domain/bean/TransferCompletionRecord";
 import { TransferNativeEvent } from "../../domain/bean/TransferNativeEvent";
-import { TimeUtils } from "../../utils/TimeUtils";
+import { numericDateText } from "../../utils/dateText";
 import { type Simulation, simulatedSpeed } from "../mockSimulation";
 
 export const FAILED_TRANSFER_TEXT = "今天上传已超过2G，开通会员上传不限量";
@@ -227,7 +227,7 @@ export class TransferSimulation {
   }
 
   private time(): string {
-    return TimeUtils.dateToStr(new Date(this.sim.now()), TIME_PATTERN);
+    return numericDateText(new Date(this.sim.now()), TIME_PATTERN);
   }
 }
 

@@ -4,8 +4,8 @@ import { CancelableCompleter, type CancelableFuture } from "../../basekit/Cancel
 import { Request } from "../../restkit/Request";
 import type { Response } from "../../restkit/Response";
 import type { InterceptContext, Interceptor } from "../../restkit/RestfulClient";
+import { currentTimeMillis } from "../../utils/dateText";
 import { Log } from "../../utils/Log";
-import { TimeUtils } from "../../utils/TimeUtils";
 import type { Session } from "../bean/Session";
 import { HelperUtil } from "./HelperUtil";
 
@@ -19,10 +19,7 @@ export class CloudInterceptUtil {
   private constructor() {}
 
   /** Adds the common headers and query prefix, and signs with `session` when there is one. */
-  static getCommonHeaderIntercept(
-    session: Session | null,
-    now: Clock = TimeUtils.currentTimeMillis,
-  ): Interceptor {
+  static getCommonHeaderIntercept(session: Session | null, now: Clock = currentTimeMillis): Interceptor {
     return (context) => CloudInterceptUtil._addCommonHeaderIntercept(context, session, now);
   }
 

@@ -1,7 +1,7 @@
 import { AppContext } from "../../app/AppContext";
 import { AppInjector } from "../../app/AppInjector";
 import { errorText, stackOf } from "../../basekit/errorText";
-import { TimeUtils } from "../../utils/TimeUtils";
+import { nowDateShort } from "../../utils/dateText";
 import { maskSessionSecrets, type QuilloSession } from "../bean/QuilloSession";
 
 /** The host's plain toast always shows for this long. */
@@ -10,7 +10,7 @@ const LOG_FILE_SUFFIX = "_log.txt";
 
 /** The host's log file for the day of `now`: "yyyy-MM-dd_log.txt", local date, English names. */
 export function logFileName(now: Date): string {
-  return TimeUtils.getNowDateShort(now) + LOG_FILE_SUFFIX;
+  return nowDateShort(now) + LOG_FILE_SUFFIX;
 }
 
 /**

@@ -5,7 +5,7 @@ import type { Selector } from "../../domain/bean/Selector";
 import type { SpaceToken } from "../../domain/bean/SpaceToken";
 import { ScreenUtil } from "../../platform/screen";
 import { CommonUtils } from "../../utils/CommonUtils";
-import { TimeUtils } from "../../utils/TimeUtils";
+import { diffShowTime } from "../../utils/dateText";
 import { ImageCreator } from "../utils/ImageCreator";
 import { argbToCss } from "../values/argb";
 import { skinColor } from "../values/SkinColor";
@@ -50,7 +50,7 @@ export function thumbnailFamilyId(spaceToken: SpaceToken): bigint | undefined {
 }
 
 function timeText(lastOpTime: unknown, now: Date): string {
-  return TimeUtils.getDiffShowTime(typeof lastOpTime === "string" ? lastOpTime : undefined, now);
+  return diffShowTime(typeof lastOpTime === "string" ? lastOpTime : undefined, now);
 }
 
 /** The size of a file ("1023B", "2.00K") or a folder's item count ("12项"). */

@@ -2,8 +2,8 @@ import { type PointerEvent, type ReactNode, useRef, useState } from "react";
 import type { FolderOrFile } from "../../../domain/bean/FolderOrFile";
 import { RecycleFile } from "../../../domain/bean/RecycleFile";
 import { CommonUtils } from "../../../utils/CommonUtils";
+import { diffShowTime } from "../../../utils/dateText";
 import { Log } from "../../../utils/Log";
-import { TimeUtils } from "../../../utils/TimeUtils";
 import { ImageCreator } from "../../utils/ImageCreator";
 import { type Argb, argbToCss } from "../../values/argb";
 import { assetUrl } from "../../values/assetUrl";
@@ -60,7 +60,7 @@ function sizeText(size: number): string {
 }
 
 function timeText(value: unknown, text: string | undefined): string {
-  return TimeUtils.getDiffShowTime(text ?? (typeof value === "string" ? value : undefined));
+  return diffShowTime(text ?? (typeof value === "string" ? value : undefined));
 }
 
 /** The header's name and information line for the item or items the sheet is about. */

@@ -3,8 +3,8 @@ import type { VexaContext } from "../../../routerkit/VexaContext";
 import { useVexaContext } from "../../../routerkit/VexaContext";
 import { Action } from "../../../utils/action/Action";
 import { ActionId, ActionMaps } from "../../../utils/action/actionMaps";
+import { numericDateText } from "../../../utils/dateText";
 import { Log } from "../../../utils/Log";
-import { TimeUtils } from "../../../utils/TimeUtils";
 import type { BottomSheetViewModel } from "../../../viewmodel/BottomSheetViewModel";
 import { BottomBar, Item } from "../BottomBar";
 import { BottomSheetItemModel, HEADER_ROW_TITLE } from "./BottomSheetItemModel";
@@ -61,7 +61,7 @@ function _buildBottomMenu(props: BottomSheetViewProps, context: VexaContext) {
   if (props.selectFiles.length === 0) return null;
   Log.d(
     "BottomSheetViewModel",
-    `_buildBottomMenu  ${TimeUtils.dateToStr(new Date(), "yyyy-MM-dd HH:mm:ss.SSS")}`,
+    `_buildBottomMenu  ${numericDateText(new Date(), "yyyy-MM-dd HH:mm:ss.SSS")}`,
   );
   const items = props.viewModel.bottomActions.map(
     (action) => new Item(action.displayName, action.icon, () => bottomActionListener(props, context, action)),

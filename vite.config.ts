@@ -120,6 +120,36 @@ function firstRouteChunkOf(id: string, ctx: Rolldown.ChunkingContext): string | 
   return modules.has(id) ? "folder-page" : null;
 }
 
+/**
+ * The production page names the first route's chunk for preloading: it is fetched and compiled while
+ * the module starts and waits for the host, instead of after the host has opened the route.
+ */
+function preloadFirstRoute(): Plugin {
+  return {
+    name: "zembra-preload-first-route",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, context) {
+        const bundle = context.bundle;
+        if (bundle === undefined) return;
+        const chunks = Object.values(bundle).filter((output) => output.type === "chunk");
+        const first = chunks.find((chunk) => chunk.name === "folder-page");
+        if (first === undefined) return;
+        const start = new Set(
+          chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => [chunk.fileName, ...chunk.imports]),
+        );
+        const files = [first.fileName, ...first.imports].filter((file) => !start.has(file));
+        return files.map((file) => ({
+          tag: "link",
+          attrs: { rel: "modulepreload", crossorigin: true, href: `./${file}` },
+          injectTo: "head" as const,
+        }));
+      },
+    },
+  };
+}
+
 // The dev shell (dev/index.html) plays the native host; the production entry is src/main.tsx.
 export default defineConfig({
   root: ".",
@@ -128,6 +158,7 @@ export default defineConfig({
   plugins: [
     ownOriginOnly(),
     react(),
+    preloadFirstRoute(),
     devShellAtRoot(),
     devServerPlugin<typeof HttpProxy>("/dev/httpProxy.ts", (module) => module.devHttpEndpoint()),
     devServerPlugin<typeof SessionEndpoint>("/dev/sessionEndpoint.ts", (module) =>

@@ -1,8 +1,12 @@
 import { startMainApp } from "./app/startMainApp";
 import { installUncaughtErrorHandlers, reportUncaughtError } from "./app/uncaughtErrors";
+import { BaseLog } from "./basekit/BaseLog";
+import { idleConsoleSink } from "./basekit/idleConsole";
+import { setPrintSink } from "./basekit/print";
 import { setDefaultBinaryMessenger, WebViewBridgeMessenger } from "./platform/channel";
 import { setBackgroundWorker } from "./platform/worker";
 import { createBrowserBackgroundWorker } from "./platform/worker/browserBackgroundWorker";
+import { Log } from "./utils/Log";
 
 function showStartFailure(root: HTMLElement, reason: string): void {
   const alert = document.createElement("p");
@@ -30,6 +34,11 @@ export function main(): void {
     return;
   }
   setDefaultBinaryMessenger(messenger);
+  // One queue for both loggers keeps their lines in order.
+  const idleConsole = idleConsoleSink(window);
+  Log.setSink(idleConsole);
+  BaseLog.setSink(idleConsole);
+  setPrintSink(idleConsole);
   installUncaughtErrorHandlers(window);
   const worker = createBrowserBackgroundWorker();
   setBackgroundWorker(worker);

@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from "react";
 import { VexaRouter } from "../routerkit/VexaRouter";
 import { AppThemeContext } from "../ui/common/AppThemeContext";
 import { ThemeProvider } from "../ui/theme_provider";
+import { APP_TEXT } from "../ui/values/appText";
 import { argbToCss } from "../ui/values/argb";
 import { AppErrorBoundary } from "./AppErrorBoundary";
 import { AppLocalizationsDelegate, Locale, resolveLocale } from "./AppLocalizationsDelegate";
@@ -9,9 +10,6 @@ import { AppNavObserver } from "./AppNavObserver";
 import { AppRouterConfig } from "./AppRouterConfig";
 
 const APP_TITLE = "Sorvane云盘";
-
-/** The module's own text defaults: a WebView's page would otherwise draw it in the browser's serif. */
-const APP_TEXT = { fontFamily: "system-ui, sans-serif", fontSize: 13, lineHeight: 1.4 } as const;
 
 export const SUPPORTED_LOCALES: readonly Locale[] = [new Locale("zh", "CN"), new Locale("en", "US")];
 

@@ -1,4 +1,5 @@
 import { AppInjector } from "../app/AppInjector";
+import { print } from "../basekit/print";
 import { type LatestValueSubject, latestValueSubject } from "../capability/HostChannel";
 import { type AlbumBackupEvent, AlbumBackupEventType } from "../domain/backup/AlbumBackupEvent";
 import type { IBackup } from "../domain/backup/IBackup";
@@ -111,9 +112,9 @@ export class AlbumBackupBussComp extends BusinessComponent {
     if (answer.length === cache.length) {
       const differs = answer.findIndex((task, index) => !cache[index].equals(task));
       if (differs < 0) return;
-      console.log(`_backupList change!=>${cache[differs]}`);
+      print(`_backupList change!=>${cache[differs]}`);
     } else {
-      console.log("_backupList length change!=>");
+      print("_backupList length change!=>");
     }
     replaceAll(cache, answer);
     this.changeSubject.next({ type: AlbumBackupEventType.taskList, data: answer });

@@ -2,6 +2,7 @@ import type { Observable, Subscription } from "rxjs";
 import { AppInjector } from "../app/AppInjector";
 import { ExecuteQueue, FunctionTask } from "../basekit/ExecuteQueue";
 import { errorText } from "../basekit/errorText";
+import { print } from "../basekit/print";
 import { type LatestValueSubject, latestValueSubject } from "../capability/HostChannel";
 import type { FileTransferInfo } from "../domain/bean/FileTransferInfo";
 import { SpaceToken } from "../domain/bean/SpaceToken";
@@ -99,9 +100,9 @@ export class FileTransferBussComp extends BusinessComponent {
       Log.i(TAG, `${TAG} _init()`);
       await this.updateTransferringList();
       await this.updateCompleteList(TransferType.bidirection);
-      console.log(`_transferings size-${this._transferings.length}`);
+      print(`_transferings size-${this._transferings.length}`);
     } catch (error) {
-      console.log(errorText(error));
+      print(errorText(error));
       return;
     }
     this.markInitialized(true);
@@ -138,7 +139,7 @@ export class FileTransferBussComp extends BusinessComponent {
       } catch (error) {
         // A refresh dropped for a newer one ends quietly.
         if (!task.isCanceled) {
-          console.log(errorText(error));
+          print(errorText(error));
           this.transferListFailed = true;
         }
         return;
@@ -158,13 +159,13 @@ export class FileTransferBussComp extends BusinessComponent {
         this._transferings = answer;
         this.hasTransferList = true;
         this.publish({ type: TransferEventType.tasklist, transferTask: answer });
-        console.log("*************** transfering list need to update!!!");
+        print("*************** transfering list need to update!!!");
       }
       Log.i(TAG, `updateTransferringList needProgressTrace: ${needProgressTrace}`);
       if (needProgressTrace) this._startProgressTrace();
       else this._stopProgressTrace();
     } catch (error) {
-      console.log(errorText(error));
+      print(errorText(error));
       this.transferListFailed = true;
     }
   }
@@ -194,7 +195,7 @@ export class FileTransferBussComp extends BusinessComponent {
       this.publishStatus(answer);
       if (unknown) void this.updateTransferringList();
     } catch (error) {
-      console.log(errorText(error));
+      print(errorText(error));
     }
   }
 
@@ -210,7 +211,7 @@ export class FileTransferBussComp extends BusinessComponent {
       });
       this.publishStatus(known ?? null);
     } catch (error) {
-      console.log(errorText(error));
+      print(errorText(error));
     }
   }
 
@@ -232,7 +233,7 @@ export class FileTransferBussComp extends BusinessComponent {
     try {
       answer = await transferManager().getTransferRecord(this.currentSpace(), transferType);
     } catch (error) {
-      console.log(errorText(error));
+      print(errorText(error));
       this.completionRecordsFailed = true;
       return;
     } finally {
@@ -247,12 +248,12 @@ export class FileTransferBussComp extends BusinessComponent {
     } else if (transferType === this._lastRecordType) {
       if (answer.some((record, index) => !current[index].equals(record))) {
         this.replaceRecords(answer);
-        console.log("transferRecords list need to update!!!");
+        print("transferRecords list need to update!!!");
       }
     } else {
       this._lastRecordType = transferType;
       this.replaceRecords(answer);
-      console.log("transferRecords list type change and need to update!!!");
+      print("transferRecords list type change and need to update!!!");
     }
   }
 
@@ -347,7 +348,7 @@ export class FileTransferBussComp extends BusinessComponent {
       await refresh();
       return answer === true;
     } catch (error) {
-      console.log(errorText(error));
+      print(errorText(error));
       return false;
     }
   }
@@ -361,7 +362,7 @@ export class FileTransferBussComp extends BusinessComponent {
     try {
       this.dispatch(notice);
     } catch (error) {
-      console.log(errorText(error));
+      print(errorText(error));
     }
   }
 
@@ -398,7 +399,7 @@ export class FileTransferBussComp extends BusinessComponent {
       this._transferings.push(transfer);
       added.push(transfer);
     }
-    console.log("Need to add transfer info");
+    print("Need to add transfer info");
     this.publish({ type: TransferEventType.addtransfer, transferTask: added });
   }
 
@@ -422,7 +423,7 @@ export class FileTransferBussComp extends BusinessComponent {
     if (transfer.state === IGNORED_UPDATE_STATE) return;
     const position = this.positionOf(transfer);
     if (position !== undefined) this._transferings[position] = transfer;
-    console.log("Need update transfer info");
+    print("Need update transfer info");
     this.publish({ type: TransferEventType.updatetransfer, transferTask: transfer });
   }
 
@@ -451,7 +452,7 @@ export class FileTransferBussComp extends BusinessComponent {
         each.taskRecordId === record.taskRecordId ? record : each,
       );
     }
-    console.log("on transfer finish");
+    print("on transfer finish");
     this.publish({ type: TransferEventType.transferfinish, transferTask: finish });
     if (this._transferings.length === 0) this._stopProgressTrace();
   }

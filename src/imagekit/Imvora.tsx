@@ -1,5 +1,6 @@
 import { Component, createContext, type ReactNode } from "react";
 import { flushSync } from "react-dom";
+import { print } from "../basekit/print";
 import { atNextFrame } from "../platform/toolkit/FrameScheduler";
 import type { ImvoraKey } from "./ImvoraModule";
 import { CancelationException } from "./ImvoraModule";
@@ -225,7 +226,7 @@ export class Imvora extends Component<ImvoraProps> {
   private _handleLoadFailed(error: unknown): void {
     if (!this._mounted) return;
     if (error instanceof CancelationException) {
-      console.log(RETRY_MESSAGE);
+      print(RETRY_MESSAGE);
       setTimeout(() => {
         if (this._mounted) this._resolveImage(true);
       }, 0);

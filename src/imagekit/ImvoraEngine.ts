@@ -1,5 +1,6 @@
 import { ExecuteQueue, ExecuteTask } from "../basekit/ExecuteQueue";
 import { errorText } from "../basekit/errorText";
+import { print } from "../basekit/print";
 import {
   type BinaryData,
   CacheFit,
@@ -202,7 +203,7 @@ export class ImvoraEngine {
       "dispatchQueue",
       options.dispatchTurn,
     );
-    this._print = options.print ?? ((line) => console.log(line));
+    this._print = options.print ?? print;
     this._autoDiscardIntervalMs = options.autoDiscardIntervalMs ?? 2000;
   }
 

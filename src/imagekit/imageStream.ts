@@ -1,4 +1,5 @@
 import { stackOf } from "../basekit/errorText";
+import { print } from "../basekit/print";
 import { browserImageDecoder } from "./workerImageDecoder";
 
 /** A decoded picture ready to draw: the object URL an `<img>` shows, and its pixel size. */
@@ -83,7 +84,7 @@ export class ImageStreamCompleter {
     if (handlers.length === 0) {
       if (!silent) {
         const lines = this.informationCollector?.() ?? [];
-        console.log(`Image error ${context}: ${String(error)}${lines.map((l) => `\n${l}`).join("")}`);
+        print(`Image error ${context}: ${String(error)}${lines.map((l) => `\n${l}`).join("")}`);
       }
       return;
     }

@@ -1,5 +1,6 @@
 import { Component, type Key, type ReactElement, type ReactNode } from "react";
 import { errorText } from "../basekit/errorText";
+import { print } from "../basekit/print";
 import { BaseBusiness } from "../domain/base/BaseBusiness";
 import { describeValue } from "../platform/channel/describeValue";
 import { MethodChannel } from "../platform/channel/MethodChannel";
@@ -65,7 +66,7 @@ export function _VexaRouteContainer({
 export class _VexaRouterApp extends Component<{ app: ReactElement }> {
   constructor(props: { app: ReactElement }) {
     super(props);
-    console.log("=============> Process OnStart");
+    print("=============> Process OnStart");
   }
 
   override render(): ReactNode {
@@ -137,31 +138,31 @@ export class VexaRouter {
       throw error;
     }
     this.startArgs = answer;
-    console.log("Native says ready!");
+    print("Native says ready!");
     this.nativeReady = true;
     void this._runOnReady(appBuilder);
     return true;
   }
 
   private handleCall(call: MethodCall): unknown {
-    console.log(`method: ${call.method}`);
+    print(`method: ${call.method}`);
     if (call.method !== "startRoute") return null;
     if (this.startFailed) {
-      console.log("Received startRoute request, but the start failed.");
+      print("Received startRoute request, but the start failed.");
       return false;
     }
     if (this.appDone) {
-      console.log("Received startRoute request, already done.");
+      print("Received startRoute request, already done.");
       return true;
     }
-    console.log("Received startRoute request, but not done yet.");
+    print("Received startRoute request, but not done yet.");
     this.startRouteCompleter ??= pendingStart();
     return this.startRouteCompleter.answer;
   }
 
   /** Runs the app builder and shows its view; every failure ends here and goes to the host's crash report. */
   async _runOnReady(appBuilder: AppBuilder | null): Promise<void> {
-    console.log("Prepare app");
+    print("Prepare app");
     this.startFailed = false;
     let view: ReactElement | null | undefined;
     try {
@@ -173,7 +174,7 @@ export class VexaRouter {
     }
     this.appDone = true;
     if (view === null || view === undefined) {
-      console.log("No app for runApp.");
+      print("No app for runApp.");
       this.failStart();
       return;
     }

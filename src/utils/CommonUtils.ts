@@ -1,5 +1,6 @@
 import { AppContext } from "../app/AppContext";
 import { errorText } from "../basekit/errorText";
+import { print } from "../basekit/print";
 import { QuilloException } from "../domain/api/QuilloException";
 import { BaseBusiness } from "../domain/base/BaseBusiness";
 import type { File } from "../domain/bean/File";
@@ -128,7 +129,7 @@ export class CommonUtils {
     try {
       return (await Connectivity.instance.checkConnectivity()) !== "none";
     } catch (error) {
-      console.log(errorText(error));
+      print(errorText(error));
       return true;
     }
   }

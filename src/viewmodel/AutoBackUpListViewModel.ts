@@ -1,6 +1,7 @@
 import { Subject, type Subscription } from "rxjs";
 import { AppContext } from "../app/AppContext";
 import { errorText } from "../basekit/errorText";
+import { print } from "../basekit/print";
 import { AlbumBackupBussComp } from "../busscomp/AlbumBackupBussComp";
 import { type AlbumBackupEvent, AlbumBackupEventType } from "../domain/backup/AlbumBackupEvent";
 import type { AlbumBackupSetting } from "../domain/bean/AlbumBackupSetting";
@@ -74,8 +75,8 @@ export class AutoBackUpListViewModel extends MultiTaskViewModelMixin(
     if (this._closed) return;
     this.backupTaskInfoList.push(...comp.backupTaskList);
     this.finishedList.push(...comp.backupedList);
-    console.log(`_backupTaskInfoList ${this.backupTaskInfoList.length}`);
-    console.log(`_backFinishedList ${this.finishedList.length}`);
+    print(`_backupTaskInfoList ${this.backupTaskInfoList.length}`);
+    print(`_backFinishedList ${this.finishedList.length}`);
     this.autoBackupListUpdate.next(undefined);
     this.backupEventSubscription = comp
       .observeForChange()

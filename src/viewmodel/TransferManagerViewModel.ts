@@ -1,6 +1,7 @@
 import { BehaviorSubject, Observable, ReplaySubject, type Subscription } from "rxjs";
 import { AppContext } from "../app/AppContext";
 import { errorText } from "../basekit/errorText";
+import { print } from "../basekit/print";
 import { AlbumBackupBussComp } from "../busscomp/AlbumBackupBussComp";
 import { CorpManagerBuss } from "../busscomp/CorpManagerBuss";
 import { FamilyManagerBuss } from "../busscomp/FamilyManagerBuss";
@@ -287,11 +288,11 @@ export class TransferManagerViewModel extends MultiTaskViewModelMixin(
   controlTimer(run: boolean): void {
     if (run) {
       if (this.updateTimer !== null) return;
-      console.log("run timer");
+      print("run timer");
       this.updateTimer = setInterval(() => this._onUpdate(), UPDATE_PERIOD_MS);
     } else if (this.updateTimer !== null) {
       clearInterval(this.updateTimer);
-      console.log("cancel timer");
+      print("cancel timer");
       this.updateTimer = null;
     }
   }
@@ -409,8 +410,8 @@ export class TransferManagerViewModel extends MultiTaskViewModelMixin(
       if (info.transferId !== undefined && this.transferIdMap.has(info.transferId)) continue;
       this._appendRunning(info);
     }
-    console.log(`addtransfer _transferExceptionList size=${this.transferExceptionList.length}`);
-    console.log(`addtransfer _transferInfoList size=${this.transferInfoList.length}`);
+    print(`addtransfer _transferExceptionList size=${this.transferExceptionList.length}`);
+    print(`addtransfer _transferInfoList size=${this.transferInfoList.length}`);
     this.pageUpdate.next(true);
   }
 
@@ -477,8 +478,8 @@ export class TransferManagerViewModel extends MultiTaskViewModelMixin(
       if (info.state === FAILED) this.transferExceptionList.push(info);
       else this._appendRunning(info);
     }
-    console.log(`_transferExceptionList size=${this.transferExceptionList.length}`);
-    console.log(`_transferInfoList size=${this.transferInfoList.length}`);
+    print(`_transferExceptionList size=${this.transferExceptionList.length}`);
+    print(`_transferInfoList size=${this.transferInfoList.length}`);
     this.pageUpdate.next(true);
     // Rows take their items from the lists again.
     for (const subject of this.progressSubjects.values()) subject.next(null);

@@ -1,4 +1,5 @@
 import type { Observable, Subject } from "rxjs";
+import { print } from "../../basekit/print";
 import { MemoryAlbumCoverInfo } from "../../domain/bean/MemoryAlbumCoverInfo";
 import { MemoryAlbumInfo } from "../../domain/bean/MemoryAlbumInfo";
 import { asMap } from "../../domain/bean/readers";
@@ -91,7 +92,7 @@ export class CreateAlbumPluginImpl implements ICreateAlbum {
       mapRecord(MemoryAlbumInfo.fromMap),
     );
     // The record has no text form of its own: the line names its type.
-    if (info !== null) console.log("拿到的数据：MemoryAlbumInfo");
+    if (info !== null) print("拿到的数据：MemoryAlbumInfo");
     return info;
   }
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { AppContext } from "../../app/AppContext";
+import { print } from "../../basekit/print";
 import { ImageCache, type ImageCacheKey } from "../../imagekit/ImageCache";
 import { Imvora, LoadState } from "../../imagekit/Imvora";
 import { ImvoraEngine, RenderRequest, RequestConfig } from "../../imagekit/ImvoraEngine";
@@ -55,7 +56,7 @@ export class MyImageCache extends ImageCache {
 /** The image directory: a fixed one, or beside the run's cache directory on iOS. */
 export function getImagesCacheDir(): string {
   if (!runsOnIOS()) return "/sdcard/com/tarvo/quillo/file/cache/images";
-  console.log(`getImagesCacheDir:${AppContext.cacheDir}`);
+  print(`getImagesCacheDir:${AppContext.cacheDir}`);
   return `${AppContext.cacheDir}/images`;
 }
 

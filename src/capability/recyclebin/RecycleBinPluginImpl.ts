@@ -1,4 +1,5 @@
 import type { Observable, ReplaySubject } from "rxjs";
+import { print } from "../../basekit/print";
 import { FolderOrFile, type FolderOrFileMap } from "../../domain/bean/FolderOrFile";
 import { idValue, type JsonMap, readItems, readRawList, valueAt } from "../../domain/bean/readers";
 import type { IRecycleBinOperate } from "../../domain/recyclebin/IRecycleBinOperate";
@@ -61,7 +62,7 @@ export class RecycleBinPluginImpl implements IRecycleBinOperate {
 
   private async startTask(method: string, args: JsonMap): Promise<string | null> {
     const taskId = await this.channel.call(method, { args, result: Reply.text, catches: "none" });
-    console.log(`taskId=${taskId}`);
+    print(`taskId=${taskId}`);
     return taskId;
   }
 }

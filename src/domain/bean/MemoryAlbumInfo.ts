@@ -1,3 +1,4 @@
+import { print } from "../../basekit/print";
 import type { FieldsOf } from "./fields";
 import type { MemoryAlbumCoverInfo } from "./MemoryAlbumCoverInfo";
 import { type JsonMap, readId, readInt, readText } from "./readers";
@@ -32,7 +33,7 @@ export class MemoryAlbumInfo {
   }
 
   static fromMap(map: JsonMap): MemoryAlbumInfo {
-    console.log(`拿到的map是：${textForm(map)}`);
+    print(`拿到的map是：${textForm(map)}`);
     const fields: FieldsOf<MemoryAlbumInfo> = {
       albumId: readText(map, "albumId"),
       albumName: readText(map, "albumName"),
@@ -48,7 +49,7 @@ export class MemoryAlbumInfo {
     };
     const info = new MemoryAlbumInfo(fields);
     // The record has no text form of its own: the line names its type only.
-    console.log("拿到的info是：MemoryAlbumInfo");
+    print("拿到的info是：MemoryAlbumInfo");
     return info;
   }
 

@@ -7,6 +7,8 @@ export interface TextMeasurer {
   measure(text: string, font: string, letterSpacing?: number): number;
 }
 
+const MAX_KEPT_WIDTHS = 4096;
+
 type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
 function createContext(): Context2D {
@@ -29,8 +31,26 @@ export class CanvasTextMeasurer implements TextMeasurer {
   private _context: Context2D | null = null;
   private _font = "";
   private _letterSpacing = 0;
+  /** Widths already measured, by font and spacing: a line is measured whole again and again while it wraps. */
+  private readonly _widths = new Map<string, number>();
 
   measure(text: string, font: string, letterSpacing = 0): number {
+    const key = `${font}\u0000${letterSpacing}\u0000${text}`;
+    let width = this._widths.get(key);
+    if (width === undefined) {
+      width = this._measure(text, font, letterSpacing);
+      // Bounded: a long scroll through many names would otherwise keep every one.
+      if (this._widths.size >= MAX_KEPT_WIDTHS) this._widths.clear();
+      this._widths.set(key, width);
+    }
+    return width;
+  }
+
+  private _measure(text: string, font: string, letterSpacing: number): number {
+    if (this._context === null && typeof document !== "undefined" && document.fonts !== undefined) {
+      // A font that arrives later draws the same text at another width.
+      document.fonts.addEventListener("loadingdone", () => this._widths.clear());
+    }
     this._context ??= createContext();
     const context = this._context;
     if (font !== this._font) {

@@ -1,5 +1,6 @@
 import { Component, type ReactNode, useContext } from "react";
 import type { Subscription } from "rxjs";
+import { print } from "../../basekit/print";
 import { Brightness } from "../../domain/base/IBaseCapability";
 import { Connectivity, type ConnectivityResult } from "../../platform/connectivity";
 import { ContainerScopeContext } from "../../platform/container/ContainerScope";
@@ -159,7 +160,7 @@ export abstract class BasePageState<
   }
 
   handlePageLifecycleStateChange(state: PageState): void {
-    console.log(`${this.pageTypeName} handlePageLifecycleStateChange: state=${state}`);
+    print(`${this.pageTypeName} handlePageLifecycleStateChange: state=${state}`);
   }
 
   // ---------------------------------------------------------------------------------------------

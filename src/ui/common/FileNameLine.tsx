@@ -1,4 +1,5 @@
 import { type CSSProperties, useContext, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { APP_TEXT } from "../values/appText";
 import { type Argb, argbToCss } from "../values/argb";
 import { TextMeasurerContext } from "./toolkitContext";
 import { EllipsisMode } from "./wrap_text/EllipsisMode";
@@ -14,9 +15,11 @@ export interface FileNameLineProps {
   readonly "data-testid"?: string;
 }
 
-// The family rows inherit, read from the first row drawn: every later row of every list measures
-// with it instead of asking the page for its style, which would lay the page out once per row.
-let inheritedFamily: string | null = null;
+// The family rows inherit: the app's own until the first row drawn has said what it really is. Every
+// later row of every list measures with it instead of asking the page for its style, which would lay
+// the page out once per row; and the first rows are drawn right the first time, not drawn again.
+let inheritedFamily: string = APP_TEXT.fontFamily;
+let familyChecked = false;
 
 /**
  * A file or folder name on one line, cut in the middle with "…" where it does not fit, as
@@ -35,12 +38,14 @@ export function FileNameLine({
   const ref = useRef<HTMLDivElement>(null);
   const [family, setFamily] = useState(inheritedFamily);
   useLayoutEffect(() => {
-    if (family !== null || ref.current === null) return;
-    inheritedFamily = getComputedStyle(ref.current).fontFamily || "sans-serif";
-    setFamily(inheritedFamily);
+    if (ref.current === null) return;
+    if (!familyChecked) {
+      familyChecked = true;
+      inheritedFamily = getComputedStyle(ref.current).fontFamily || "sans-serif";
+    }
+    if (family !== inheritedFamily) setFamily(inheritedFamily);
   }, [family]);
   const line = useMemo(() => {
-    if (family === null) return "";
     const font = { font: `normal ${fontWeight} ${fontSize}px ${family}`, letterSpacing: 0 };
     // Most names fit: one measure then, not the cut's measures of every prefix.
     if (!text.includes("\n") && measurer.measure(text, font.font, 0) < width) return text;

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import type { Subscription } from "rxjs";
+import { print } from "../../basekit/print";
 import type { ContactsBackupInfo } from "../../domain/bean/ContactsBackupInfo";
 import { ScreenUtil } from "../../platform/screen";
 import { AnimationController } from "../../platform/toolkit/AnimationController";
@@ -187,7 +188,7 @@ export class ContactsBackupManager extends BasePageState<BasePageStatefulWidget>
   }
 
   readonly _onLeftTopClick = (): void => {
-    console.log("_onLeftTopClick");
+    print("_onLeftTopClick");
     if (!ClickUtils.isFastDoubleClick()) VexaRouter.instance.pop();
   };
 

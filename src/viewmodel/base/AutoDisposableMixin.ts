@@ -1,4 +1,5 @@
 import type { Observable } from "rxjs";
+import { print } from "../../basekit/print";
 import { AutoDisposable } from "./AutoDisposable";
 import type { Constructor } from "./Constructor";
 import type { ViewModel } from "./ViewModel";
@@ -25,7 +26,7 @@ export function AutoDisposableMixin<TBase extends Constructor<ViewModel>>(Base: 
     clearDisposed(): void {
       const kept: AutoDisposable<unknown>[] = [];
       for (const disposable of this._disposables) {
-        if (disposable.isCancelled) console.log(`remove autoDisposable ${disposable} from queue.`);
+        if (disposable.isCancelled) print(`remove autoDisposable ${disposable} from queue.`);
         else kept.push(disposable);
       }
       this._disposables = kept;
@@ -33,7 +34,7 @@ export function AutoDisposableMixin<TBase extends Constructor<ViewModel>>(Base: 
 
     /** Cancels every live subscription without telling it back, then forgets them all. */
     dispose(): void {
-      console.log(`dispose viewmodel ${this}`);
+      print(`dispose viewmodel ${this}`);
       for (const disposable of this._disposables) {
         if (disposable.isCancelled) continue;
         disposable.isCancelled = true;

@@ -1,3 +1,4 @@
+import { print } from "../../basekit/print";
 import type { AutoDisposableMixin } from "./AutoDisposableMixin";
 import type { Constructor } from "./Constructor";
 import type { ViewModel } from "./ViewModel";
@@ -16,7 +17,7 @@ export function DisposableViewModelMixin<TBase extends Constructor<ViewModel & A
      * its own releases them in its override and then calls this.
      */
     close(): void {
-      console.log(`viewmodel ${this} close.`);
+      print(`viewmodel ${this} close.`);
       this.dispose();
     }
   }

@@ -1,4 +1,5 @@
 import { defer, from, Subject, type Subscription } from "rxjs";
+import { print } from "../../basekit/print";
 import { CreateAlbumBussComp } from "../../busscomp/CreateAlbumBussComp";
 import type { MemoryAlbumCoverInfo } from "../../domain/bean/MemoryAlbumCoverInfo";
 import { MemoryAlbumInfo } from "../../domain/bean/MemoryAlbumInfo";
@@ -13,7 +14,7 @@ export const ALBUM_OPTION_EDIT = 1;
 const REFRESH_TAG = "refresh";
 
 // The host shows what becomes of a request; one the channel could not deliver is only logged.
-const notSent = (method: string) => (error: unknown) => console.log(`${method} not sent: ${String(error)}`);
+const notSent = (method: string) => (error: unknown) => print(`${method} not sent: ${String(error)}`);
 
 /**
  * The host's older create-album page: the mode, the album type shown, the album the host describes
@@ -80,7 +81,7 @@ export class CreateAlbumViewModel extends MultiTaskViewModelMixin(
       REFRESH_TAG,
       {
         onData: (_tag, info) => {
-          console.log(`拿到数据1：${info === null ? "null" : "MemoryAlbumInfo"}`);
+          print(`拿到数据1：${info === null ? "null" : "MemoryAlbumInfo"}`);
           // A failed query answers nothing: what was shown stays.
           if (info === null) return;
           this.albumInfo = info;

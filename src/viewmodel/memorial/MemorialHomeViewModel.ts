@@ -1,5 +1,6 @@
 import { BehaviorSubject, type Observable } from "rxjs";
 import { CancelableCompleter, type CancelableFuture } from "../../basekit/CancelableCompleter";
+import { print } from "../../basekit/print";
 import { MemorialBuss } from "../../busscomp/MemorialBuss";
 import type { Album } from "../../domain/bean/Album";
 import type { ListAlbumV2Response } from "../../domain/bean/ListAlbumV2Response";
@@ -110,7 +111,7 @@ export class MemorialHomeViewModel extends ViewModel {
   }
 
   private _onAlbumsError(error: unknown): void {
-    console.log(`listAlbumV2 failed: ${String(error)}`);
+    print(`listAlbumV2 failed: ${String(error)}`);
     if (this.pageNum === 1) {
       this.pageState = HOME_PAGE_STATE.error;
     } else {
@@ -199,7 +200,7 @@ export class MemorialHomeViewModel extends ViewModel {
         this.memorialBuss.callAlbumModify(album);
       },
       error: (error: unknown) => {
-        console.log(`addFileToAlbum failed: ${String(error)}`);
+        print(`addFileToAlbum failed: ${String(error)}`);
         if (this._pageGone) return;
         VexaRouter.instance.pop();
         this.openAlbumDetail(album);

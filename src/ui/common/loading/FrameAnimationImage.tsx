@@ -1,4 +1,5 @@
 import { Component, type ReactNode } from "react";
+import { print } from "../../../basekit/print";
 import { AnimationController } from "../../../platform/toolkit/AnimationController";
 import type { FrameScheduler } from "../../../platform/toolkit/FrameScheduler";
 import { AssetImage } from "../AssetImage";
@@ -84,7 +85,7 @@ export class FrameAnimationImage extends Component<FrameAnimationImageProps, Fra
   }
 
   dispose(): void {
-    console.log("FrameAnimationImageState dispose");
+    print("FrameAnimationImageState dispose");
     this._disposeController();
   }
 

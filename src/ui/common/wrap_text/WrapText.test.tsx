@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act } from "react";
+import { act, Profiler } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FixedWidthTextMeasurer } from "../../../platform/toolkit/TextMeasurer";
@@ -122,4 +122,26 @@ describe("WrapText", () => {
     expect(lines?.getAttribute("aria-hidden")).toBe("true");
     expect(container.textContent).toContain("label");
   });
+
+  it.each([
+    { what: "a text that fits", text: "abc", maxLines: null, drawn: 1 },
+    { what: "lines that fit", text: "ab\ncd", maxLines: null, drawn: 1 },
+    { what: "a text that wraps", text: "abcdefgh", maxLines: null, drawn: 2 },
+    { what: "lines cut to the limit", text: "ab\ncd\nef", maxLines: 2, drawn: 2 },
+  ])(
+    "draws $what in $drawn commit(s): a first layout that changes nothing draws nothing again",
+    ({ text, maxLines, drawn }) => {
+      let commits = 0;
+      act(() =>
+        root.render(
+          <Profiler id="wrap" onRender={() => void commits++}>
+            <TextMeasurerContext value={measurer}>
+              <WrapText text={text} maxLines={maxLines} overflow="ellipsis" />
+            </TextMeasurerContext>
+          </Profiler>,
+        ),
+      );
+      expect(commits).toBe(drawn);
+    },
+  );
 });

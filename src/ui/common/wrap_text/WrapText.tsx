@@ -75,6 +75,18 @@ function measuredFontOf(element: HTMLElement): MeasuredFont {
   };
 }
 
+/** Whether a layout draws exactly the raw lines, unclipped: what is drawn before the first layout. */
+function drawsRawLines(
+  result: WrapLayoutResult,
+  rawLines: readonly string[],
+  maxLines: number | null,
+): boolean {
+  if (result.hasVisualOverflow) return false;
+  const drawn = maxLines !== null ? rawLines.slice(0, maxLines) : rawLines;
+  const laidOut = maxLines !== null ? result.lines.slice(0, maxLines) : result.lines;
+  return laidOut.length === drawn.length && laidOut.every((line, i) => line === drawn[i]);
+}
+
 /** The box width each paragraph's lines were last laid out for. */
 const laidOutWidths = new WeakMap<WrapParagraph, number>();
 
@@ -154,12 +166,20 @@ export function RawWrapText({
   // What shapes the lines; a width change reaches the observer below. A draw that changes none of
   // it (a parent drawn again while a list scrolls) reads no style and no box.
   const fontKey = `${css.fontFamily}\u0000${css.fontSize}\u0000${css.fontWeight}\u0000${css.fontStyle}\u0000${css.letterSpacing}`;
+  // A layout that draws what is drawn already (the raw lines, before the first one) changes nothing:
+  // most texts fit, and drawing them again would lay the page out a second time before it shows.
+  const show = (next: WrapLayoutResult) => {
+    if (result === null && drawsRawLines(next, paragraph.rawLines, maxLines)) return;
+    setResult(next);
+  };
   // biome-ignore lint/correctness/useExhaustiveDependencies: the paragraph holds these; their change is what calls for a new layout
   useLayoutEffect(() => {
     const element = ref.current;
-    if (element) setResult(layOut(element, paragraph));
+    if (element) show(layOut(element, paragraph));
   }, [paragraph, text, maxLines, overflow, ellipsisMode, fontKey]);
 
+  const showRef = useRef(show);
+  showRef.current = show;
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element || typeof ResizeObserver === "undefined") return;
@@ -167,13 +187,14 @@ export function RawWrapText({
     // were laid out for calls for a new layout (and a new draw).
     const observer = new ResizeObserver(() => {
       if (element.getBoundingClientRect().width === laidOutWidths.get(paragraph)) return;
-      setResult(layOut(element, paragraph));
+      showRef.current(layOut(element, paragraph));
     });
     observer.observe(element);
     return () => observer.disconnect();
   }, [paragraph]);
 
-  const shown = result === null ? [] : maxLines !== null ? result.lines.slice(0, maxLines) : result.lines;
+  const lines = result === null ? paragraph.rawLines : result.lines;
+  const shown = maxLines !== null ? lines.slice(0, maxLines) : lines;
   const overflowing = result?.hasVisualOverflow === true;
   return (
     <div

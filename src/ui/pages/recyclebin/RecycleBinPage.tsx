@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import type { Subscription } from "rxjs";
 import { AppContext } from "../../../app/AppContext";
+import { print } from "../../../basekit/print";
 import { Constant } from "../../../domain/base/Constant";
 import { FolderOrFile } from "../../../domain/bean/FolderOrFile";
 import { RecycleFile } from "../../../domain/bean/RecycleFile";
@@ -434,7 +435,7 @@ export class RecycleBinPage extends BasePageState<BasePageStatefulWidget> {
       if (isPull) await this.viewModel.refreshFileList(tab === 1);
       else await this.viewModel.addFileList(tab === 1);
     } catch (error) {
-      console.log(`recycle bin load failed: ${String(error)}`);
+      print(`recycle bin load failed: ${String(error)}`);
     }
   }
 
@@ -690,7 +691,7 @@ export class RecycleBinPage extends BasePageState<BasePageStatefulWidget> {
         callbackInfoHandle={() => {}}
         callbackIndexHandle={(title, file) => this.onChangeValue(title, file, 0)}
       />
-    )).then((value) => console.log(`recycle row sheet closed: ${String(value)}`));
+    )).then((value) => print(`recycle row sheet closed: ${String(value)}`));
   }
 
   onChangeValue(title: string, row: FolderOrFile, _index: number): void {

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import type { Subscription } from "rxjs";
+import { print } from "../../../../basekit/print";
 import { runsOnIOS, ScreenUtil } from "../../../../platform/screen";
 import { PageParams } from "../../../../routerkit/PageParams";
 import { VexaRouter } from "../../../../routerkit/VexaRouter";
@@ -279,11 +280,11 @@ export class CreateAlbumManager extends BasePageState<BasePageStatefulWidget> {
       }),
       onChanged: (date) => {
         const offset = -new Date(date.millisecondsSinceEpoch).getTimezoneOffset() / 60;
-        console.log(`change ${dateTimeText(date)} in time zone ${Math.trunc(offset)}`);
+        print(`change ${dateTimeText(date)} in time zone ${Math.trunc(offset)}`);
       },
       onConfirm: (date) => {
         if (date === null || date === undefined) return;
-        console.log(`confirm ${dateTimeText(date)}`);
+        print(`confirm ${dateTimeText(date)}`);
         if (type === BABY) {
           this.babyBirthTime = dateTimeText(date);
           this.babyBirthText = dateText(date);
@@ -308,7 +309,7 @@ export class CreateAlbumManager extends BasePageState<BasePageStatefulWidget> {
   };
 
   private readonly _onLeftTopClick = (): void => {
-    console.log("_onLeftTopClick");
+    print("_onLeftTopClick");
     if (ClickUtils.isFastDoubleClick()) return;
     this._blurName();
     const vm = this.viewModel;

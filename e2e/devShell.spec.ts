@@ -42,8 +42,8 @@ test("a mock run signs in with the session the dev server serves, and never logs
   await expect
     .poll(() => page.evaluate(() => Reflect.get(window, "__zembraDev").appContext.session?.loginName ?? null))
     .toBe("dev@example.invalid");
+  await expect.poll(() => lines.join("\n")).toContain("getSession session: {loginName:dev@example.invalid");
   const text = lines.join("\n");
-  expect(text).toContain("getSession session: {loginName:dev@example.invalid");
   expect(text).not.toContain("1b4e28ba");
   expect(text).not.toContain("0A1B2C3D");
 });

@@ -147,7 +147,7 @@ for (const skin of SKINS) {
     await expectShown(title(page), "同步盘");
     await expect(page.getByLabel("containers").getByRole("listitem")).toHaveCount(1);
     await shoot(page, testInfo, `folder-grid-${skin}`);
-    expect(lines.some((line) => line.includes("选择页面"))).toBe(true);
+    await expect.poll(() => lines.some((line) => line.includes("选择页面"))).toBe(true);
 
     // Out of select mode the back key closes the page.
     await page.getByRole("button", { name: "Back" }).click();

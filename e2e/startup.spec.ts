@@ -32,8 +32,8 @@ test.describe("the dev shell in a mock run", () => {
     await page.goto("/dev/index.html");
     await expect(page.getByLabel("startRoute")).toHaveText("startRoute: true");
     await expect(page.getByTestId("zembra-app")).toBeAttached();
-    expect(lines).toContain("[I]Main: Prepare ZembraApp. startArgs=mock=1");
-    expect(lines).toContain("[I]AppInjector: Single APP run, use Mock Implements.");
+    await expect.poll(() => lines).toContain("[I]Main: Prepare ZembraApp. startArgs=mock=1");
+    await expect.poll(() => lines).toContain("[I]AppInjector: Single APP run, use Mock Implements.");
   });
 
   test("opens a route with parameters through the route opener and closes it with the back control", async ({
@@ -75,8 +75,8 @@ test("the dev shell in a host run reaches the root view against the scripted tra
   const log = page.getByTestId("exchange");
   await expect(log.filter({ hasText: "com.tarvo.quillo/transfer getAllTransfering" })).toHaveCount(1);
   await expect(log.filter({ hasText: "com.tarvo.quillo/album_backup getBackupSetting" })).toHaveCount(1);
-  expect(lines).toContain("[I]Main: Prepare ZembraApp. startArgs=debug=1");
-  expect(lines).toContain("[I]Main: try FileTransferBussComp.init()");
+  await expect.poll(() => lines).toContain("[I]Main: Prepare ZembraApp. startArgs=debug=1");
+  await expect.poll(() => lines).toContain("[I]Main: try FileTransferBussComp.init()");
   expect(lines).not.toContain("[I]AppInjector: Single APP run, use Mock Implements.");
 });
 
@@ -184,7 +184,7 @@ test("an unknown route opens an empty container, which the back key closes like 
     container(42, "openContainer", { route: "/no_such_page", uniqueId: "c1", params: {} }),
   );
   await expect.poll(() => replyTo(page, 42)).toBeNull();
-  expect(lines).toContain("[D]ApplicationConfig: handler /no_such_page");
+  await expect.poll(() => lines).toContain("[D]ApplicationConfig: handler /no_such_page");
 
   await deliverToModule(page, container(43, "backPressed", null));
   await expect.poll(() => replyTo(page, 43)).toBe(true);

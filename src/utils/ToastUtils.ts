@@ -1,5 +1,8 @@
 import { BaseBusiness } from "../domain/base/BaseBusiness";
 
+/** The module's text for a fault the person cannot do anything about. */
+export const SOMETHING_WRONG = "遇到点小问题，出错了";
+
 /** The same failure text within this time of the last one is not shown again (when asked for). */
 const REPEAT_GUARD_MS = 1000;
 

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppContext } from "../../app/AppContext";
+import { LateModule } from "../../basekit/LateModule";
 import { BASE_CHANNEL } from "../../capability/base/BasePluginImpl";
 import { FILE_MANAGER_METHODS } from "../../capability/filemanager/fileManagerArgs";
 import type { FolderOrFile } from "../../domain/bean/FolderOrFile";
@@ -32,10 +33,15 @@ import {
   RENAME_FAILED_TOAST,
   retentionDays,
 } from "./ActionImplManager";
+import { type FileActionParts, fileActionCode } from "./fileActionCode";
 import { fileListPageReducer } from "./QuilloFileListPage";
 
 const bed = setupFileListTestbed();
 let stage: DialogStage;
+// As after the page's first rows: the handlers' code has come in.
+beforeAll(async () => {
+  await fileActionCode.load();
+});
 beforeEach(() => {
   stage = dialogStage();
   for (const method of FILE_MANAGER_METHODS) bed.host().answer(FILE_MANAGER_CHANNEL, method, null);
@@ -153,6 +159,48 @@ describe("choosing an action", () => {
     expect(bed.host().callsTo(FILE_MANAGER_CHANNEL, "downloadFile")).toHaveLength(0);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(bed.host().callsTo(FILE_MANAGER_CHANNEL, "downloadFile")).toHaveLength(1);
+    expect(page.cancels).toBe(1);
+  });
+
+  it("waits for handler code still loading after the 300 ms, then runs it", async () => {
+    const { page, check } = await pageOf();
+    check("说明书.pdf");
+    let arrive = (_parts: FileActionParts) => {};
+    page.actionCode = new LateModule(() => new Promise<FileActionParts>((resolve) => (arrive = resolve)));
+    page.actionCallback(action(ActionMaps.download));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    expect(bed.host().callsTo(FILE_MANAGER_CHANNEL, "downloadFile")).toHaveLength(0);
+    await act(async () => {
+      arrive(await fileActionCode.load());
+    });
+    expect(bed.host().callsTo(FILE_MANAGER_CHANNEL, "downloadFile")).toHaveLength(1);
+    expect(page.cancels).toBe(1);
+  });
+
+  it("says 遇到点小问题，出错了 when the handler code cannot be loaded, keeps select mode and tries again next time", async () => {
+    const { page, vm, check } = await pageOf();
+    check("说明书.pdf");
+    const importer = vi
+      .fn<() => Promise<FileActionParts>>()
+      .mockRejectedValueOnce(new Error("offline"))
+      .mockRejectedValueOnce(new Error("offline"))
+      .mockImplementation(() => fileActionCode.load());
+    page.actionCode = new LateModule(importer);
+    await run(page, action(ActionMaps.download));
+    await act(async () => {
+      await settle();
+    });
+    expect(bed.host().callsTo(FILE_MANAGER_CHANNEL, "downloadFile")).toHaveLength(0);
+    expect(styled()).toEqual([["遇到点小问题，出错了", 0]]);
+    expect(page.cancels).toBe(0);
+    expect(vm.isSelectMode).toBe(true);
+    await run(page, action(ActionMaps.download));
+    await act(async () => {
+      await settle();
     });
     expect(bed.host().callsTo(FILE_MANAGER_CHANNEL, "downloadFile")).toHaveLength(1);
     expect(page.cancels).toBe(1);

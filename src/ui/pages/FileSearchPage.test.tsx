@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, createRef, type ReactElement } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BASE_CHANNEL } from "../../capability/base/BasePluginImpl";
 import { Constant } from "../../domain/base/Constant";
 import { Folder } from "../../domain/bean/Folder";
@@ -28,10 +28,15 @@ import {
   searchHint,
   spaceSceneTag,
 } from "./FileSearchPage";
+import { fileActionCode } from "./fileActionCode";
 import { QuilloFileListPage } from "./QuilloFileListPage";
 import { chooseAction, expectRefusedOffline, toastTexts } from "./testing/actionPageChecks";
 
 const bed = setupFileListTestbed();
+// As after the first rows of a page: the action code has come in.
+beforeAll(async () => {
+  await fileActionCode.load();
+});
 const FAMILY = SpaceToken.family(SAMPLE_IDS.familyId);
 
 describe("the page's texts", () => {

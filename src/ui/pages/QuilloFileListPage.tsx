@@ -24,10 +24,7 @@ import { FOLDER_CREATED_EVENT, FolderCreatedEvent } from "../../viewmodel/fileMo
 import { QuilloFilePageViewModel } from "../../viewmodel/QuilloFilePageViewModel";
 import { BasePageState, type BasePageStatefulWidget } from "../common/BasePageState";
 import { getSortMap, sceneReducer, sortActionByWeight } from "../common/bottom_sheet/actionReducers";
-import { BottomSheetView } from "../common/bottom_sheet/BottomSheetView";
-import { showModalBottomSheetApp } from "../common/bottom_sheet/bottomSheetModal";
 import { TopSheetItemType } from "../common/bottom_sheet/TopSheetItemType";
-import { TopSheetView } from "../common/bottom_sheet/TopSheetView";
 import { CommonHeader, CommonHeaderButton } from "../common/CommonHeader";
 import {
   DownloadAnimation,
@@ -35,6 +32,7 @@ import {
   LIST_TOP,
   type Rect,
 } from "../common/DownloadAnimation";
+import { LateView, preloadLateWhenIdle, withLateModule } from "../common/lateCode";
 import {
   GRID_COLUMNS,
   GRID_CROSS_AXIS_SPACING,
@@ -48,6 +46,7 @@ import { TransferHeaderIcon } from "../common/TransferHeaderIcon";
 import { WillPopScopeEx } from "../common/WillPopScopeEx";
 import { sk } from "../values/SkinRes";
 import { ActionImplManager, FILE_MOVE_EVENT } from "./ActionImplManager";
+import { fileActionCode } from "./fileActionCode";
 
 const TAG = "_QuilloFileListPageState";
 const PAGE_NAME = "QuilloFileListPage";
@@ -162,6 +161,7 @@ export class QuilloFileListPage extends ActionImplManager(BasePageState<QuilloFi
   actionResolver!: ActionResolver;
   stateInfo: StateInfo | null = null;
   actions: Action[] = [];
+  private _actionCodeAsked = false;
 
   constructor(props: QuilloFileListPageProps) {
     super(props);
@@ -272,11 +272,17 @@ export class QuilloFileListPage extends ActionImplManager(BasePageState<QuilloFi
     if (!show) return null;
     return (
       <div style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
-        <BottomSheetView
-          viewModel={this.bottomSheetViewModel}
-          selectFiles={this.fileListViewModel.getSelectFiles()}
-          familyId={familyIdOf(this.fileListViewModel.spaceToken ?? this.spaceToken)}
-          menuCallback={this.menuCallback}
+        <LateView
+          late={fileActionCode}
+          tag={TAG}
+          render={(code) => (
+            <code.BottomSheetView
+              viewModel={this.bottomSheetViewModel}
+              selectFiles={this.fileListViewModel.getSelectFiles()}
+              familyId={familyIdOf(this.fileListViewModel.spaceToken ?? this.spaceToken)}
+              menuCallback={this.menuCallback}
+            />
+          )}
         />
       </div>
     );
@@ -465,6 +471,11 @@ export class QuilloFileListPage extends ActionImplManager(BasePageState<QuilloFi
 
   readonly _listCount = (totalCount: number, listCount: number): void => {
     Log.i(TAG, `_listCount：${totalCount}`);
+    // The first rows are on screen: what a tap on them needs comes in now, ahead of the tap.
+    if (!this._actionCodeAsked) {
+      this._actionCodeAsked = true;
+      preloadLateWhenIdle([fileActionCode], TAG);
+    }
     this.pageViewModel.totalCount = totalCount;
     this.pageViewModel.listCount = listCount;
     this.pageViewModel.notifyPageUpdate();
@@ -496,14 +507,20 @@ export class QuilloFileListPage extends ActionImplManager(BasePageState<QuilloFi
 
   readonly _onRightMenuClick = (): void => {
     Log.i(TAG, "_onRightMenuClick");
-    void showModalBottomSheetApp(this.vexaContext, () => (
-      <TopSheetView
-        isCanSelect={this.fileListViewModel.getCurrentListCount() > 0}
-        sortType={this.fileListViewModel.orderBy}
-        viewType={this.fileListViewModel.viewType}
-        menuCallback={this._onMenuCallback}
-      />
-    ));
+    withLateModule(
+      fileActionCode,
+      TAG,
+      ({ showModalBottomSheetApp, TopSheetView }) =>
+        void showModalBottomSheetApp(this.vexaContext, () => (
+          <TopSheetView
+            isCanSelect={this.fileListViewModel.getCurrentListCount() > 0}
+            sortType={this.fileListViewModel.orderBy}
+            viewType={this.fileListViewModel.viewType}
+            menuCallback={this._onMenuCallback}
+          />
+        )),
+      () => this.mounted,
+    );
   };
 
   readonly _onMenuCallback = (kind: TopSheetItemType, type: number | null): void => {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, createRef } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BASE_CHANNEL } from "../../capability/base/BasePluginImpl";
 import { SpaceToken } from "../../domain/bean/SpaceToken";
 import { folder } from "../../domain/bean/testing/samples";
@@ -15,10 +15,15 @@ import { FOLDER_CREATED_EVENT, FolderCreatedEvent } from "../../viewmodel/fileMo
 import { FILE_MANAGER_CHANNEL, setupFileListTestbed } from "../../viewmodel/testing/fileListTestbed";
 import { registerActionMappers } from "../common/bottom_sheet/actionMappers";
 import { type DialogStage, dialogStage } from "../common/testing/dialogStage";
+import { fileActionCode } from "./fileActionCode";
 import { QuilloFileListPage } from "./QuilloFileListPage";
 import { chooseAction, expectRefusedOffline } from "./testing/actionPageChecks";
 
 const bed = setupFileListTestbed();
+// As after the first rows of a page: the action code has come in.
+beforeAll(async () => {
+  await fileActionCode.load();
+});
 registerActionMappers();
 
 describe("the folder page's select mode and actions", () => {
@@ -155,5 +160,38 @@ describe("a folder made from a chooser over the folder page", () => {
     await act(() => settle());
     await post(new FolderCreatedEvent(created(SAMPLE_IDS.syncDisk), personal));
     expect(page.fileListViewModel.fileList.length).toBe(rows);
+  });
+});
+
+describe("the folder page's action code", () => {
+  let stage: DialogStage;
+  beforeEach(() => {
+    stage = dialogStage({ textMeasurer: new FixedWidthTextMeasurer(8, {}) });
+  });
+  afterEach(() => {
+    stage.unmount();
+    vi.restoreAllMocks();
+  });
+
+  it("is asked for once the first rows are on screen, not before", async () => {
+    const load = vi.spyOn(fileActionCode, "load");
+    const ref = createRef<QuilloFileListPage>();
+    const params = { spaceToken: SpaceToken.personal().toMap(), folderId: SAMPLE_IDS.syncDisk };
+    await act(async () => {
+      void stage.navigator.push(
+        new PageRoute({ builder: () => <QuilloFileListPage ref={ref} uniqueId="x" params={params} /> }),
+      );
+    });
+    const page = ref.current as QuilloFileListPage;
+    expect(load).not.toHaveBeenCalled();
+    page.fileListViewModel.init(SpaceToken.personal());
+    await act(() => settle(page.fileListViewModel.fetchFileList()));
+    await act(() => settle());
+    expect(page.fileListViewModel.fileList.length).toBeGreaterThan(0);
+    expect(load).toHaveBeenCalledTimes(1);
+    // Later lists (a refresh, the next page) do not ask again.
+    await act(() => settle(page.fileListViewModel.fetchFileList()));
+    await act(() => settle());
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

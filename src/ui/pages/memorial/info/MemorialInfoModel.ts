@@ -13,7 +13,7 @@ import { CommonUtils } from "../../../../utils/CommonUtils";
 import { DateFormatException, DateInfo, DateInfoWithState, ExDateTime } from "../../../../utils/calendar";
 import { Log } from "../../../../utils/Log";
 import { MsgBus } from "../../../../utils/MsgBus";
-import { ToastUtils } from "../../../../utils/ToastUtils";
+import { SOMETHING_WRONG, ToastUtils } from "../../../../utils/ToastUtils";
 import { ConfirmDialog } from "../../../common/ConfirmDialog";
 import { Indicator } from "../../../common/loading/Indicator";
 import { MemorialHintDialog } from "./MemorialHintDialog";
@@ -34,7 +34,8 @@ const ANALYTICS_WORDS: readonly string[] = ["normal", "baby", "travel", "love", 
 export const SERVER_NAPPING = "服务器打盹了，请稍后重试";
 const CREATE_NETWORK_ERROR = "网络开小差了，请检查网络设置。";
 const MODIFY_FAILED = "修改失败";
-export const SOMETHING_WRONG = "遇到点小问题，出错了";
+
+export { SOMETHING_WRONG } from "../../../../utils/ToastUtils";
 
 const COMMON_ERROR_TOASTS: Readonly<Record<string, string>> = {
   AlbumNameIsNull: "相册名称为空",

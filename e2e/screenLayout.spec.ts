@@ -169,11 +169,12 @@ test("the keyboard reaches the 350-item folder's second page too", async ({ page
   }
   await expect(list).toBeFocused();
   const end = folderPage(page).getByTestId("end-of-list");
-  for (let press = 0; press < 20 && (await end.count()) === 0; press++) {
+  // An End that reaches the first page's last row loads the second, which lands below it: a person
+  // presses End again, until the list's end shows.
+  await expect(async () => {
     await page.keyboard.press("End");
-    await page.waitForTimeout(400);
-  }
-  await expect(end).toBeInViewport();
+    await expect(end).toBeInViewport({ timeout: 400 });
+  }).toPass({ timeout: 20_000 });
   await expect(folderPage(page).locator('[data-lazy-list] > [data-index="349"]')).toBeInViewport();
 });
 

@@ -1,6 +1,12 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
-import { createServerModuleRunner, defineConfig, type Plugin, type Rolldown } from "vite";
+import {
+  createServerModuleRunner,
+  defaultClientConditions,
+  defineConfig,
+  type Plugin,
+  type Rolldown,
+} from "vite";
 import type * as HttpProxy from "./dev/httpProxy";
 import type * as LottieToVideoRelay from "./dev/lottieToVideoRelay";
 import type * as SessionEndpoint from "./dev/sessionEndpoint";
@@ -168,6 +174,8 @@ export default defineConfig({
       module.devLottieToVideoRelay(),
     ),
   ],
+  // rxjs's ES2015 build is a good deal smaller than the ES5 one it gives by default.
+  resolve: { conditions: [...defaultClientConditions, "es2015"] },
   server: { host: "127.0.0.1", port: 5173, strictPort: false, cors: false },
   // The build input names only the production page, which would hide the dev pages' imports from the
   // dependency scan; a dependency found late makes Vite reload every open page.

@@ -1,4 +1,5 @@
 import { errorText } from "../basekit/errorText";
+import { parseJson } from "../domain/bean/parseJson";
 import {
   asMap,
   boolValue,
@@ -7,7 +8,6 @@ import {
   intValue,
   type JsonMap,
   kindOf,
-  parseJson,
   recordItem,
   textValue,
   valueAt,

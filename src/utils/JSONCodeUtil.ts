@@ -1,4 +1,5 @@
-import { asMap, FieldTypeError, kindOf, parseJson, recordItem } from "../domain/bean/readers";
+import { parseJson } from "../domain/bean/parseJson";
+import { asMap, FieldTypeError, kindOf, recordItem } from "../domain/bean/readers";
 import { SpaceToken } from "../domain/bean/SpaceToken";
 import { textForm } from "../domain/bean/textForm";
 import { UserTag } from "../domain/bean/UserTag";

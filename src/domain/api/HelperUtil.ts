@@ -8,7 +8,7 @@ import type { Request } from "../../restkit/Request";
 import type { Response } from "../../restkit/Response";
 import { Log } from "../../utils/Log";
 import { BaseBusiness } from "../base/BaseBusiness";
-import { parseJson } from "../bean/readers";
+import { parseJson } from "../bean/parseJson";
 import { textForm } from "../bean/textForm";
 
 /** A value that can travel in a query: integers in decimal, texts as they are, flags as "true"/"false". */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { asMap, FieldTypeError, parseJson } from "../bean/readers";
+import { parseJson } from "../bean/parseJson";
+import { asMap, FieldTypeError } from "../bean/readers";
 import { QuilloException } from "./QuilloException";
 import { ResponseBase } from "./ResponseBase";
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { asMap, FieldTypeError, parseJson } from "./readers";
+import { parseJson } from "./parseJson";
+import { asMap, FieldTypeError } from "./readers";
 import { SpaceToken } from "./SpaceToken";
 
 describe("SpaceToken.fromMap", () => {

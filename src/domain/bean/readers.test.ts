@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { parseJson } from "./parseJson";
 import {
   asMap,
   hasValue,
@@ -7,7 +8,6 @@ import {
   type JsonMap,
   kindOf,
   lenientIntValue,
-  parseJson,
   readAny,
   readBool,
   readId,

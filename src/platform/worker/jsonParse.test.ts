@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { parseJson } from "../../domain/bean/readers";
+import { parseJson } from "../../domain/bean/parseJson";
 import { answerParseRequest, escapedAsciiText, parseJsonText, parseJsonTextLossless } from "./jsonParse.mjs";
 
 // The worker's parse must give exactly what the records' own reader gives.

@@ -10,8 +10,9 @@ import type { FieldsOf } from "../fields";
 import { MemberInfo } from "../MemberInfo";
 import { MemoryAlbum } from "../MemoryAlbum";
 import { PhotoFile } from "../PhotoFile";
+import { parseJson } from "../parseJson";
 import { RecycleFile } from "../RecycleFile";
-import { asMap, FieldTypeError, type JsonMap, parseJson } from "../readers";
+import { asMap, FieldTypeError, type JsonMap } from "../readers";
 import { SpaceToken } from "../SpaceToken";
 import { UserTag } from "../UserTag";
 

@@ -100,6 +100,15 @@ export class Connectivity {
     return this.source.current();
   }
 
+  /** The result now when the source knows it at once (a browser does); null when it answers later. */
+  connectivityNow(): ConnectivityResult | null {
+    const result = this.source.current();
+    if (typeof result === "string") return result;
+    // The later answer is not wanted here; a failing one must not go unhandled.
+    result.catch(() => {});
+    return null;
+  }
+
   /** Emits the new result after every change the source reports, not the current one on subscription. */
   readonly onConnectivityChanged: Observable<ConnectivityResult> = new Observable((subscriber) =>
     this.source.subscribe(() => {

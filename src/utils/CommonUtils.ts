@@ -125,6 +125,16 @@ export class CommonUtils {
   }
 
   /** True unless the connectivity monitor reports no connection; a failing check counts as connected. */
+  /** Whether a network is there, when that is known at once; null when only `isConnected` can tell. */
+  static isConnectedNow(): boolean | null {
+    try {
+      const result = Connectivity.instance.connectivityNow();
+      return result === null ? null : result !== "none";
+    } catch {
+      return null;
+    }
+  }
+
   static async isConnected(): Promise<boolean> {
     try {
       return (await Connectivity.instance.checkConnectivity()) !== "none";

@@ -1,5 +1,6 @@
 import { performance as realClock } from "node:perf_hooks";
 import { describe, expect, it, vi } from "vitest";
+import { RestfulClientPlugin } from "../capability/httpclient/RestfulClientPlugin";
 import type { File } from "../domain/bean/File";
 import { Selector } from "../domain/bean/Selector";
 import { SpaceToken } from "../domain/bean/SpaceToken";
@@ -122,6 +123,38 @@ describe("loading a folder page by page from the sample cloud", () => {
     await expect(settle(vm.loadMoreFileList())).resolves.toBe("networkInactive");
     expect([vm.pageNum, pings.count]).toEqual([0, 1]);
     expect(bed.host().callsTo("com.tarvo.network.kovalt/RestfulClientPlugin", "execute")).toEqual([]);
+  });
+
+  describe("the first page loaded ahead of the list's refresh", () => {
+    const creates = () => bed.host().callsTo("com.tarvo.network.kovalt/RestfulClientPlugin", "create");
+    const executes = () => bed.host().callsTo("com.tarvo.network.kovalt/RestfulClientPlugin", "execute");
+
+    it("asks the host at once, and the refresh that follows takes it over without a second request", async () => {
+      const { vm, pings } = listOf(SAMPLE_IDS.folder350);
+      const invoke = vi.spyOn(RestfulClientPlugin.channel, "invokeMethod");
+      vm.loadFirstPageAhead();
+      // Before any await: the request is on its way while the page draws.
+      expect(invoke.mock.calls.map(([method]) => method)).toEqual(["create"]);
+      vm.loadFirstPageAhead();
+      await expect(settle(vm.fetchFileList())).resolves.toBe("success");
+      expect(bed.requests()).toHaveLength(1);
+      expect([vm.fileList.length, vm.totalCount, pings.count]).toEqual([200, 350, 1]);
+      // Once answered, a refresh is a new request.
+      await expect(settle(vm.fetchFileList())).resolves.toBe("success");
+      expect(executes()).toHaveLength(2);
+      invoke.mockRestore();
+    });
+
+    it("is not started offline or before init, where the refresh answers as it always did", async () => {
+      const early = new FileListViewModel(SAMPLE_IDS.folder350);
+      early.loadFirstPageAhead();
+      await expect(settle(early.fetchFileList())).resolves.toBe("onError:the list is not initialised");
+      const offline = listOf(SAMPLE_IDS.folder350);
+      bed.network().set("none");
+      offline.vm.loadFirstPageAhead();
+      await expect(settle(offline.vm.fetchFileList())).resolves.toBe("networkInactive");
+      expect([creates(), executes()]).toEqual([[], []]);
+    });
   });
 
   it("keeps the raised page number and the rows when a load-more fails, without a ping", async () => {

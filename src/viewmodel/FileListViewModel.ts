@@ -38,6 +38,7 @@ function idOf(value: unknown): bigint | null {
 /** The rows of one cloud folder, loaded page by page and kept in step with the host's file events. */
 export class FileListViewModel extends BaseFileListViewModel {
   isInitialized = false;
+  private _aheadLoad: Promise<LoadResult> | null = null;
   private readonly _openTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(folderId: bigint, params?: ListParams) {
@@ -52,11 +53,38 @@ export class FileListViewModel extends BaseFileListViewModel {
     super.init(spaceToken);
   }
 
-  override async fetchFileList(): Promise<LoadResult> {
-    if (!(await CommonUtils.isConnected())) {
+  /**
+   * Starts the first page's listing before the list asks for it, so that the request is on its way
+   * while the page draws; the list's first refresh takes it over. Only when the network is known to
+   * be there at once: otherwise the refresh finds out and says so, as before.
+   */
+  loadFirstPageAhead(): void {
+    if (this._aheadLoad !== null || this.fileBusiness === null || CommonUtils.isConnectedNow() !== true)
+      return;
+    const load = this._fetchFirstPage();
+    this._aheadLoad = load;
+    // A refresh that comes after the answer asks again, as any refresh does.
+    void load.finally(() => {
+      if (this._aheadLoad === load) this._aheadLoad = null;
+    });
+  }
+
+  override fetchFileList(): Promise<LoadResult> {
+    const ahead = this._aheadLoad;
+    if (ahead !== null) {
+      this._aheadLoad = null;
+      return ahead;
+    }
+    // Known at once, the request leaves in this turn rather than after the rest of the page's work.
+    if (CommonUtils.isConnectedNow() === true) return this._fetchFirstPage();
+    return CommonUtils.isConnected().then((connected) => {
+      if (connected) return this._fetchFirstPage();
       this.notifyPageUpdate();
       return LOAD_NETWORK_INACTIVE;
-    }
+    });
+  }
+
+  private async _fetchFirstPage(): Promise<LoadResult> {
     this.pageNum = 1;
     this.pageSize = FILE_PAGE_SIZE;
     return this._load(

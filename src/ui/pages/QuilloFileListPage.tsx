@@ -182,6 +182,8 @@ export class QuilloFileListPage extends ActionImplManager(BasePageState<QuilloFi
     this.pageViewModel = new QuilloFilePageViewModel(this.spaceToken);
     this.pageViewModel.init();
     this.fileListViewModel = new FileListViewModel(this.folderId, this.params);
+    this.fileListViewModel.init(this.spaceToken);
+    this.fileListViewModel.loadFirstPageAhead();
     // The title bar and the upload button follow the page view model's pings.
     this._pageSubscription = this.pageViewModel.pageSubject.subscribe(() => this.setState(() => {}));
     this.bottomSheetViewModel = new BottomSheetViewModel();

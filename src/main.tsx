@@ -40,10 +40,8 @@ export function main(): void {
   BaseLog.setSink(idleConsole);
   setPrintSink(idleConsole);
   installUncaughtErrorHandlers(window);
-  const worker = createBrowserBackgroundWorker();
-  setBackgroundWorker(worker);
-  // The first page's answer is parsed there: the worker starts while the module starts.
-  worker.warmUp();
+  // The first page's answer is small and parsed on the UI loop; the workers start after it.
+  setBackgroundWorker(createBrowserBackgroundWorker());
   startMainApp().catch((error: unknown) => reportUncaughtError(error));
 }
 

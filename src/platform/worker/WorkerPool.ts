@@ -77,18 +77,11 @@ export class WorkerPool implements BackgroundWorker {
   }
 
   parseJson(text: string): Promise<JsonParseOutcome> {
-    return this.run((id) => ({ id, text })).then((reply) => {
-      if (reply.ok) return { ok: true, value: reply.value };
-      return { ok: false, error: "error" in reply ? reply.error : reply.notUtf8 };
-    });
+    return this.run((id) => ({ id, text })).then(textOutcome);
   }
 
   parseJsonBytes(bytes: Uint8Array, onPiece?: OnPiece, readPacked?: ReadPacked): Promise<JsonBytesOutcome> {
-    return this.run((id) => ({ id, bytes }), onPiece, readPacked).then((reply) => {
-      if (reply.ok) return { ok: true, value: reply.value };
-      if ("notUtf8" in reply) return { ok: false, notUtf8: reply.notUtf8 };
-      return { ok: false, error: reply.error, text: reply.text ?? "" };
-    });
+    return this.run((id) => ({ id, bytes }), onPiece, readPacked).then(bytesOutcome);
   }
 
   private run(
@@ -239,6 +232,19 @@ export class WorkerPool implements BackgroundWorker {
     }
     for (const computation of pending) computation.reject(error);
   }
+}
+
+/** What a parse of a text answers, from its reply. */
+export function textOutcome(reply: ParseReply): JsonParseOutcome {
+  if (reply.ok) return { ok: true, value: reply.value };
+  return { ok: false, error: "error" in reply ? reply.error : reply.notUtf8 };
+}
+
+/** What a parse of bytes answers, from its reply. */
+export function bytesOutcome(reply: ParseReply): JsonBytesOutcome {
+  if (reply.ok) return { ok: true, value: reply.value };
+  if ("notUtf8" in reply) return { ok: false, notUtf8: reply.notUtf8 };
+  return { ok: false, error: reply.error, text: reply.text ?? "" };
 }
 
 function isParseReply(value: unknown): value is ParseReply {

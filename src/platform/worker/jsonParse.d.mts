@@ -1,4 +1,4 @@
-import type { WorkerMessage } from "./protocol";
+import type { ParseReply, WorkerMessage } from "./protocol";
 
 export declare function parseJsonText(text: string): unknown;
 export declare function parseJsonTextLossless(text: string): unknown;
@@ -8,6 +8,11 @@ export declare function answerParseRequest(
   decode?: (bytes: Uint8Array) => string,
   readable?: (bytes: Uint8Array, edits: readonly TextEdit[]) => string | undefined,
 ): void;
+export declare function parseRequest(
+  message: unknown,
+  decode?: (bytes: Uint8Array) => string,
+  readable?: (bytes: Uint8Array, edits: readonly TextEdit[]) => string | undefined,
+): ParseReply;
 /** An ASCII replacement of the bytes from `start` to `end`. */
 export interface TextEdit {
   readonly start: number;

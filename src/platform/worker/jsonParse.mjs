@@ -676,7 +676,7 @@ export function answerParseRequest(message, post, decode = decodeStrict, readabl
     if (pieces !== undefined && pieces.length > 0) prepare(pieces[0]);
     return;
   }
-  const reply = parseReply(message, decode, readable);
+  const reply = parseRequest(message, decode, readable);
   if (!reply.ok || typeof reply.value !== "object" || reply.value === null) {
     post(reply);
     return;
@@ -720,11 +720,13 @@ function decodeStrict(bytes) {
 }
 
 /**
+ * The whole reply to one parse request, long lists and all, as `answerParseRequest` would post it
+ * before splitting them: what the UI loop gets when it parses an answer itself.
  * @param {unknown} message
- * @param {(bytes: Uint8Array) => string} decode
- * @param {Readable | undefined} readable
+ * @param {(bytes: Uint8Array) => string} [decode]
+ * @param {Readable} [readable]
  */
-function parseReply(message, decode, readable) {
+export function parseRequest(message, decode = decodeStrict, readable = undefined) {
   const request = typeof message === "object" && message !== null ? message : {};
   const id = typeof request.id === "number" ? request.id : -1;
   if (id !== -1 && typeof request.text !== "string" && request.bytes instanceof Uint8Array) {

@@ -124,7 +124,6 @@ export class CommonUtils {
     return `${unitOf(Number(count)).unit}bps`;
   }
 
-  /** True unless the connectivity monitor reports no connection; a failing check counts as connected. */
   /** Whether a network is there, when that is known at once; null when only `isConnected` can tell. */
   static isConnectedNow(): boolean | null {
     try {
@@ -135,6 +134,7 @@ export class CommonUtils {
     }
   }
 
+  /** True unless the connectivity monitor reports no connection; a failing check counts as connected. */
   static async isConnected(): Promise<boolean> {
     try {
       return (await Connectivity.instance.checkConnectivity()) !== "none";

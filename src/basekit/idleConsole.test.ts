@@ -3,7 +3,7 @@ import { type IdleConsoleHost, idleConsoleSink } from "./idleConsole";
 
 function fakeHost() {
   const written: string[] = [];
-  const idle: Array<{ flush: (timeLeft?: () => number) => void; timeoutMs: number }> = [];
+  const idle: Array<{ flush: (timeLeft?: () => number, overdue?: boolean) => void; timeoutMs: number }> = [];
   const leave: Array<() => void> = [];
   const host: IdleConsoleHost = {
     write: (line) => written.push(line),
@@ -64,6 +64,19 @@ describe("the idle console in short idle turns", () => {
     expect(written).toEqual(["[I]A: line 1", "[I]A: line 2"]);
     expect(idle).toHaveLength(2);
     idle[1]?.flush();
+    expect(written).toEqual(["[I]A: line 1", "[I]A: line 2", "[I]A: line 3"]);
+    expect(idle).toHaveLength(2);
+  });
+
+  it("past its time-out writes one slice, at least a line, and asks again soon for the rest", () => {
+    const { host, written, idle } = fakeHost();
+    const sink = idleConsoleSink(host);
+    for (const n of [1, 2, 3]) sink(`[I]A: line ${n}`);
+    idle[0]?.flush(() => 0, true);
+    expect(written).toEqual(["[I]A: line 1"]);
+    expect(idle[1]?.timeoutMs).toBeLessThan(idle[0]?.timeoutMs ?? 0);
+    let left = 2;
+    idle[1]?.flush(() => left--, true);
     expect(written).toEqual(["[I]A: line 1", "[I]A: line 2", "[I]A: line 3"]);
     expect(idle).toHaveLength(2);
   });

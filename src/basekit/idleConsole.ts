@@ -4,16 +4,23 @@ import type { LineSink } from "./printInPieces";
 export interface IdleConsoleHost {
   readonly write: (line: string) => void;
   /**
-   * Runs `flush` once the page is idle, or after `timeoutMs` at the latest, with the idle time left
-   * (ms) when known.
+   * Runs `flush` once the page is idle, or after `timeoutMs` at the latest, with the time it may
+   * write for (ms left) when known; `overdue` when the time-out ran out before the page went idle.
    */
-  readonly whenIdle: (flush: (timeLeft?: () => number) => void, timeoutMs: number) => void;
+  readonly whenIdle: (flush: (timeLeft?: () => number, overdue?: boolean) => void, timeoutMs: number) => void;
   /** Runs `flush` when the page is hidden or goes away, so no queued line is lost with it. */
   readonly onLeave: (flush: () => void) => void;
 }
 
 /** A page that never goes idle still prints its lines within this. */
 const IDLE_TIMEOUT_MS = 1000;
+/**
+ * Past the time-out, lines are written in slices this long, one slice per turn of the page, so a busy
+ * start (a slow device draws its first rows for seconds) is not held up by a whole queue at once.
+ */
+const OVERDUE_SLICE_MS = 4;
+/** How soon the next slice of an overdue queue follows. */
+const OVERDUE_TIMEOUT_MS = 50;
 
 /** Lines that must be seen at once, with everything queued before them. */
 const IMMEDIATE = /^\[\*ERROR\*\]|^\[W\]/;
@@ -24,7 +31,11 @@ function browserHost(target: Window): IdleConsoleHost {
     whenIdle: (flush, timeoutMs) => {
       if (typeof target.requestIdleCallback === "function")
         target.requestIdleCallback(
-          (deadline) => flush(deadline.didTimeout ? undefined : () => deadline.timeRemaining()),
+          (deadline) => {
+            if (!deadline.didTimeout) return flush(() => deadline.timeRemaining());
+            const end = target.performance.now() + OVERDUE_SLICE_MS + 1;
+            flush(() => end - target.performance.now(), true);
+          },
           { timeout: timeoutMs },
         );
       else target.setTimeout(() => flush(), 0);
@@ -54,21 +65,23 @@ export function idleConsoleSink(host: IdleConsoleHost | Window): LineSink {
     for (const line of lines) write(line);
   };
   // In idle time only as much as it leaves: a host message arriving meanwhile waits for no log.
-  const flushIdle = (timeLeft?: () => number) => {
+  const flushIdle = (timeLeft?: () => number, overdue = false) => {
     scheduled = false;
     if (timeLeft === undefined) {
       flush();
       return;
     }
-    let written = 0;
+    // An overdue turn writes at least one line, so the queue moves however busy the page is.
+    let written = overdue && queued.length > 0 ? 1 : 0;
+    if (written === 1) write(queued[0] as string);
     while (written < queued.length && timeLeft() > 1) write(queued[written++] as string);
     queued = queued.slice(written);
-    schedule();
+    schedule(overdue ? OVERDUE_TIMEOUT_MS : IDLE_TIMEOUT_MS);
   };
-  const schedule = () => {
+  const schedule = (timeoutMs = IDLE_TIMEOUT_MS) => {
     if (scheduled || queued.length === 0) return;
     scheduled = true;
-    whenIdle(flushIdle, IDLE_TIMEOUT_MS);
+    whenIdle(flushIdle, timeoutMs);
   };
   onLeave(flush);
   // The further pieces of a long error or warning (indented) follow their first piece at once.

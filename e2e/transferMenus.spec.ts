@@ -22,6 +22,37 @@ async function openFinishedTab(page: Page, skin: Skin): Promise<string[]> {
   return lines;
 }
 
+/** The first of `rows` that the list shows its whole height of (rows kept above or below its window are not). */
+async function firstWhollyShown(rows: Locator): Promise<Locator | null> {
+  for (const each of await rows.all()) {
+    const ratio = await each.evaluate(
+      (element) =>
+        new Promise<number>((resolve) => {
+          const observer = new IntersectionObserver(([entry]) => {
+            observer.disconnect();
+            resolve(
+              entry === undefined ? 0 : entry.intersectionRect.height / entry.boundingClientRect.height,
+            );
+          });
+          observer.observe(element);
+        }),
+    );
+    if (ratio > 0.99) return each;
+  }
+  return null;
+}
+
+/** Scrolls the list under the mouse down a step at a time until one of `rows` shows whole: that one. */
+async function scrollToWhollyShown(page: Page, rows: Locator): Promise<Locator> {
+  for (let step = 0; step < 40; step++) {
+    const shown = await firstWhollyShown(rows);
+    if (shown !== null) return shown;
+    await page.mouse.wheel(0, 160);
+    await page.waitForTimeout(100);
+  }
+  throw new Error("none of the rows came into view");
+}
+
 const menuTexts = (menu: Locator) => menu.getByTestId("popup-menu-box").locator(":scope > div");
 const checkOf = (menu: Locator, name: string) =>
   menu.getByRole("menuitem", { name }).locator('[data-asset="assets/images/file_right_top_check_icon.png"]');
@@ -199,8 +230,13 @@ for (const skin of SKINS) {
     const menu = await openMenu(page);
     await menu.getByRole("menuitem", { name: "只显示上传" }).click();
     await expect(menu).toBeHidden();
-    // An upload whose folder is still there: the canned records are drawn at random.
-    const row = transfers(page).locator('[data-testid="record-row"][data-folder-gone="false"]').first();
+    // An upload whose folder is still there: the canned records are drawn at random, so the first
+    // such row may lie below the first screen, and a person scrolls down to it.
+    const candidates = transfers(page).locator('[data-testid="record-row"][data-folder-gone="false"]');
+    const first = await transfers(page).getByTestId("record-row").first().boundingBox();
+    if (first === null) throw new Error("no record rows");
+    await page.mouse.move(first.x + first.width / 2, first.y + first.height / 2);
+    const row = await scrollToWhollyShown(page, candidates);
     await expect(row).toContainText("上传到: ");
     const name = await row.getByTestId("record-name").innerText();
     await row.getByTestId("record-more").click();

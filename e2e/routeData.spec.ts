@@ -61,7 +61,9 @@ for (const skin of SKINS) {
     await expect(info.getByRole("button", { name: "完成" })).toBeVisible();
     await shoot(page, testInfo, `info-unread-album-new-${skin}`);
     // The refusal names the field and its kind, never the album's values.
-    expect(lines.some((line) => line.includes('"album.fileCount": expected integer, found text'))).toBe(true);
+    await expect
+      .poll(() => lines.some((line) => line.includes('"album.fileCount": expected integer, found text')))
+      .toBe(true);
     expect(lines.some((line) => line.includes("去海边"))).toBe(false);
     await info.getByRole("button", { name: "取消" }).click();
     await expect(info).toHaveCount(0);

@@ -56,7 +56,8 @@ for (const skin of SKINS) {
     const middle = (first.screen.top + first.screen.bottom) / 2;
     expect(shown?.top ?? 0).toBeGreaterThan(middle);
     expect(shown?.bottom ?? Number.POSITIVE_INFINITY).toBeLessThanOrEqual(first.screen.bottom);
-    expect(lines.some((line) => line.includes("toast: 随机播放"))).toBe(true);
+    // The substitute's info line comes in an idle turn.
+    await expect.poll(() => lines.some((line) => line.includes("toast: 随机播放"))).toBe(true);
 
     // A second toast replaces the first: never two on screen.
     await player.getByRole("button", { name: "播放模式" }).click();

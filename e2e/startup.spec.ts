@@ -117,16 +117,18 @@ test("while the start waits, a second startRoute and any other call are each rec
     await deliverToModule(page, call);
 
   await expect.poll(() => replyTo(page, 43)).toBeNull();
-  const handshake = lines.filter(
-    (line) => line.startsWith("method: ") || line.startsWith("Received startRoute"),
-  );
-  expect(handshake).toEqual([
-    "method: startRoute",
-    "Received startRoute request, but not done yet.",
-    "method: startRoute",
-    "Received startRoute request, but not done yet.",
-    "method: getRouteInfo",
-  ]);
+  // Info lines reach the console in idle turns, after the replies that follow them.
+  const handshake = () =>
+    lines.filter((line) => line.startsWith("method: ") || line.startsWith("Received startRoute"));
+  await expect
+    .poll(handshake)
+    .toEqual([
+      "method: startRoute",
+      "Received startRoute request, but not done yet.",
+      "method: startRoute",
+      "Received startRoute request, but not done yet.",
+      "method: getRouteInfo",
+    ]);
   expect([await replyTo(page, 41), await replyTo(page, 42)]).toEqual([undefined, undefined]);
 
   await releaseHeldReplies(page);

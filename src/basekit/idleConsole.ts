@@ -71,10 +71,10 @@ export function idleConsoleSink(host: IdleConsoleHost | Window): LineSink {
       flush();
       return;
     }
+    let written = 0;
     // An overdue turn writes at least one line, so the queue moves however busy the page is.
-    let written = overdue && queued.length > 0 ? 1 : 0;
-    if (written === 1) write(queued[0] as string);
-    while (written < queued.length && timeLeft() > 1) write(queued[written++] as string);
+    while (written < queued.length && ((overdue && written === 0) || timeLeft() > 1))
+      write(queued[written++] as string);
     queued = queued.slice(written);
     schedule(overdue ? OVERDUE_TIMEOUT_MS : IDLE_TIMEOUT_MS);
   };

@@ -16,6 +16,9 @@ const PROJECT_ROOT = fileURLToPath(new URL(".", import.meta.url)).replace(/\/$/,
 /** The page that plays the native host; the dev server's root leads to it. */
 const DEV_SHELL_PATH = "/dev/index.html";
 
+/** V8's explicit compile hint for a whole file. */
+const EAGER_COMPILE_HINT = "//# allFunctionsCalledOnLoad";
+
 /** The watchers of dev servers already restarting for an edit. */
 const restarting = new WeakSet<object>();
 
@@ -156,6 +159,30 @@ function preloadFirstRoute(): Plugin {
   };
 }
 
+/**
+ * Marks the files of the start and the first route for eager compiling: Chromium (136 on) then
+ * compiles all their functions while the file streams in, off the page's thread, where it would
+ * otherwise compile each on its first call in the middle of the start. Older engines read a comment.
+ */
+function compileFirstRouteEagerly(): Plugin {
+  return {
+    name: "zembra-compile-first-route-eagerly",
+    apply: "build",
+    enforce: "post",
+    generateBundle: {
+      // After Vite has put its preload helper on top: the hint must be the file's first line.
+      order: "post",
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((output) => output.type === "chunk");
+        const firstRoute = chunks.filter((chunk) => chunk.isEntry || chunk.name === "folder-page");
+        const marked = new Set(firstRoute.flatMap((chunk) => [chunk.fileName, ...chunk.imports]));
+        for (const chunk of chunks)
+          if (marked.has(chunk.fileName)) chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;
+      },
+    },
+  };
+}
+
 // The dev shell (dev/index.html) plays the native host; the production entry is src/main.tsx.
 export default defineConfig({
   root: ".",
@@ -165,6 +192,7 @@ export default defineConfig({
     ownOriginOnly(),
     react(),
     preloadFirstRoute(),
+    compileFirstRouteEagerly(),
     devShellAtRoot(),
     devServerPlugin<typeof HttpProxy>("/dev/httpProxy.ts", (module) => module.devHttpEndpoint()),
     devServerPlugin<typeof SessionEndpoint>("/dev/sessionEndpoint.ts", (module) =>

@@ -1,3 +1,5 @@
+import { readdir, readFile } from "node:fs/promises";
+import { join } from "node:path";
 import { answerHostRunStart } from "../dev/hostRunAnswers";
 import { decodeBase64 } from "../src/platform/channel/base64";
 import { decodeMethodCall } from "../src/platform/channel/StandardMethodCodec";
@@ -196,3 +198,23 @@ for (const [run, startArgs, fetched] of [
     expect(urls.some((path) => /\/fillCapabilitySlots-[^/]*\.js$/.test(path))).toBe(fetched);
   });
 }
+
+test("only the start's and the first route's files are marked for eager compiling", async () => {
+  const html = await readFile(join(served.folder, "index.html"), "utf8");
+  const named = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map(
+    (match) => match[1] as string,
+  );
+  const scripts = (await readdir(join(served.folder, "assets"))).filter((file) => file.endsWith(".js"));
+  const marked: string[] = [];
+  for (const file of scripts) {
+    const text = await readFile(join(served.folder, "assets", file), "utf8");
+    if (text.startsWith("//# allFunctionsCalledOnLoad\n")) marked.push(`assets/${file}`);
+    else expect(text, file).not.toContain("allFunctionsCalledOnLoad");
+  }
+  expect(named.some((file) => /\/main-/.test(file))).toBe(true);
+  expect(named.some((file) => /\/folder-page-/.test(file))).toBe(true);
+  // What index.html loads or preloads, and what those import; a later page's file compiles lazily.
+  for (const file of named) expect(marked, file).toContain(file);
+  expect(marked.some((file) => /\/fillCapabilitySlots-/.test(file))).toBe(false);
+  expect(marked.length).toBeLessThan(scripts.length / 4);
+});

@@ -167,14 +167,21 @@ for (const skin of SKINS) {
     page,
   }, testInfo) => {
     test.setTimeout(60_000);
+    await page.clock.install();
     await openShell(page, skin, true);
     await openRoute(page, "/album_backup_list_page");
     await backup(page).getByRole("tab", { name: "已完成" }).click();
     // The simulated host keeps finishing photos, so the record is followed by its id, not the count.
     await expect(backup(page).getByTestId("task-count")).toHaveText(/^共\d+个任务$/);
-    const id = await backup(page).getByTestId("finished-row").first().getAttribute("data-record-id");
-    // By its id: a photo finished meanwhile puts a new record above it, however soon the tap follows.
-    await backup(page).locator(`[data-record-id="${id}"]`).getByTestId("finished-more").click();
+    // The simulated host holds still while the row is found and tapped: a photo finished in between
+    // would put a new record under the finger (on a busy machine, between finding the row and the tap).
+    await pauseClock(page);
+    const row = backup(page).getByTestId("finished-row").first();
+    const id = await row.getAttribute("data-record-id");
+    const more = await row.getByTestId("finished-more").boundingBox();
+    if (more === null) throw new Error("the record's 更多 is not on screen");
+    await page.mouse.click(more.x + more.width / 2, more.y + more.height / 2);
+    await page.clock.resume();
     const sheet = phone(page).getByTestId("bottom-dialog");
     await tapOnceStill(page, sheet.getByRole("button", { name: "删除" }));
     await tapOnceStill(page, phone(page).getByTestId("bottom-menu").getByText("仅删除任务信息"));

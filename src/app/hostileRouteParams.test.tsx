@@ -366,7 +366,9 @@ describe("every route with the host's answers of the wrong kind", () => {
     AppInjector.setCapabilityImpl(0);
   });
 
-  it.each(ROUTES)("$route draws its title bar", { timeout: 30_000 }, async (entry) => {
+  // The time-out only guards against a hang: five opens of the contacts page, whose animations draw on
+  // every turn, take 12–18 s on a busy machine and once took over 30.
+  it.each(ROUTES)("$route draws its title bar", { timeout: 120_000 }, async (entry) => {
     // Calls sent without waiting whose wrong-kind answer is, by their contract, reported as an
     // uncaught error (the page goes on) keep the host's proper answers.
     for (const [channel, method, answer] of CONTRACT_REPORTED) host().answer(channel, method, answer);

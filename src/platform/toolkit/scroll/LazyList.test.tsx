@@ -118,6 +118,45 @@ describe("LazyList", () => {
     expect(shown()[0]).toBe("row 3");
   });
 
+  it("draws its first rows without the overscan, and the rows beside them after that frame", async () => {
+    const controller = new ScrollController();
+    const built: number[] = [];
+    const view = (count: number) => (
+      <ListView
+        controller={controller}
+        itemCount={count}
+        itemExtent={EXTENT}
+        itemBuilder={(index) => {
+          built.push(index);
+          return `row ${index}`;
+        }}
+        overscan={2}
+        style={{ height: VIEWPORT }}
+      />
+    );
+    // Rows that arrive after the list (a listing's answer) are its first rows too.
+    let count = 0;
+    let arrive = () => {};
+    stage = mount(
+      <Owner
+        draw={(redraw) => {
+          arrive = () => {
+            count = COUNT;
+            redraw();
+          };
+          return view(count);
+        }}
+      />,
+    );
+    expect(shown()).toEqual([]);
+    act(() => arrive());
+    expect(shown()).toEqual(["row 0", "row 1", "row 2", "row 3", "row 4"]);
+    await act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done))));
+    expect(shown()).toEqual(["row 0", "row 1", "row 2", "row 3", "row 4", "row 5", "row 6"]);
+    // The rows drawn first were not drawn again for the wider range.
+    expect(built.filter((index) => index < 5).length).toBe(5);
+  });
+
   it("puts back a scroll the browser makes on its own, and shows the position by scrollTop", () => {
     const controller = new ScrollController();
     stage = mount(list((index) => `row ${index}`, controller));

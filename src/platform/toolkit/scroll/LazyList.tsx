@@ -37,14 +37,14 @@ export function LazyList(props: LazyListProps) {
   const slots = useRef<RowSlots | null>(null);
   // The first rows drawn are only those on screen: the ones beside them follow once that frame is
   // painted, instead of holding up the first rows a person sees.
-  const [edge, setEdge] = useState(0);
-  const widen = edge !== overscan && itemCount > 0;
+  const [widened, setWidened] = useState(false);
+  const widen = !widened && itemCount > 0;
   useLayoutEffect(() => {
     if (!widen) return;
     // A draw asked for in the frame's callback is made after the frame.
-    const frame = requestAnimationFrame(() => setEdge(overscan));
+    const frame = requestAnimationFrame(() => setWidened(true));
     return () => cancelAnimationFrame(frame);
-  }, [widen, overscan]);
+  }, [widen]);
 
   // The list's own offset in the content: rows before it are other content's.
   useLayoutEffect(() => {
@@ -66,7 +66,7 @@ export function LazyList(props: LazyListProps) {
     count: itemCount,
     getScrollElement: scrollable.viewport,
     estimateSize: () => itemExtent,
-    overscan: edge,
+    overscan: widened ? overscan : 0,
     scrollMargin: margin,
     getItemKey: itemKey,
     // The offset comes from the position itself, at once, not from the browser's later scroll event.

@@ -70,6 +70,19 @@ describe("LazyList", () => {
     expect(built.sort((a, b) => a - b)).toEqual([5, 6]);
   });
 
+  it("draws the rows of the viewport's length as the scroll view measured it, and follows it", () => {
+    // The viewport's own box says 300 px; the scroll view reads 120 px of room inside it.
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockImplementation(function (this: HTMLElement) {
+      return this.hasAttribute("data-scrollable") ? 2 * EXTENT : 0;
+    });
+    const controller = new ScrollController();
+    stage = mount(list((index) => `row ${index}`, controller));
+    expect(shown()).toEqual(["row 0", "row 1"]);
+    const position = controller.position;
+    act(() => position.applyDimensions(position.minScrollExtent, position.maxScrollExtent, 3 * EXTENT));
+    expect(shown()).toEqual(["row 0", "row 1", "row 2"]);
+  });
+
   it.each([
     ["a new builder", false],
     ["the same builder reading changed state", true],

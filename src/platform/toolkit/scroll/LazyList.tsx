@@ -77,6 +77,21 @@ export function LazyList(props: LazyListProps) {
       return position.addListener(send);
     },
     scrollToFn: (offset) => scrollable.position.jumpTo(offset),
+    // The viewport's length as the scroll view measured it: the rows in range and the scroll extent
+    // come from one reading, and the viewport needs no observer of the list's own.
+    observeElementRect: (_instance, report) => {
+      const position = scrollable.position;
+      let reported = -1;
+      const send = () => {
+        const height = position.viewportDimension;
+        if (height === reported) return;
+        reported = height;
+        // A vertical list reads only the height.
+        report({ width: 0, height });
+      };
+      send();
+      return position.addListener(send);
+    },
   });
 
   const items = virtualizer.getVirtualItems();
